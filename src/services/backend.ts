@@ -1,0 +1,171 @@
+import type { CurrentUser, CurrentUserState } from '../shell/CurrentUserContext';
+import type { PreferenceStore } from './preferences';
+import type { Unsubscribe } from './appEvents';
+
+/** Sign-in with the service: an anonymous account kept on the device. */
+export interface AuthClient {
+  getState(): CurrentUserState;
+  subscribe(listener: (state: CurrentUserState) => void): Unsubscribe;
+  signInAnonymously(): Promise<CurrentUser>;
+  /** The bearer secret for the service, or null while signed out. Never log it. */
+  credential(): string | null;
+}
+
+/** Kept through the preference port under a key of its own, apart from the user's preferences. */
+export const SESSION_KEY = 'zunk_session';
+
+interface StoredSession {
+  uid: string;
+  creationTime: number;
+  credential: string;
+}
+
+const isStoredSession = (v: unknown): v is StoredSession => {
+  const o = v as Partial<StoredSession> | null;
+  return (
+    typeof o === 'object' &&
+    o !== null &&
+    typeof o.uid === 'string' &&
+    typeof o.creationTime === 'number' &&
+    typeof o.credential === 'string'
+  );
+};
+
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+type Fetch = typeof fetch;
+
+/**
+ * Restores the stored session at once, so a start without network still has its
+ * user and its offline entries; the service confirms the credential afterwards.
+ */
+export class HttpAuthClient implements AuthClient {
+  private state: CurrentUserState = { user: null, initialising: true };
+  private secret: string | null = null;
+  private listeners = new Set<(state: CurrentUserState) => void>();
+  private pendingSignIn: Promise<CurrentUser> | null = null;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly prefs: PreferenceStore,
+    private readonly fetcher: Fetch = (...args) => fetch(...args),
+  ) {}
+
+  async start(): Promise<void> {
+    let session: StoredSession | null = null;
+    try {
+      const text = await this.prefs.getRaw(SESSION_KEY);
+      const parsed: unknown = text === null ? null : JSON.parse(text);
+      session = isStoredSession(parsed) ? parsed : null;
+    } catch (error) {
+      console.error('Stored sign-in unreadable', error instanceof Error ? error.message : error);
+    }
+    if (!session) {
+      this.set({ user: null, initialising: false });
+      return;
+    }
+    this.secret = session.credential;
+    this.set({ user: { uid: session.uid, creationTime: session.creationTime }, initialising: false });
+    void this.confirm(session);
+  }
+
+  getState() {
+    return this.state;
+  }
+
+  subscribe(listener: (state: CurrentUserState) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  credential() {
+    return this.secret;
+  }
+
+  signInAnonymously(): Promise<CurrentUser> {
+    // Refreshes can overlap; they share one sign-in instead of making two accounts.
+    this.pendingSignIn ??= this.createAccount().finally(() => {
+      this.pendingSignIn = null;
+    });
+    return this.pendingSignIn;
+  }
+
+  private async createAccount(): Promise<CurrentUser> {
+    const response = await this.fetcher(`${this.baseUrl}/v1/auth/anonymous`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (!response.ok) throw new ServiceError(response.status, `Sign-in refused (${response.status})`);
+    const body: unknown = await response.json();
+    if (!isStoredSession(body)) throw new ServiceError(response.status, 'Sign-in answer malformed');
+    const session = { uid: body.uid, creationTime: body.creationTime, credential: body.credential };
+    await this.prefs.setRaw(SESSION_KEY, JSON.stringify(session));
+    this.secret = session.credential;
+    const user = { uid: session.uid, creationTime: session.creationTime };
+    this.set({ user, initialising: false });
+    return user;
+  }
+
+  /** Only a definite refusal signs out; an unreachable service keeps the session. */
+  private async confirm(session: StoredSession): Promise<void> {
+    try {
+      const response = await this.fetcher(`${this.baseUrl}/v1/auth/session`, {
+        headers: { authorization: `Bearer ${session.credential}` },
+      });
+      if (response.status !== 401) return;
+      console.error('Stored sign-in was refused by the service; signing in anew');
+      await this.prefs.setRaw(SESSION_KEY, null);
+      if (this.secret === session.credential) {
+        this.secret = null;
+        this.set({ user: null, initialising: false });
+      }
+    } catch {
+      // offline: carry on with the stored session
+    }
+  }
+
+  private set(state: CurrentUserState) {
+    this.state = state;
+    for (const l of this.listeners) l(state);
+  }
+}
+
+export class FakeAuthClient implements AuthClient {
+  private state: CurrentUserState;
+  private listeners = new Set<(state: CurrentUserState) => void>();
+  signIns = 0;
+  failSignIn: Error | null = null;
+  constructor(user: CurrentUser | null = null, initialising = false) {
+    this.state = { user, initialising };
+  }
+  getState() {
+    return this.state;
+  }
+  subscribe(listener: (state: CurrentUserState) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  credential() {
+    return this.state.user ? `fake-credential-${this.state.user.uid}` : null;
+  }
+  async signInAnonymously() {
+    this.signIns += 1;
+    if (this.failSignIn) throw this.failSignIn;
+    const user = { uid: `fake-user-${this.signIns}-abcdefghijkl`, creationTime: Date.now() };
+    this.setState({ user, initialising: false });
+    return user;
+  }
+  setState(state: CurrentUserState) {
+    this.state = state;
+    for (const l of this.listeners) l(state);
+  }
+}

@@ -1,0 +1,58 @@
+// Every preference the app keeps, its value type and how a stored value is
+// checked on the way in. Values are stored as JSON text.
+
+/** One reminder time; field order matters because it is stored as JSON as is. */
+export interface ReminderSlot {
+  isOn: boolean;
+  /** 24-hour "HH:MM". */
+  time: string;
+}
+
+export interface PreferenceValues {
+  lang: string;
+  darkMode: boolean;
+  reminder: boolean;
+  morning: ReminderSlot;
+  midday: ReminderSlot;
+  evening: ReminderSlot;
+  /** Time of the newest entry, ms since the epoch. */
+  latest_zunk: number;
+  helpHistory: boolean;
+  /** ISO 8601 local time with offset of the last rating prompt. */
+  rating: string;
+  showIntro: boolean;
+}
+
+export type PreferenceKey = keyof PreferenceValues;
+
+type Check<T> = (value: unknown) => value is T;
+
+const isBool: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
+const isText: Check<string> = (v): v is string => typeof v === 'string';
+const isNumber: Check<number> = (v): v is number => typeof v === 'number' && Number.isFinite(v);
+const isSlot: Check<ReminderSlot> = (v): v is ReminderSlot =>
+  typeof v === 'object' &&
+  v !== null &&
+  isBool((v as Record<string, unknown>).isOn) &&
+  isText((v as Record<string, unknown>).time);
+
+export const PREFERENCE_CHECKS: { [K in PreferenceKey]: Check<PreferenceValues[K]> } = {
+  lang: isText,
+  darkMode: isBool,
+  reminder: isBool,
+  morning: isSlot,
+  midday: isSlot,
+  evening: isSlot,
+  latest_zunk: isNumber,
+  helpHistory: isBool,
+  rating: isText,
+  showIntro: isBool,
+};
+
+export const PREFERENCE_KEYS = Object.keys(PREFERENCE_CHECKS) as PreferenceKey[];
+
+export const DEFAULT_SLOTS = {
+  morning: { isOn: true, time: '08:00' },
+  midday: { isOn: true, time: '12:00' },
+  evening: { isOn: true, time: '18:00' },
+} as const satisfies Record<'morning' | 'midday' | 'evening', ReminderSlot>;
