@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import { routeFromAppUrl } from './deepLink';
+import { ratingTimestamp, shouldPromptRating } from './rating';
+
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
+
+describe('rating check', () => {
+  const created = Date.parse('2026-06-01T10:00:00Z');
+  it.each([
+    ['no rating, 4 minutes after sign-up', created + 4 * MIN, undefined, false],
+    ['no rating, 6 minutes after sign-up', created + 6 * MIN, undefined, true],
+    ['rated 13 days ago', created + 30 * DAY, ratingTimestamp(created + 17 * DAY), false],
+    ['rated 15 days ago', created + 30 * DAY, ratingTimestamp(created + 15 * DAY - MIN), true],
+  ])('%s → %s', (_, now, rating, prompt) => {
+    expect(shouldPromptRating(now, created, rating)).toBe(prompt);
+  });
+
+  it('stores local time with seconds and offset', () => {
+    const at = dayjs('2026-03-08T01:59:30').valueOf();
+    expect(ratingTimestamp(at)).toMatch(/^2026-03-08T01:59:30[+-]\d\d:\d\d$/);
+    expect(Date.parse(ratingTimestamp(at))).toBe(at);
+  });
+});
+
+describe('app URLs', () => {
+  const address = 'https://zunk.example.com';
+  it.each([
+    ['https://zunk.example.com/index.html', '/food/fiber'],
+    ['https://zunk.example.com/learn/bristol', '/learn/bristol'],
+    ['https://zunk.example.com', ''],
+    ['https://zunk.example.com/food/Bloat?x=1', '/food/Bloat?x=1'],
+    ['https://other.org/diary', ''],
+  ])('%s → %j', (url, route) => {
+    expect(routeFromAppUrl(url, address)).toBe(route);
+  });
+
+  it('drops a port that follows the host', () => {
+    expect(routeFromAppUrl('http://localhost:8787/learn', 'http://localhost:8787')).toBe('/learn');
+  });
+});
