@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../errors';
+import { CREDENTIAL_PATTERN, type UsersRepository } from './users';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller; set by the authentication hook on every authenticated route. */
+    uid: string;
+    creationTime: number;
+  }
+}
+
+// One answer for a missing, malformed or unknown credential, so a caller
+// learns nothing about which part was wrong.
+export const unauthorized = (): HttpError =>
+  new HttpError(401, 'unauthorized', 'A valid credential is required', { 'www-authenticate': 'Bearer' });
+
+const BEARER = /^Bearer (\S+)$/;
+
+export function authenticate(users: UsersRepository) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const credential = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (!credential || !CREDENTIAL_PATTERN.test(credential)) throw unauthorized();
+    const user = await users.findByCredential(credential);
+    if (!user) throw unauthorized();
+    request.uid = user.uid;
+    request.creationTime = user.creationTime;
+  };
+}

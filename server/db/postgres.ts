@@ -1,0 +1,153 @@
+import pg from 'pg';
+import type { Database, NotificationHandlers, Queryable } from './database';
+
+export interface PostgresOptions {
+  connectionString: string;
+  /** Schema to work in (tests give each file its own); the server's default when absent. */
+  schema?: string;
+  /** Pool size of this process. */
+  max?: number;
+  /** Names this process's connections in pg_stat_activity. */
+  applicationName?: string;
+}
+
+// pg hands int8 (bigint, count(*)) back as text, PGlite as a number; every
+// bigint this service stores is a millisecond time or a sequence value well
+// inside 2^53, so numbers are safe and both engines give the same rows.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+const RECONNECT_DELAYS_MS = [100, 500, 1000, 2000, 5000];
+
+export function openPostgres(options: PostgresOptions): Database {
+  if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) {
+    throw new Error(`Not a plain schema name: ${options.schema}`);
+  }
+  const connection: pg.ClientConfig = {
+    connectionString: options.connectionString,
+    types,
+    connectionTimeoutMillis: 5000,
+    application_name: options.applicationName ?? 'zunk',
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  };
+  const pool = new pg.Pool({ ...connection, max: options.max ?? 10 });
+  // An idle client that loses its server emits here; without a listener the process would crash.
+  pool.on('error', () => undefined);
+  const listeners = new Set<() => Promise<void>>();
+  let closed = false;
+
+  const query: Queryable['query'] = async <R extends object>(text: string, params?: readonly unknown[]) => {
+    const result = await pool.query(text, params ? [...params] : undefined);
+    return { rows: result.rows as R[] };
+  };
+
+  return {
+    engine: 'postgres',
+    query,
+    async exec(script) {
+      await pool.query(script);
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await work({
+          async query<R extends object>(text: string, params?: readonly unknown[]) {
+            const r = await client.query(text, params ? [...params] : undefined);
+            return { rows: r.rows as R[] };
+          },
+          async exec(script: string) {
+            await client.query(script);
+          },
+        });
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async listen(channel, handlers) {
+      const stop = await listenWithReconnect(connection, channel, handlers);
+      listeners.add(stop);
+      return async () => {
+        listeners.delete(stop);
+        await stop();
+      };
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([...listeners].map((stop) => stop()));
+      await pool.end();
+    },
+  };
+}
+
+/**
+ * Keeps one dedicated connection LISTENing. When it drops it reconnects with
+ * growing pauses and then reports a reset, because NOTIFYs sent while it was
+ * away are not replayed by the server.
+ */
+async function listenWithReconnect(
+  connection: pg.ClientConfig,
+  channel: string,
+  handlers: NotificationHandlers,
+): Promise<() => Promise<void>> {
+  let stopped = false;
+  let client: pg.Client | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let attempt = 0;
+
+  const connect = async (): Promise<void> => {
+    const next = new pg.Client(connection);
+    next.on('notification', (message) => {
+      if (message.channel === channel) handlers.onNotify(message.payload ?? '');
+    });
+    next.on('error', () => undefined);
+    next.on('end', () => {
+      if (stopped || client !== next) return;
+      client = undefined;
+      schedule();
+    });
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    } catch (error) {
+      await next.end().catch(() => undefined);
+      throw error;
+    }
+    client = next;
+  };
+
+  const schedule = (): void => {
+    const delay = RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
+    attempt += 1;
+    timer = setTimeout(() => {
+      timer = undefined;
+      connect().then(
+        () => {
+          attempt = 0;
+          if (stopped) void client?.end();
+          else handlers.onReset();
+        },
+        () => {
+          if (!stopped) schedule();
+        },
+      );
+    }, delay);
+  };
+
+  await connect();
+  return async () => {
+    stopped = true;
+    if (timer) clearTimeout(timer);
+    const current = client;
+    client = undefined;
+    await current?.end().catch(() => undefined);
+  };
+}

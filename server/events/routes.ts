@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Queryable } from '../db/database';
+import { errorResponses } from '../errors';
+import { checkRecords, EVENTS_BODY_LIMIT, recordsSchema, type UsageRecord } from './records';
+
+interface EventsOptions {
+  db: Queryable;
+  now: () => number;
+}
+
+export const eventsRoutes: FastifyPluginAsync<EventsOptions> = async (app, { db, now }) => {
+  app.post<{ Body: UsageRecord[] }>('/', {
+    bodyLimit: EVENTS_BODY_LIMIT,
+    schema: {
+      body: recordsSchema,
+      response: {
+        202: {
+          type: 'object',
+          required: ['accepted'],
+          properties: { accepted: { type: 'integer' } },
+        },
+        ...errorResponses(400, 401, 413, 415, 500),
+      },
+    },
+    handler: async (request, reply) => {
+      const received = now();
+      checkRecords(request.body, received);
+      // One statement for the whole batch: it is stored entirely or not at all.
+      await db.query(
+        `INSERT INTO usage_records (uid, kind, name, params, at, received)
+         SELECT $1, r.kind, r.name, coalesce(r.params, '{}'::jsonb), r.at, $2
+         FROM jsonb_to_recordset($3::jsonb) AS r(kind text, name text, params jsonb, at bigint)`,
+        [request.uid, received, JSON.stringify(request.body)],
+      );
+      return reply.code(202).send({ accepted: request.body.length });
+    },
+  });
+};

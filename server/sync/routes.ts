@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { errorResponses, HttpError } from '../errors';
+import { latestTime } from '../time-bounds';
+import type { ChangeHub } from './hub';
+import { openStream } from './stream';
+import {
+  decodeCheckpoint,
+  DEFAULT_PULL_LIMIT,
+  encodeCheckpoint,
+  pullQuerySchema,
+  pullResponseSchema,
+  pushBodySchema,
+  PUSH_BODY_LIMIT,
+  zunkListSchema,
+  type PushRow,
+} from './wire';
+import type { ZunksRepository } from './zunks';
+
+interface SyncOptions {
+  zunks: ZunksRepository;
+  hub: ChangeHub;
+  now: () => number;
+  /** Ends every open stream; registered so that closing the app does not wait on them. */
+  track: (end: () => void) => () => void;
+}
+
+/** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */
+export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, hub, now, track }) => {
+  app.get<{ Querystring: { checkpoint?: string; limit?: string } }>('/pull', {
+    schema: {
+      querystring: pullQuerySchema,
+      response: { 200: pullResponseSchema, ...errorResponses(400, 401, 500) },
+    },
+    handler: async (request) => {
+      const { checkpoint = null, limit } = request.query;
+      const afterSeq = checkpoint === null ? 0 : decodeCheckpoint(checkpoint);
+      if (afterSeq === undefined) {
+        throw new HttpError(400, 'invalid_request', 'querystring/checkpoint is not a checkpoint this service gave out');
+      }
+      const batch = await zunks.changesAfter(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
+      return {
+        documents: batch.documents,
+        checkpoint: batch.documents.length > 0 ? encodeCheckpoint(batch.lastSeq) : checkpoint,
+      };
+    },
+  });
+
+  app.post<{ Body: PushRow[] }>('/push', {
+    bodyLimit: PUSH_BODY_LIMIT,
+    schema: {
+      body: pushBodySchema,
+      response: { 200: zunkListSchema, ...errorResponses(400, 401, 403, 413, 415, 500) },
+    },
+    handler: async (request) => {
+      const latest = latestTime(now());
+      request.body.forEach(({ newDocumentState: doc }, index) => {
+        for (const field of ['created', 'updated'] as const) {
+          if (doc[field] > latest) {
+            throw new HttpError(
+              400,
+              'invalid_request',
+              `body/${index}/newDocumentState/${field} of document ${doc.id} must be at most ${latest} (two days from now)`,
+            );
+          }
+        }
+      });
+      if (request.body.some(({ newDocumentState }) => newDocumentState.owner !== request.uid)) {
+        throw new HttpError(403, 'forbidden', 'The batch writes a document that belongs to another user');
+      }
+      return zunks.push(request.uid, request.body);
+    },
+  });
+
+  app.get('/stream', {
+    schema: { response: errorResponses(401, 500) },
+    handler: async (request, reply) => openStream(request, reply, hub, track),
+  });
+};

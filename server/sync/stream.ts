@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChangeHub, StreamMessage } from './hub';
+
+const KEEP_ALIVE_MS = 25_000;
+
+/**
+ * Server-Sent Events in the shape of RxDB's pull.stream$: each event's data is
+ * the JSON `{ documents, checkpoint }`, or the bare text RESYNC when changes
+ * may have been missed and the client should pull again.
+ */
+export async function openStream(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hub: ChangeHub,
+  track: (end: () => void) => () => void,
+): Promise<void> {
+  const raw = reply.raw;
+  let ended = false;
+  // Changes can arrive before the headers are out; they wait here until then.
+  const early: string[] = [];
+  let live = false;
+  const write = (chunk: string): void => {
+    if (ended) return;
+    if (live) raw.write(chunk);
+    else early.push(chunk);
+  };
+  // Subscribing first lets a database failure still answer as a plain JSON 500.
+  const subscription = await hub.subscribe(request.uid, (message: StreamMessage) => {
+    write(`data: ${message === 'RESYNC' ? 'RESYNC' : JSON.stringify(message)}\n\n`);
+  });
+  reply.hijack();
+  // Headers set by hooks (CORS) live on the reply, which a hijacked answer bypasses.
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache, no-transform',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+  });
+  raw.write(': connected\n\n');
+  live = true;
+  for (const chunk of early.splice(0)) raw.write(chunk);
+  const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    clearInterval(keepAlive);
+    subscription.close();
+    untrack();
+    raw.end();
+  };
+  const untrack = track(end);
+  raw.on('close', end);
+  if (request.raw.socket.destroyed) end();
+}

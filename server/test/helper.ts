@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import type { DestinationStream } from 'pino';
+import { afterAll, beforeAll } from 'vitest';
+import { buildApp } from '../app';
+import { parseConfig } from '../config';
+import type { Database } from '../db/database';
+import { openPglite } from '../db/pglite';
+import { openPostgres } from '../db/postgres';
+
+export interface TestDatabase extends Database {
+  /** Opens another connection set on the same data, as a second service process would. */
+  second(): Promise<Database>;
+  /** The pg application_name of this file's connections (postgres only). */
+  applicationName?: string;
+}
+
+export interface Engine {
+  name: string;
+  open(): Promise<TestDatabase>;
+}
+
+const pglite: Engine = {
+  name: 'pglite',
+  async open() {
+    const db = await openPglite();
+    // One PGlite is one process's database; a second "process" shares it as is.
+    return { ...db, second: async () => ({ ...db, close: async () => undefined }) };
+  },
+};
+
+/** A PostgreSQL server: each test file works in a schema of its own, dropped at the end. */
+function postgres(url: string): Engine {
+  return {
+    name: 'postgres',
+    async open() {
+      const schema = `t_${randomBytes(6).toString('hex')}`;
+      const applicationName = `zunk_${schema}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.end();
+      const connect = (): Database => openPostgres({ connectionString: url, schema, applicationName });
+      const opened: Database[] = [];
+      const db = connect();
+      return {
+        ...db,
+        applicationName,
+        async second() {
+          const other = connect();
+          opened.push(other);
+          return other;
+        },
+        async close() {
+          for (const other of opened) await other.close();
+          await db.close();
+          const cleanup = new pg.Client({ connectionString: url });
+          await cleanup.connect();
+          await cleanup.query(`DROP SCHEMA ${schema} CASCADE`);
+          await cleanup.end();
+        },
+      };
+    },
+  };
+}
+
+export const engines: Engine[] = [
+  pglite,
+  ...(process.env.DATABASE_URL ? [postgres(process.env.DATABASE_URL)] : []),
+];
+
+export interface BuildOptions {
+  env?: Record<string, string>;
+  now?: () => number;
+  logStream?: DestinationStream;
+  /** Another database than the file's own (a second process, a failing one). */
+  database?: Database;
+}
+
+/**
+ * Opens the engine's database for the enclosing describe block and builds
+ * apps on it; everything opened here is closed after the block.
+ */
+export function useDatabase(engine: Engine) {
+  let db: TestDatabase | undefined;
+  const apps: FastifyInstance[] = [];
+  beforeAll(async () => {
+    db = await engine.open();
+  });
+  afterAll(async () => {
+    for (const app of apps.splice(0)) await app.close();
+    await db?.close();
+  });
+  const current = (): TestDatabase => {
+    if (!db) throw new Error('the database opens in beforeAll');
+    return db;
+  };
+  return {
+    get db(): TestDatabase {
+      return current();
+    },
+    async build(options: BuildOptions = {}): Promise<FastifyInstance> {
+      const config = parseConfig({ STATIC_DIR: '/nonexistent/zunk-static', LOG_LEVEL: 'silent', ...options.env });
+      const app = await buildApp(config, {
+        database: options.database ?? current(),
+        now: options.now,
+        logStream: options.logStream,
+      });
+      apps.push(app);
+      await app.ready();
+      return app;
+    },
+  };
+}
+
+export interface SignedIn {
+  uid: string;
+  credential: string;
+  headers: { authorization: string };
+}
+
+export async function signUp(app: FastifyInstance, remoteAddress = '127.0.0.1'): Promise<SignedIn> {
+  const response = await app.inject({ method: 'POST', url: '/v1/auth/anonymous', remoteAddress });
+  if (response.statusCode !== 201) throw new Error(`sign-up failed: ${response.statusCode} ${response.body}`);
+  const { uid, credential } = response.json<{ uid: string; credential: string }>();
+  return { uid, credential, headers: { authorization: `Bearer ${credential}` } };
+}
+
+/** A fresh client address, so files sharing a database do not share sign-up counts. */
+export const someAddress = (): string => `10.${[1, 2, 3].map(() => randomBytes(1)[0] ?? 0).join('.')}`;

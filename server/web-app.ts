@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+// Vite names its bundles assets/<name>-<8-character hash>.<ext>. Those never
+// change under one name and may be kept for a year; everything else (the
+// pictures in assets/img, index.html) is revalidated on every use.
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+const isServiceRoute = (path: string): boolean =>
+  path === '/v1' || path.startsWith('/v1/') || path === '/healthz';
+
+/**
+ * Serves the built app from `staticDir` at "/". App routes such as /diary or
+ * /food/Bloat are not files: they get index.html, so a reload or a shared link
+ * opens the app on that route. Without a build there is only the JSON 404.
+ */
+export async function registerWebApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const root = resolve(staticDir);
+  const hasIndex = existsSync(resolve(root, 'index.html'));
+  if (existsSync(root)) {
+    await app.register(fastifyStatic, {
+      root,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const file = relative(root, path).split(sep).join('/');
+        reply.header('cache-control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && hasIndex && !isServiceRoute(path)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not_found', message: `Nothing at ${request.method} ${path}` });
+  });
+}
