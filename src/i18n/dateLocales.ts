@@ -3,7 +3,8 @@
 // from the code that installs them on dayjs.
 
 /** dayjs's own locale type knows neither the meridiem nor the calendar phrases. */
-export interface DateLocale extends ILocale {
+export interface DateLocale extends Omit<ILocale, 'relativeTime'> {
+  relativeTime: Partial<RelativeForms>;
   meridiem?: (hour: number, minute: number, isLowercase: boolean) => string;
   calendar?: Partial<Record<'sameDay' | 'nextDay' | 'nextWeek' | 'lastDay' | 'lastWeek' | 'sameElse', string>>;
 }
