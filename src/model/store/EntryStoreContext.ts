@@ -1,0 +1,57 @@
+// How screens reach the entry store: the shell provides the one store; screens
+// take its windows through these hooks and never query the database themselves.
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useCurrentUser } from '../../shell/CurrentUserContext';
+import type { Entry } from '../vocabulary';
+import type { DayGroup } from './dayGroups';
+import type { EntryStore } from './entryStore';
+import type { WindowItems, WindowKind, WindowState } from './windows';
+
+export const EntryStoreContext = createContext<EntryStore | null>(null);
+
+/** The store the shell provides; for the record editor and the screens that delete. */
+export function useEntryStore(): EntryStore {
+  const store = useContext(EntryStoreContext);
+  if (store === null) throw new Error('No entry store: the app shell must wrap the screens in EntryStoreContext');
+  return store;
+}
+
+interface Delivery<T> {
+  store: EntryStore;
+  uid: string;
+  list: T[];
+}
+
+/**
+ * One live window bound to the signed-in user. A delivery is kept with the user
+ * (and store) it was made for, so when the user changes, the window reads as
+ * loading with an empty list until the new user's first delivery: one user's
+ * entries never show under another. With nobody signed in it is an empty list,
+ * not loading.
+ */
+function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[K]> {
+  const store = useEntryStore();
+  const uid = useCurrentUser().user?.uid ?? null;
+  const [delivery, setDelivery] = useState<Delivery<WindowItems[K]> | null>(null);
+
+  useEffect(() => {
+    if (uid === null) return undefined;
+    return store.watchWindow(kind, uid, (list) => setDelivery({ store, uid, list }));
+  }, [store, uid, kind]);
+
+  // Memoised so a screen's effects that depend on the state see a new object only when it changes.
+  return useMemo(() => {
+    if (uid === null) return { dataLoading: false, dataList: [] };
+    if (delivery === null || delivery.uid !== uid || delivery.store !== store) return { dataLoading: true, dataList: [] };
+    return { dataLoading: false, dataList: delivery.list };
+  }, [uid, store, delivery]);
+}
+
+/** Today and the 7 days before it, newest first (the Analyze screen). */
+export const useWeekWindow = (): WindowState<Entry> => useEntryWindow('WeekWindow');
+/** The last 28 calendar days by day, newest first (the Diary). */
+export const useDayGroupWindow = (): WindowState<DayGroup> => useEntryWindow('DayGroupWindow');
+/** Since the same day of the previous month, newest first (Statistics). */
+export const useMonthWindow = (): WindowState<Entry> => useEntryWindow('MonthWindow');
+/** The newest 100 entries by day (History). */
+export const useHistoryWindow = (): WindowState<DayGroup> => useEntryWindow('HistoryWindow');
