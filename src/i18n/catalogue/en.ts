@@ -80,7 +80,7 @@ export const en = {
   color_green_warn:
     'Your stool has been green for a while. Diet can still be the reason, but lasting green may mean food is moving through too fast, as with diarrhea or a gut infection, or a reaction to a medicine such as antibiotics. Watch for a few more days, and see a doctor if it stays green or comes with diarrhea, pain or fever.',
   color_black_ok:
-    'Black stool is often caused by iron supplements, bismuth stomach remedies, or dark foods such as blood tofu, black sesame, squid ink or blueberries. If you had any of these, there is little to worry about. Watch the next few zunks; if it is black, sticky and tar-like without such a reason, see a doctor soon, as it can mean bleeding higher up in the gut.',
+    'Black stool is often caused by iron supplements, bismuth stomach remedies, or dark foods such as blueberries, black licorice, black sesame or squid ink. If you had any of these, there is little to worry about. Watch the next few zunks; if it is black, sticky and tar-like without such a reason, see a doctor soon, as it can mean bleeding higher up in the gut.',
   color_black_warn:
     'Your stool has been black more than once. If you take iron or a bismuth stomach remedy, or ate dark foods, that is the likely reason. If not, black, tar-like stool can come from bleeding in the stomach or upper gut, so please see a doctor soon. Get care at once if you also feel dizzy, weak or short of breath, or vomit blood or dark material.',
   color_yellow_ok:
@@ -124,7 +124,7 @@ export const en = {
   sick_smelly:
     'Stool always smells, but a much stronger smell than usual often follows foods rich in sulfur or protein, such as eggs, meat, garlic, onions and cabbage, or a lot of fatty food. Changes in gut bacteria after an illness or antibiotics can play a part too.\n\nA balanced diet with more vegetables and less red meat and fried food usually brings it back to normal.\n\nIf a very bad smell lasts, or comes with diarrhea, greasy floating stool, fever or weight loss, see a doctor, as it can point to an infection or poor absorption.',
   sick_bloody:
-    'Blood in stool can show as bright red streaks on the stool or the paper, or make the stool darker. Bright red blood often comes from hemorrhoids or a small tear near the anus, especially after straining, and is usually not serious.\n\nEven so, blood is worth a check-up, especially if it happens again or your bowel habits have changed. Please see a doctor.\n\nGo to emergency care if there is a lot of blood, the stool is black and tar-like, or you feel dizzy or faint.',
+    'Blood in stool most often comes from hemorrhoids or a small tear near the anus and is usually not serious, but it is always worth having a doctor check it.\n\nBright red streaks on the stool or the paper, especially after straining, usually come from near the anus; blood from higher up makes stool dark or black. Have it checked sooner if it keeps happening or your bowel habits have changed.\n\nGo to emergency care if there is a lot of blood, the stool is black and tar-like, or you feel dizzy or faint.',
   sick_stringy:
     'Pencil-thin or ribbon-like stool most often comes from too little fiber, constipation or straining, and now and then it is no cause for worry.\n\nEat more fiber from whole grains, vegetables and fruit, drink enough water, and try not to strain on the toilet.\n\nIf your stool stays thin for more than two weeks, see a doctor to rule out a narrowing of the bowel.',
   sick_serious_summary: 'Sorry to hear you are feeling this bad',

@@ -1,0 +1,38 @@
+// Accessible names of icon-only buttons. They live in a namespace of their own
+// so that the main catalogue keeps exactly the keys the screens translate.
+
+const en = {
+  record_new: 'Record a zunk',
+  open_settings: 'Open settings',
+  open_calendar: 'Open calendar',
+  shape_guide: 'Show the guide to shapes',
+  go_back: 'Go back',
+  share: 'Share',
+  close: 'Close',
+  previous_day: 'Previous day',
+  next_day: 'Next day',
+  remove_entry: 'Remove this entry',
+  edit_entry: 'Edit this entry',
+  loading: 'Loading',
+  app_logo: 'Zunk logo',
+} satisfies Record<string, string>;
+
+export type A11yKey = keyof typeof en;
+
+const zh = {
+  record_new: '記錄一次排便',
+  open_settings: '開啟設定',
+  open_calendar: '開啟月曆',
+  shape_guide: '查看形狀說明',
+  go_back: '返回',
+  share: '分享',
+  close: '關閉',
+  previous_day: '前一天',
+  next_day: '後一天',
+  remove_entry: '刪除這筆紀錄',
+  edit_entry: '編輯這筆紀錄',
+  loading: '載入中',
+  app_logo: 'Zunk 標誌',
+} satisfies Record<A11yKey, string>;
+
+export const a11y = { en, zh };
