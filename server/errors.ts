@@ -59,7 +59,9 @@ export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataV
     type: () => `must be of type ${String(p.type).replaceAll(',', ' or ')}`,
   };
   const text = explain[first.keyword]?.() ?? first.message ?? 'is invalid';
-  return new Error(`${where} ${text}`);
+  // A failure of propertyNames is about a key, which instancePath does not reach.
+  const key = 'propertyName' in first ? first.propertyName : undefined;
+  return new Error(typeof key === 'string' ? `${where} has a property name "${key}" that ${text}` : `${where} ${text}`);
 }
 
 /**

@@ -17,7 +17,13 @@ interface SignupOptions {
 /** POST /v1/auth/anonymous: the one route that needs no credential. */
 export const signupRoute: FastifyPluginAsync<SignupOptions> = async (app, { users, limiter, now }) => {
   app.post('/anonymous', {
+    // A sign-up usually comes with no body at all; check that as the empty object.
+    preValidation: async (request) => {
+      request.body ??= {};
+    },
     schema: {
+      // Nothing is read from the body; a client may send none or {}.
+      body: { type: 'object', additionalProperties: false, properties: {} },
       response: {
         201: {
           type: 'object',
