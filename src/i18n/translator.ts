@@ -1,0 +1,77 @@
+import i18next, { type i18n as I18n, type InitOptions, type Resource } from 'i18next';
+import { a11y, TranslationCatalogue } from './catalogue';
+import type { A11yKey } from './catalogue/a11y';
+import { createLanguageDetector, type LanguageDetectorDeps } from './languageDetector';
+
+export const A11Y_NAMESPACE = 'a11y';
+export const FALLBACK_CATALOGUE = 'en';
+
+export interface Translator {
+  /** The i18next instance behind it, for the React provider. */
+  readonly i18n: I18n;
+  /** The active language code as it was detected or switched to ("zh-HK" stays "zh-HK"). */
+  language(): string;
+  /** Display text of `key`; the key itself when no catalogue has it; "" for no key. */
+  translate(key?: string | null): string;
+  /** Accessible name of an icon-only control. */
+  accessibleName(key: A11yKey): string;
+  /** Makes `code` the active language; every mounted `useTranslate` redraws. */
+  switchLanguage(code: string): Promise<void>;
+}
+
+// Each instance gets its own copies of the maps: i18next writes added texts
+// into the objects it is given, and the catalogue module is shared.
+function buildResources(): Resource {
+  return {
+    en: { translation: { ...TranslationCatalogue.en.translation }, [A11Y_NAMESPACE]: { ...a11y.en } },
+    zh: { translation: { ...TranslationCatalogue.zh.translation }, [A11Y_NAMESPACE]: { ...a11y.zh } },
+  };
+}
+
+export const TRANSLATOR_OPTIONS = {
+  fallbackLng: FALLBACK_CATALOGUE,
+  // Whole code first, then its language part, then "en": i18next's "all" rule.
+  // No supportedLngs, so an unknown code such as "fr-FR" is kept as the active
+  // language and simply resolves to "en".
+  load: 'all',
+  ns: ['translation', A11Y_NAMESPACE],
+  defaultNS: 'translation',
+  // Keys are whole texts with dots, colons and spaces in them.
+  keySeparator: false,
+  nsSeparator: false,
+  // Texts carry no placeholders; lookups below also skip interpolation, so a
+  // text that is no key (an error message with "{{") comes out unchanged.
+  interpolation: { escapeValue: false },
+  returnEmptyString: false,
+  returnNull: false,
+  react: { bindI18n: 'languageChanged', bindI18nStore: '', useSuspense: false },
+} satisfies InitOptions;
+
+/** A lookup in one namespace with the rules every screen relies on. */
+export function lookUp(i18n: I18n, key: string | null | undefined, ns?: string): string {
+  if (key === undefined || key === null || key === '') return '';
+  return i18n.t(key, { ns, skipInterpolation: true });
+}
+
+/**
+ * Sets up the translations once, before the first screen is drawn. Resolves
+ * when the first language is known (the detector never rejects and is bounded
+ * in time, so this always resolves).
+ */
+export async function createTranslator(deps: LanguageDetectorDeps): Promise<Translator> {
+  const i18n = i18next.createInstance();
+  i18n.use(createLanguageDetector(deps));
+  await i18n.init({ ...TRANSLATOR_OPTIONS, resources: buildResources() });
+  return {
+    i18n,
+    language: () => i18n.language,
+    translate: (key) => lookUp(i18n, key),
+    accessibleName: (key) => lookUp(i18n, key, A11Y_NAMESPACE),
+    async switchLanguage(code) {
+      if (typeof code !== 'string' || code.trim() === '') {
+        throw new TypeError(`switchLanguage needs a language code, got ${JSON.stringify(code)}`);
+      }
+      await i18n.changeLanguage(code);
+    },
+  };
+}
