@@ -1,10 +1,10 @@
-import type { DayWindowSpec, Period } from './window';
+import type { DayRange, Period } from './window';
 
 export type WeekAxisId = 'thisWeek' | 'lastWeek' | '2WeeksAgo' | '3WeeksAgo';
 
 /** One week's dot series on the time-of-day chart, with the axis it is bound to. */
 export interface TimeOfDayWeek {
-  readonly window: DayWindowSpec;
+  readonly window: DayRange;
   readonly axisId: WeekAxisId;
   readonly axisSide: 'bottom' | 'top';
   /** `dayStarts(from, to, 'day')` gives the axis ticks. */

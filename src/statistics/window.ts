@@ -2,7 +2,7 @@ import { localDayEnd, localDayStart } from '../model/calendar';
 import type { Entry } from '../model/vocabulary';
 
 /** Calendar days counted back from today: (0, 6) is today and the six days before it. */
-export interface DayWindowSpec {
+export interface DayRange {
   readonly nearDays: number;
   readonly farDays: number;
 }
@@ -34,10 +34,10 @@ export type CountPeriod = Exclude<Period, 'biweekly'>;
 export const isPeriod = (value: unknown): value is Period =>
   typeof value === 'string' && (PERIODS as readonly string[]).includes(value);
 
-export const PERIOD_WINDOWS: Readonly<Record<CountPeriod, DayWindowSpec>> = {
+export const PERIOD_WINDOWS: Readonly<Record<CountPeriod, DayRange>> = {
   weekly: { nearDays: 0, farDays: 6 },
   monthly: { nearDays: 0, farDays: 30 },
 };
 
 /** The last seven days, which the trend cards and the analysers always use. */
-export const LAST_SEVEN_DAYS: DayWindowSpec = PERIOD_WINDOWS.weekly;
+export const LAST_SEVEN_DAYS: DayRange = PERIOD_WINDOWS.weekly;
