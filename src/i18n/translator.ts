@@ -47,10 +47,13 @@ export const TRANSLATOR_OPTIONS = {
   react: { bindI18n: 'languageChanged', bindI18nStore: '', useSuspense: false },
 } satisfies InitOptions;
 
-/** A lookup in one namespace with the rules every screen relies on. */
-export function lookUp(i18n: I18n, key: string | null | undefined, ns?: string): string {
+/**
+ * A lookup with the rules every screen relies on, in the active language
+ * unless `lng` names one.
+ */
+export function lookUp(i18n: I18n, key: string | null | undefined, ns?: string, lng?: string): string {
   if (key === undefined || key === null || key === '') return '';
-  return i18n.t(key, { ns, skipInterpolation: true });
+  return i18n.t(key, { ns, lng, skipInterpolation: true });
 }
 
 /**
