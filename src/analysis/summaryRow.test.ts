@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry } from '../model/vocabulary';
 import type { Assessment } from './assessment';
-import { frequencyShortKey, snapshotKeys, splitRelativeTime, type RelativeTimeParts, type SnapshotKeys } from './summaryRow';
-
-describe('splitRelativeTime', () => {
-  it.each<[string, RelativeTimeParts]>([
-    ['3 hours ago', { number: '3', rest: 'hours ago' }],
-    ['12 mins ago', { number: '12', rest: 'mins ago' }],
-    ['3 小時前', { number: '3', rest: '小時前' }],
-    ['few sec ago', { whole: 'few sec ago' }],
-    ['幾秒前', { whole: '幾秒前' }],
-    ['a day ago', { whole: 'a day ago' }],
-    ['3', { whole: '3' }],
-    ['', { whole: '' }],
-  ])('"%s"', (text, expected) => {
-    expect(splitRelativeTime(text)).toEqual(expected);
-  });
-});
+import { frequencyShortKey, snapshotKeys, type SnapshotKeys } from './summaryRow';
 
 describe('frequencyShortKey', () => {
   it.each<[Assessment, string | null]>([

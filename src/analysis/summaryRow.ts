@@ -1,16 +1,7 @@
 import { normaliseSymptoms, type Entry } from '../model/vocabulary';
 import type { Assessment } from './assessment';
 
-/** A relative time such as "3 hours ago", shown as its number and a smaller rest. */
-export type RelativeTimeParts = { number: string; rest: string } | { whole: string };
-
-/** Splits at the first space when the text before it is a number; "few sec ago" stays whole. */
-export function splitRelativeTime(text: string): RelativeTimeParts {
-  const space = text.indexOf(' ');
-  const head = space < 0 ? text : text.slice(0, space);
-  if (space < 0 || !/^\d+(\.\d+)?$/.test(head)) return { whole: text };
-  return { number: head, rest: text.slice(space + 1) };
-}
+// The relative time's number and unit are split by splitRelative (i18n/dateLocale), which knows the locales' forms.
 
 /** Translation keys of the snapshot card; null where the latest entry lacks the value. */
 export interface SnapshotKeys {
