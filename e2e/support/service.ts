@@ -68,7 +68,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     try {
       await waitHealthy(url, child);
     } catch (error) {
-      throw new Error(`${(error as Error).message}\n${output.join('')}`);
+      throw new Error(`${(error as Error).message}\n${output.join('')}`, { cause: error });
     }
   };
 

@@ -40,7 +40,7 @@ export const isSymptom = (value: unknown): value is Symptom => isListed(SYMPTOMS
 
 /** Older documents hold one symptom as a bare text, or no `sick` at all. */
 export function normaliseSymptoms(sick: Entry['sick']): string[] {
-  if (Array.isArray(sick)) return sick.filter((s): s is string => typeof s === 'string' && s !== '');
+  if (Array.isArray(sick)) return [...sick];
   if (typeof sick === 'string' && sick !== '') return [sick];
   return [];
 }

@@ -1,0 +1,71 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './theme/variables.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createTranslator, TranslatorProvider } from './i18n';
+import { openEntryDatabase } from './model/store/database';
+import { createEntryStore } from './model/store/entryStore';
+import { EntryStoreContext } from './model/store/EntryStoreContext';
+import { createCapacitorServices, ServicesContext } from './services';
+import { AppShell } from './shell/AppShell';
+import { setDarkTheme } from './shell/theme';
+import { useEntryReplication } from './shell/useEntryReplication';
+
+setupIonicReact();
+
+/** The app registers no offline worker; one left from an older build must not serve stale code. */
+function unregisterServiceWorkers() {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
+}
+
+async function launch() {
+  const services = createCapacitorServices();
+  const [translator, entries] = await Promise.all([
+    createTranslator({ preferences: services.preferences, device: services.device }),
+    openEntryDatabase(),
+  ]);
+  const store = createEntryStore(entries.collection, {
+    currentUid: () => services.auth.getState().user?.uid ?? null,
+    now: Date.now,
+  });
+  // the first screen must already be dark when the user chose it
+  const dark = await services.preferences.getPreference('darkMode').catch(() => undefined);
+  if (dark === true) setDarkTheme(true);
+  void services.auth.start();
+
+  function Replication() {
+    useEntryReplication(entries.collection, services.auth);
+    return null;
+  }
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <ServicesContext.Provider value={services}>
+        <TranslatorProvider translator={translator}>
+          <EntryStoreContext.Provider value={store}>
+            <Replication />
+            <AppShell />
+          </EntryStoreContext.Provider>
+        </TranslatorProvider>
+      </ServicesContext.Provider>
+    </StrictMode>,
+  );
+  unregisterServiceWorkers();
+}
+
+launch().catch((error: unknown) => {
+  console.error('Zunk could not start', error);
+});

@@ -1,0 +1,162 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { applyDateLocale } from '../i18n';
+import { useServices } from '../services';
+import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
+import { DeepLinkRouter } from './DeepLinkRouter';
+import { IntroSheet } from './IntroSheet';
+import { LoadingView } from './LoadingView';
+import { RatingPrompt } from './RatingPrompt';
+import { RecordSheet } from './RecordSheet';
+import { AppTabs } from './routes';
+import { ratingTimestamp, shouldPromptRating } from './rating';
+import { setDarkTheme } from './theme';
+
+const RATING_DELAY_MS = 10_000;
+
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+
+export function AppShell() {
+  const services = useServices();
+  const { auth, preferences, device, ads, usage } = services;
+  const userState = useSyncExternalStore(
+    useCallback((listener: () => void) => auth.subscribe(listener), [auth]),
+    () => auth.getState(),
+  );
+  const { user, initialising } = userState;
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+
+  const [introOpen, setIntroOpen] = useState(false);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [ratingOpen, setRatingOpen] = useState(false);
+  const introOpenRef = useRef(false);
+  const editorOpenRef = useRef(false);
+  const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const openIntro = useCallback(() => {
+    introOpenRef.current = true;
+    setIntroOpen(true);
+  }, []);
+
+  const runRatingCheck = useCallback(
+    async (current: CurrentUser) => {
+      const now = Date.now();
+      const rating = await preferences.getPreference('rating');
+      if (!shouldPromptRating(now, current.creationTime, rating)) return;
+      const platform = device.platform();
+      if (platform === 'android') {
+        setRatingOpen(true);
+      } else if (platform === 'ios') {
+        device.requestReview();
+        await preferences.setPreference('rating', ratingTimestamp(now));
+      }
+    },
+    [preferences, device],
+  );
+
+  // The shell's refresh: at start and whenever the sign-in, the language or one
+  // of its overlays changes. The steps run in this order on every refresh.
+  useEffect(() => {
+    device.hideSplash();
+    preferences
+      .getPreference('darkMode')
+      .then((dark) => {
+        if (dark === true) {
+          setDarkTheme(true);
+          return preferences.setPreference('darkMode', true);
+        }
+      })
+      .catch(logFailure('Reading the theme failed'));
+    if (initialising) return;
+    if (user) {
+      usage.setTrackedUser(user.uid);
+      const timer = setTimeout(() => {
+        ratingTimers.current.delete(timer);
+        runRatingCheck(user).catch(logFailure('Rating check failed'));
+      }, RATING_DELAY_MS);
+      ratingTimers.current.add(timer);
+      preferences
+        .getPreference('lang')
+        .then((lang) => applyDateLocale(lang))
+        .catch(logFailure('Reading the language failed'));
+      preferences
+        .getPreference('showIntro')
+        .then((show) => {
+          if (show === true) {
+            ads.hideBannerAd();
+            openIntro();
+          }
+        })
+        .catch(logFailure('Reading the intro flag failed'));
+    } else {
+      auth.signInAnonymously().then(
+        (created) => {
+          openIntro();
+          void preferences.setPreference('showIntro', true);
+          usage.trackEvent('new_user', { uid: created.uid });
+        },
+        (error: unknown) => console.log('Anonymous sign-in failed', error),
+      );
+    }
+  }, [user, initialising, language, introOpen, editorOpen, ratingOpen, auth, preferences, device, ads, usage, runRatingCheck, openIntro]);
+
+  useEffect(() => {
+    const timers = ratingTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const closeIntro = useCallback(() => {
+    if (!introOpenRef.current) return;
+    introOpenRef.current = false;
+    setIntroOpen(false);
+    ads.resumeBannerAd();
+    void preferences.setPreference('showIntro', false);
+  }, [ads, preferences]);
+
+  const openEditor = useCallback(() => {
+    ads.hideBannerAd();
+    editorOpenRef.current = true;
+    setEditorOpen(true);
+  }, [ads]);
+
+  // the editor's own close and the sheet's dismissal both land here
+  const closeEditor = useCallback(() => {
+    if (!editorOpenRef.current) return;
+    editorOpenRef.current = false;
+    setEditorOpen(false);
+    ads.resumeBannerAd();
+  }, [ads]);
+
+  const closeRating = useCallback(
+    (review: boolean) => {
+      setRatingOpen(false);
+      if (review) device.requestReview();
+      void preferences.setPreference('rating', ratingTimestamp(Date.now()));
+    },
+    [device, preferences],
+  );
+
+  return (
+    <IonApp>
+      <CurrentUserContext.Provider value={userState}>
+        {initialising ? (
+          <LoadingView />
+        ) : (
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <AppTabs onRecord={openEditor} />
+            <DeepLinkRouter />
+          </IonReactRouter>
+        )}
+        <IntroSheet isOpen={introOpen} onClose={closeIntro} />
+        <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
+        <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
+      </CurrentUserContext.Provider>
+    </IonApp>
+  );
+}

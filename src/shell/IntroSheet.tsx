@@ -1,0 +1,39 @@
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { analyticsOutline, createOutline, statsChartOutline } from 'ionicons/icons';
+import { useTranslate } from '../i18n';
+
+interface IntroSheetProps {
+  isOpen: boolean;
+  /** Runs for the button and for the sheet's own closing; it must be safe to run twice. */
+  onClose: () => void;
+}
+
+export function IntroSheet({ isOpen, onClose }: IntroSheetProps) {
+  const t = useTranslate();
+  const lines = [
+    { icon: createOutline, key: 'label_intro_record' },
+    { icon: analyticsOutline, key: 'label_intro_anaysis' },
+    { icon: statsChartOutline, key: 'label_intro_track' },
+  ];
+  return (
+    <IonModal className="intro-sheet" isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClose}>
+      <IonContent className="ion-padding">
+        <h1 className="intro-title">
+          {t('Welcome to')}
+          <br />
+          {t('Zunk')}
+        </h1>
+        {lines.map((line) => (
+          <div className="intro-line" key={line.key}>
+            <IonIcon icon={line.icon} color="secondary" aria-hidden="true" />
+            <p>{t(line.key)}</p>
+          </div>
+        ))}
+        <p>{t('label_intro_text')}</p>
+        <IonButton expand="block" onClick={onClose}>
+          {t('Continue')}
+        </IonButton>
+      </IonContent>
+    </IonModal>
+  );
+}
