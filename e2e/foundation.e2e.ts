@@ -34,7 +34,7 @@ describe('the built app', () => {
     const { page } = await harness.page();
     await tabButton(page, 'Diary').waitFor();
     await expect.poll(() => page.locator('ion-tab-button').count()).toBe(5);
-    await expect.poll(() => page.getByRole('button', { name: 'Record a zunk' }).or(page.getByLabel('Record a zunk')).count()).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Record a zunk' }).waitFor();
     await page.keyboard.press('Escape');
     await expectAccessible(page, 'diary');
   });

@@ -16,7 +16,7 @@ export function IntroSheet({ isOpen, onClose }: IntroSheetProps) {
     { icon: statsChartOutline, key: 'label_intro_track' },
   ];
   return (
-    <IonModal className="intro-sheet" isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClose}>
+    <IonModal className="intro-sheet" aria-label={t('Zunk')} isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClose}>
       <IonContent className="ion-padding">
         <h1 className="intro-title">
           {t('Welcome to')}

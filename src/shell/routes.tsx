@@ -51,13 +51,14 @@ export function AppTabs({ onRecord }: AppTabsProps) {
               key="record"
               tab="record"
               className="record-tab-button"
-              aria-label={a11y('record_new')}
               onClick={(event) => {
                 event.preventDefault();
                 onRecord();
               }}
             >
               <IonIcon icon={addCircle} aria-hidden="true" />
+              {/* named through its content: an aria-label on the host stays behind as an invalid child of the tab list */}
+              <span className="visually-hidden">{a11y('record_new')}</span>
             </IonTabButton>
           ),
         )}
