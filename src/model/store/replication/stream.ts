@@ -1,0 +1,94 @@
+// The service's Server-Sent Events as RxDB's pull.stream$.
+import { EventSource, type FetchLike } from 'eventsource';
+import { Observable } from 'rxjs';
+import type { RxReplicationPullStreamItem } from 'rxdb';
+import type { LocalEntryDocument } from '../entryDocument';
+import { Backoff, readServiceMessage, type FetchFunction } from './http';
+import { acceptDocuments, fromWireDocument, parseChangeBatch, type EntryCheckpoint } from './wire';
+
+export type EntryStreamItem = RxReplicationPullStreamItem<LocalEntryDocument, EntryCheckpoint>;
+
+export interface EntryStreamOptions {
+  url: URL;
+  credential: string;
+  uid: string;
+  fetch: FetchFunction;
+  retryBaseMs: number;
+  retryMaxMs: number;
+  /** Everything that went wrong, for the error log. */
+  report: (err: Error) => void;
+  /** A 400 or 403 answer, with the service's message. */
+  refused: (status: number, serviceMessage: string) => void;
+}
+
+/** Turns one event's data into what RxDB takes; anything unreadable asks for a re-pull. */
+export function readStreamEvent(data: string, uid: string, report: (err: Error) => void): EntryStreamItem {
+  if (data === 'RESYNC') return 'RESYNC';
+  try {
+    const batch = parseChangeBatch(JSON.parse(data));
+    // A batch without a checkpoint cannot be stored as progress; a pull from
+    // the last stored checkpoint fetches the same changes safely.
+    if (batch.checkpoint === null) return 'RESYNC';
+    return {
+      documents: acceptDocuments(batch.documents, uid, report).map(fromWireDocument),
+      checkpoint: { text: batch.checkpoint },
+    };
+  } catch (err) {
+    report(new Error(`Unreadable sync stream event, pulling instead: ${err instanceof Error ? err.message : String(err)}`));
+    return 'RESYNC';
+  }
+}
+
+/**
+ * Every (re)connection emits RESYNC first: changes made while the stream was
+ * down (or between the first pull and the stream opening) come in by a pull.
+ * The eventsource package gives up for good on a non-200 answer, so this
+ * reconnects by itself, with the same doubling pause as the requests.
+ */
+export function entryStream$(options: EntryStreamOptions): Observable<EntryStreamItem> {
+  const { url, credential, uid, report, refused } = options;
+  // The browser's EventSource cannot send headers; this one sends them through fetch.
+  const authorisedFetch: FetchLike = async (input, init) => {
+    const response = await options.fetch(input, {
+      ...init,
+      headers: { ...init.headers, Authorization: `Bearer ${credential}` },
+    });
+    if (response.status === 400 || response.status === 403) {
+      refused(response.status, await readServiceMessage(response.clone()));
+    }
+    return response;
+  };
+
+  return new Observable<EntryStreamItem>((subscriber) => {
+    const backoff = new Backoff(options.retryBaseMs, options.retryMaxMs);
+    let source: EventSource | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let closed = false;
+
+    const connect = (): void => {
+      timer = undefined;
+      const current = new EventSource(url, { fetch: authorisedFetch });
+      source = current;
+      current.addEventListener('open', () => {
+        backoff.succeeded();
+        subscriber.next('RESYNC');
+      });
+      current.addEventListener('message', (event) => subscriber.next(readStreamEvent(String(event.data), uid, report)));
+      current.addEventListener('error', (event) => {
+        current.close();
+        if (closed) return;
+        backoff.failed();
+        const status = event.code === undefined ? '' : ` (${event.code})`;
+        report(new Error(`The sync stream dropped${status}: ${event.message ?? 'connection lost'}`));
+        timer = setTimeout(connect, backoff.delay);
+      });
+    };
+
+    connect();
+    return () => {
+      closed = true;
+      if (timer !== undefined) clearTimeout(timer);
+      source?.close();
+    };
+  });
+}

@@ -1,0 +1,118 @@
+// The sync messages: an entry document as it travels to and from the service,
+// and the checks every message from the service passes before RxDB sees it.
+import type { WithDeleted } from 'rxdb';
+import {
+  checkEntryTime,
+  checkStoredContent,
+  ID_MAX_LENGTH,
+  OWNER_MAX_LENGTH,
+  toLocalDocument,
+  type LocalEntryDocument,
+  type StoredEntry,
+} from '../entryDocument';
+
+/** On the wire a document is exactly this: no device-only fields. */
+export interface WireDocument extends StoredEntry {
+  _deleted: boolean;
+}
+
+/**
+ * RxDB stacks checkpoints with Object.assign, which would shred a bare text, so
+ * the service's opaque checkpoint text rides in an object and goes back as is.
+ */
+export interface EntryCheckpoint {
+  text: string;
+}
+
+export interface ChangeBatch {
+  documents: unknown[];
+  checkpoint: string | null;
+}
+
+export class InvalidSyncMessageError extends Error {
+  override name = 'InvalidSyncMessageError';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function boundedText(value: unknown, field: string, max: number): string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > max) {
+    throw new InvalidSyncMessageError(`${field} must be a text of 1 to ${max} characters`);
+  }
+  return value;
+}
+
+export function parseWireDocument(value: unknown): WireDocument {
+  if (!isRecord(value)) throw new InvalidSyncMessageError('a document must be an object');
+  const id = boundedText(value.id, 'id', ID_MAX_LENGTH);
+  try {
+    if (typeof value._deleted !== 'boolean') throw new InvalidSyncMessageError('_deleted must be true or false');
+    const time = (field: 'created' | 'updated'): number => {
+      const v = value[field];
+      if (typeof v !== 'number') throw new InvalidSyncMessageError(`${field} must be a number`);
+      return checkEntryTime(v, field);
+    };
+    return {
+      id,
+      owner: boundedText(value.owner, 'owner', OWNER_MAX_LENGTH),
+      content: checkStoredContent(value.content),
+      created: time('created'),
+      updated: time('updated'),
+      _deleted: value._deleted,
+    };
+  } catch (err) {
+    throw new InvalidSyncMessageError(`Document ${id}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** `{ documents, checkpoint }`, as a pull answers and a stream event carries. */
+export function parseChangeBatch(value: unknown): ChangeBatch {
+  if (!isRecord(value) || !Array.isArray(value.documents)) {
+    throw new InvalidSyncMessageError('a change batch must be an object with a list of documents');
+  }
+  const { checkpoint } = value;
+  if (checkpoint !== null && typeof checkpoint !== 'string') {
+    throw new InvalidSyncMessageError('a change batch checkpoint must be a text or null');
+  }
+  // Without a checkpoint past them, the same documents would be pulled for ever.
+  if (checkpoint === null && value.documents.length > 0) {
+    throw new InvalidSyncMessageError('a change batch with documents must carry a checkpoint');
+  }
+  return { documents: value.documents, checkpoint };
+}
+
+/**
+ * The documents RxDB may take from a batch. One that is malformed, or that
+ * belongs to somebody else, is left out and reported; the rest still arrive.
+ */
+export function acceptDocuments(values: readonly unknown[], uid: string, refuse: (err: Error) => void): WireDocument[] {
+  const accepted: WireDocument[] = [];
+  for (const value of values) {
+    try {
+      const doc = parseWireDocument(value);
+      if (doc.owner !== uid) throw new InvalidSyncMessageError(`Document ${doc.id} belongs to another user`);
+      accepted.push(doc);
+    } catch (err) {
+      refuse(err instanceof Error ? err : new Error(String(err)));
+    }
+  }
+  return accepted;
+}
+
+/** Picks the wire fields, dropping the sort key and whatever RxDB keeps alongside. */
+export function toWireDocument(doc: WithDeleted<StoredEntry>): WireDocument {
+  return {
+    id: doc.id,
+    owner: doc.owner,
+    content: doc.content,
+    created: doc.created,
+    updated: doc.updated,
+    _deleted: doc._deleted,
+  };
+}
+
+/** The device's form of a received document, with its sort key derived again. */
+export function fromWireDocument(doc: WireDocument): WithDeleted<LocalEntryDocument> {
+  return { ...toLocalDocument(doc), _deleted: doc._deleted };
+}
