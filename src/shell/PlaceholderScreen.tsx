@@ -1,9 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
 import type { BannerPlacement } from '../config';
 import { useTranslate } from '../i18n';
-import { useServices } from '../services';
 import { useBanner } from './useBanner';
+import { useScreenName } from './useScreenName';
 
 interface PlaceholderScreenProps {
   titleKey: string;
@@ -13,8 +12,7 @@ interface PlaceholderScreenProps {
 /** Stands in for a screen that is not built yet: its title, its screen name. */
 export function PlaceholderScreen({ titleKey, screenName }: PlaceholderScreenProps) {
   const t = useTranslate();
-  const { usage } = useServices();
-  useEffect(() => usage.trackScreen(screenName), [usage, screenName]);
+  useScreenName(screenName);
   return (
     <IonPage>
       <IonHeader>

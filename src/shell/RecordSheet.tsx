@@ -1,31 +1,18 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
-import { useServices } from '../services';
-import { useA11y, useTranslate } from '../i18n';
+import { IonModal } from '@ionic/react';
+import { useA11y } from '../i18n';
+import { RecordEditor } from '../recording/RecordEditor';
 
 interface RecordSheetProps {
   isOpen: boolean;
   onClose: () => void;
 }
 
-/** The 90% sheet the "+" button opens for a new entry. */
+/** The 90% sheet the "+" button opens for a new entry; any way of closing it lands in `onClose`. */
 export function RecordSheet({ isOpen, onClose }: RecordSheetProps) {
-  const t = useTranslate();
   const a11y = useA11y();
-  const { usage } = useServices();
   return (
-    <IonModal
-      aria-label={a11y('record_new')}
-      isOpen={isOpen}
-      breakpoints={[0, 0.9]}
-      initialBreakpoint={0.9}
-      onWillPresent={() => usage.trackScreen('page_track')}
-      onDidDismiss={onClose}
-    >
-      <IonContent className="ion-padding">
-        <IonButton expand="block" fill="outline" onClick={onClose}>
-          {t('Dismiss')}
-        </IonButton>
-      </IonContent>
+    <IonModal aria-label={a11y('record_new')} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} onDidDismiss={onClose}>
+      <RecordEditor edit={null} closeAction={onClose} />
     </IonModal>
   );
 }

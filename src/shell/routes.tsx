@@ -1,13 +1,19 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
-import { Navigate, Route, useParams } from 'react-router-dom';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
-import { BannerPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
+import { DiaryScreen } from '../recording/DiaryScreen';
+import { HistoryScreen } from '../recording/HistoryScreen';
+import { FoodScreen } from '../learn/FoodScreen';
+import { LearnScreen } from '../learn/LearnScreen';
+import { SettingScreen } from '../settings/SettingScreen';
 
-function FoodPlaceholder() {
-  const { cat } = useParams();
-  return <BannerPlaceholderScreen titleKey="Food & Allergy" screenName={`page_food${cat ? cat.toLowerCase() : 'fiber'}`} placement="Food" />;
-}
+// The chart screens carry the charting kit; they load when first visited.
+const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
+const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
+
+const later = (screen: ReactNode) => <Suspense fallback={<IonPage />}>{screen}</Suspense>;
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -21,22 +27,22 @@ interface AppTabsProps {
   onRecord: () => void;
 }
 
-/** The route table and the tab bar under it. Paths match exactly. */
+/** The route table and the tab bar under it. Paths match exactly; other paths show nothing. */
 export function AppTabs({ onRecord }: AppTabsProps) {
   const t = useTranslate();
   const a11y = useA11y();
   return (
     <IonTabs>
       <IonRouterOutlet>
-        <Route path="/diary" element={<BannerPlaceholderScreen titleKey="Diary" screenName="page_diary" placement="Diary" />} />
-        <Route path="/analyze" element={<BannerPlaceholderScreen titleKey="Analyze" screenName="page_analyze" placement="Analyze" />} />
-        <Route path="/stats" element={<BannerPlaceholderScreen titleKey="Statistics" screenName="page_stats" placement="Statistics" />} />
-        <Route path="/learn" element={<BannerPlaceholderScreen titleKey="Learn" screenName="page_learn" placement="Learn" />} />
-        <Route path="/learn/:sub" element={<BannerPlaceholderScreen titleKey="Learn" screenName="page_learn" placement="Learn" />} />
-        <Route path="/food/" element={<FoodPlaceholder />} />
-        <Route path="/food/:cat" element={<FoodPlaceholder />} />
-        <Route path="/history" element={<PlaceholderScreen titleKey="History" screenName="page_history" />} />
-        <Route path="/setting" element={<PlaceholderScreen titleKey="Setting" screenName="page_setting" />} />
+        <Route path="/diary" element={<DiaryScreen />} />
+        <Route path="/analyze" element={later(<AnalyzeScreen />)} />
+        <Route path="/stats" element={later(<StatisticsScreen />)} />
+        <Route path="/learn" element={<LearnScreen />} />
+        <Route path="/learn/:sub" element={<LearnScreen />} />
+        <Route path="/food/" element={<FoodScreen />} />
+        <Route path="/food/:cat" element={<FoodScreen />} />
+        <Route path="/history" element={<HistoryScreen />} />
+        <Route path="/setting" element={<SettingScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

@@ -1,6 +1,7 @@
 // The one module that owns the stored entry document: its shape on the device,
 // the RxDB schema of "zunks", and the checks that guard what goes into it.
 import type { RxJsonSchema } from 'rxdb';
+import { NOTES_MAX_LENGTH } from '../vocabulary';
 
 /** The entry's attributes exactly as the record editor hands them over. */
 export interface EntryContent {
@@ -128,7 +129,12 @@ export function checkEntryContent(value: unknown): EntryContent {
   if (!Array.isArray(sick) || !sick.every((s): s is string => typeof s === 'string')) {
     throw new InvalidEntryError('Entry sick must be a list of texts');
   }
-  return { color: text('color'), shape: text('shape'), amount: text('amount'), sick: [...sick], notes: text('notes') };
+  const notes = text('notes');
+  // The service refuses longer notes; refusing them here keeps them from waiting unsent for ever.
+  if (notes !== null && notes.length > NOTES_MAX_LENGTH) {
+    throw new InvalidEntryError(`Entry notes must be at most ${NOTES_MAX_LENGTH} characters, not ${notes.length}`);
+  }
+  return { color: text('color'), shape: text('shape'), amount: text('amount'), sick: [...sick], notes };
 }
 
 /**

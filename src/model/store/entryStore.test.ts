@@ -65,6 +65,10 @@ describe('addEntry', () => {
     expect(entry.content).toEqual({ color: null, shape: 'Snake', amount: 'Normal', sick: [], notes: null });
   });
 
+  it('takes notes of exactly 150 characters', async () => {
+    expect((await added({ notes: 'x'.repeat(150) })).content.notes).toHaveLength(150);
+  });
+
   it('with nobody signed in writes nothing and rejects at once', async () => {
     uid = null;
     await expect(store.addEntry(content())).rejects.toBeInstanceOf(NotSignedInError);
@@ -76,6 +80,7 @@ describe('addEntry', () => {
     ['a color that is no text', { ...content(), color: 3 }, undefined, /color must be a text or null/],
     ['symptoms that are no list', { ...content(), sick: 'Bloody' }, undefined, /sick must be a list of texts/],
     ['a symptom list with a number', { ...content(), sick: ['Bloody', 2] }, undefined, /sick must be a list/],
+    ['notes over 150 characters', { ...content(), notes: 'x'.repeat(151) }, undefined, /at most 150 characters, not 151/],
     ['a chosen time without offset', content(), '2026-04-15T10:00:00', /ISO 8601/],
     ['a chosen time before 1970', content(), '1969-12-31T23:59:59Z', /between 1970/],
   ])('yields a clear failure for %s and writes nothing', async (_name, given, time, message) => {

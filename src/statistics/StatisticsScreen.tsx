@@ -1,0 +1,5 @@
+import { BannerPlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export default function StatisticsScreen() {
+  return <BannerPlaceholderScreen titleKey="Statistics" screenName="page_stats" placement="Statistics" />;
+}
