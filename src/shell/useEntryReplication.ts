@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { serviceUrls } from '../config';
 import type { EntryCollection } from '../model/store/database';
+import { startEntryReplication } from '../model/store/replication/startEntryReplication';
 import type { AuthClient } from '../services/backend';
 
 /**
@@ -12,10 +14,16 @@ export function useEntryReplication(collection: EntryCollection, auth: AuthClien
     () => auth.getState().user?.uid ?? null,
   );
   useEffect(() => {
-    if (!uid) return;
     const credential = auth.credential();
-    if (!credential) return;
-    void collection;
-    return undefined;
+    if (!uid || !credential) return;
+    const replication = startEntryReplication({ collection, baseUrl: serviceUrls.data, credential, uid });
+    // Unreachable-service retries are routine offline; only the rest is worth the error log.
+    const errors = replication.errors$.subscribe((error) => {
+      if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
+    });
+    return () => {
+      errors.unsubscribe();
+      void replication.cancel();
+    };
   }, [uid, auth, collection]);
 }

@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { storedSession } from './app';
+
+export interface SeedEntry {
+  /** Time of the movement, ms since the epoch. */
+  created: number;
+  color?: string | null;
+  shape?: string | null;
+  amount?: string | null;
+  sick?: string[] | string | null;
+  notes?: string | null;
+}
+
+/**
+ * Puts entries on the service for the user the page is signed in as, then
+ * reloads so the app pulls them. Waits until the page has signed in.
+ */
+export async function seedEntries(page: Page, serviceUrl: string, entries: readonly SeedEntry[]): Promise<string[]> {
+  let session = await storedSession(page);
+  for (let i = 0; !session && i < 100; i += 1) {
+    await page.waitForTimeout(100);
+    session = await storedSession(page);
+  }
+  if (!session) throw new Error('the page never signed in');
+  const ids: string[] = [];
+  const rows = entries.map((entry) => {
+    const id = randomBytes(16).toString('base64url');
+    ids.push(id);
+    return {
+      assumedMasterState: null,
+      newDocumentState: {
+        id,
+        owner: session.uid,
+        content: {
+          color: entry.color ?? null,
+          shape: entry.shape ?? null,
+          amount: entry.amount ?? null,
+          sick: entry.sick ?? [],
+          notes: entry.notes ?? null,
+        },
+        created: entry.created,
+        updated: entry.created,
+        _deleted: false,
+      },
+    };
+  });
+  for (let start = 0; start < rows.length; start += 100) {
+    const response = await fetch(`${serviceUrl}/v1/sync/zunks/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.credential}` },
+      body: JSON.stringify(rows.slice(start, start + 100)),
+    });
+    if (!response.ok) throw new Error(`seeding refused: ${response.status} ${await response.text()}`);
+    const conflicts = (await response.json()) as unknown[];
+    if (conflicts.length > 0) throw new Error(`seeding met ${conflicts.length} conflicts`);
+  }
+  await page.reload();
+  return ids;
+}
