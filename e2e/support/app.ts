@@ -47,3 +47,12 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 
 /** The tab bar, found by the visible labels of its buttons. */
 export const tabButton = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
+
+/** Waits for the first start to sign in and closes the welcome sheet with its button. */
+export async function dismissIntro(page: Page, continueLabel = 'Continue'): Promise<void> {
+  const button = page.locator('ion-modal.intro-sheet ion-button').filter({ hasText: continueLabel });
+  await button.waitFor({ state: 'visible', timeout: 15_000 });
+  await button.click();
+  await page.locator('ion-modal.intro-sheet').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') === 'false');
+}
