@@ -10,6 +10,7 @@ import type { Database } from './db/database';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { formatSchemaErrors, installErrorHandling } from './errors';
+import { dropSpareConnectionsOnClose } from './graceful';
 import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
 import { changeHub } from './sync/hub';
@@ -50,6 +51,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 64 * 1024,
   });
   installErrorHandling(app);
+  dropSpareConnectionsOnClose(app);
 
   // External things first: the database (with its schema brought up to date) and CORS.
   const db = options.database ?? (await openDatabase(config));

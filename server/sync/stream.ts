@@ -33,10 +33,11 @@ export async function openStream(
   for (const [name, value] of Object.entries(reply.getHeaders())) {
     if (value !== undefined) raw.setHeader(name, value);
   }
+  // The connection ends with the stream; it is never reused.
+  raw.shouldKeepAlive = false;
   raw.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache, no-transform',
-    connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
   raw.write(': connected\n\n');
@@ -50,7 +51,9 @@ export async function openStream(
     clearInterval(keepAlive);
     subscription.close();
     untrack();
-    raw.end();
+    // Clients may leave an ended stream's connection half open; it is never
+    // reused, so it goes as soon as the last bytes are out.
+    raw.end(() => raw.socket?.destroy());
   };
   const untrack = track(end);
   raw.on('close', end);
