@@ -63,3 +63,15 @@ export const adUnitIds = Object.fromEntries(
     },
   ]),
 ) as Record<BannerPlacement, { android: string; ios: string }>;
+
+// One product page per food category and language; the Chinese one is chosen
+// by the device's own language code, not by the app's display language.
+const productLink = (category: string, language: 'en' | 'zh') =>
+  read(`VITE_FOOD_LINK_${category.toUpperCase()}_${language.toUpperCase()}`, `${publicWebAddress}/${language}/products/${category}.html`);
+
+export const FoodProductLinks = {
+  bloat: { en: productLink('bloat', 'en'), zh: productLink('bloat', 'zh') },
+  fiber: { en: productLink('fiber', 'en'), zh: productLink('fiber', 'zh') },
+  fodmap: { en: productLink('fodmap', 'en'), zh: productLink('fodmap', 'zh') },
+  constipation: { en: productLink('constipation', 'en'), zh: productLink('constipation', 'zh') },
+};

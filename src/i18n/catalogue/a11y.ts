@@ -15,6 +15,8 @@ const en = {
   edit_entry: 'Edit this entry',
   loading: 'Loading',
   app_logo: 'Zunk logo',
+  // not a button name: the toast that confirms a share copied to the clipboard
+  link_copied: 'Link copied',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -33,6 +35,7 @@ const zh = {
   edit_entry: '編輯這筆紀錄',
   loading: '載入中',
   app_logo: 'Zunk 標誌',
+  link_copied: '已複製連結',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
