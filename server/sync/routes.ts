@@ -32,7 +32,9 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       response: { 200: pullResponseSchema, ...errorResponses(400, 401, 500) },
     },
     handler: async (request) => {
-      const { checkpoint = null, limit } = request.query;
+      // An empty checkpoint counts as none, as for a first pull.
+      const checkpoint = request.query.checkpoint || null;
+      const { limit } = request.query;
       const afterSeq = checkpoint === null ? 0 : decodeCheckpoint(checkpoint);
       if (afterSeq === undefined) {
         throw new HttpError(400, 'invalid_request', 'querystring/checkpoint is not a checkpoint this service gave out');

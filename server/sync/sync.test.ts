@@ -45,6 +45,8 @@ describe.each(engines)('entry sync on $name', (engine) => {
     const carol = await signUp(app, someAddress());
     const response = await syncClient(app, carol).pull();
     expect(response.json()).toEqual({ documents: [], checkpoint: null });
+    const empty = await app.inject({ url: '/v1/sync/zunks/pull?checkpoint=', headers: carol.headers });
+    expect(empty.json()).toEqual({ documents: [], checkpoint: null });
   });
 
   it('takes an update made on the stored version and serves it once, as the latest change', async () => {
