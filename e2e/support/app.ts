@@ -53,6 +53,6 @@ export async function dismissIntro(page: Page, continueLabel = 'Continue'): Prom
   const button = page.locator('ion-modal.intro-sheet ion-button').filter({ hasText: continueLabel });
   await button.waitFor({ state: 'visible', timeout: 15_000 });
   await button.click();
-  await page.locator('ion-modal.intro-sheet').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.locator('ion-modal.intro-sheet.overlay-hidden').waitFor({ state: 'attached', timeout: 10_000 });
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') === 'false');
 }

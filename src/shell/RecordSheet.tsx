@@ -11,7 +11,7 @@ interface RecordSheetProps {
 export function RecordSheet({ isOpen, onClose }: RecordSheetProps) {
   const a11y = useA11y();
   return (
-    <IonModal aria-label={a11y('record_new')} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} onDidDismiss={onClose}>
+    <IonModal className="record-sheet" aria-label={a11y('record_new')} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} onDidDismiss={onClose}>
       <RecordEditor edit={null} closeAction={onClose} />
     </IonModal>
   );
