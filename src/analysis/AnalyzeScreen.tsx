@@ -1,5 +1,60 @@
-import { BannerPlaceholderScreen } from '../shell/PlaceholderScreen';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { SettingsButton } from '../components/SettingsButton';
+import { useA11y, useTranslate } from '../i18n';
+import { useWeekWindow } from '../model/store/EntryStoreContext';
+import { useBanner } from '../shell/useBanner';
+import { useScreenName } from '../shell/useScreenName';
+import { AnalysisView } from './AnalysisView';
+import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
+import { ExplanationSheet } from './ExplanationSheet';
+import './analyze.css';
 
+// Each draw judges the week as of the moment it is drawn.
+const readClock = (): number => Date.now();
+
+/** The second tab: the last week summed up, judged and charted. Loaded lazily with the charting kit. */
 export default function AnalyzeScreen() {
-  return <BannerPlaceholderScreen titleKey="Analyze" screenName="page_analyze" placement="Analyze" />;
+  const t = useTranslate();
+  const a11y = useA11y();
+  const week = useWeekWindow();
+  const calculating = useCalculatingPause();
+  const limits = useTextLimits();
+  const sheet = useExplanationSheet();
+  useBanner('Analyze');
+  useScreenName('page_analyze');
+
+  let content;
+  if (week.dataLoading) {
+    content = <CentredPicture src="/assets/loading.svg" alt={a11y('loading')} />;
+  } else if (calculating) {
+    content = <CentredPicture src="/assets/calc.svg" alt={a11y('calculating')} />;
+  } else {
+    content = (
+      <AnalysisView entries={week.dataList} now={readClock()} limits={limits} translate={t} onShowMore={sheet.open} />
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('Zunk Analyzer')}</IonTitle>
+          <IonButtons slot="end">
+            <SettingsButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {content}
+        <div className="banner-space" />
+      </IonContent>
+      <ExplanationSheet isOpen={sheet.isOpen} keys={sheet.keys} translate={t} onClose={sheet.close} />
+    </IonPage>
+  );
 }
+
+const CentredPicture = ({ src, alt }: { src: string; alt: string }) => (
+  <div className="analyze-picture">
+    <img src={src} alt={alt} />
+  </div>
+);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutCardText, textLimits } from './verdictText';
+import { capitaliseWords, cutCardText, textLimits } from './verdictText';
 
 describe('textLimits', () => {
   it.each<[unknown, number, number]>([
@@ -25,5 +25,17 @@ describe('cutCardText', () => {
     ['26 emoji', '💩'.repeat(26), zh, `${'💩'.repeat(22)}\ud83d...`, true],
   ])('%s', (_case, text, limits, shown, isCut) => {
     expect(cutCardText(text, limits)).toEqual({ text: shown, isCut });
+  });
+});
+
+describe('capitaliseWords', () => {
+  it.each<[string, string]>([
+    ['maybe IBS', 'Maybe IBS'],
+    ['sausage-shaped with cracks on surface', 'Sausage-shaped With Cracks On Surface'],
+    ['two  spaces\nand a line', 'Two  Spaces\nAnd A Line'],
+    ['便秘', '便秘'],
+    ['', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(capitaliseWords(text)).toBe(expected);
   });
 });

@@ -26,3 +26,7 @@ export function cutCardText(text: string, limits: TextLimits): CardText {
   if (text.length <= limits.limit) return { text, isCut: false };
   return { text: text.slice(0, limits.cutLength) + ELLIPSIS, isCut: true };
 }
+
+/** The sheet's title: each word starts in upper case; scripts without case stay as they are. */
+export const capitaliseWords = (text: string): string =>
+  text.replace(/(^|\s)(\S)/gu, (_match, space: string, first: string) => space + first.toUpperCase());

@@ -14,6 +14,7 @@ const en = {
   remove_entry: 'Remove this entry',
   edit_entry: 'Edit this entry',
   loading: 'Loading',
+  calculating: 'Calculating',
   app_logo: 'Zunk logo',
   // not a button name: the toast that confirms a share copied to the clipboard
   link_copied: 'Link copied',
@@ -34,6 +35,7 @@ const zh = {
   remove_entry: '刪除這筆紀錄',
   edit_entry: '編輯這筆紀錄',
   loading: '載入中',
+  calculating: '計算中',
   app_logo: 'Zunk 標誌',
   link_copied: '已複製連結',
 } satisfies Record<A11yKey, string>;

@@ -1,0 +1,41 @@
+import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import type { Translate } from '../statistics/series';
+import type { SheetKeys } from './analyzeHooks';
+import { capitaliseWords } from './verdictText';
+
+interface ExplanationSheetProps {
+  isOpen: boolean;
+  keys: SheetKeys | null;
+  translate: Translate;
+  /** Runs for the button and for the sheet's own dismissal. */
+  onClose: () => void;
+}
+
+/** A verdict's whole explanation, on a 70% sheet. */
+export function ExplanationSheet({ isOpen, keys, translate: t, onClose }: ExplanationSheetProps) {
+  const title = keys ? capitaliseWords(t(keys.summary)) : '';
+  return (
+    <IonModal
+      className="analyze-sheet"
+      aria-label={title || t('Show More')}
+      isOpen={isOpen}
+      breakpoints={[0, 0.7]}
+      initialBreakpoint={0.7}
+      // keeps the footer's button on screen at 70% instead of below its edge
+      expandToScroll={false}
+      onDidDismiss={onClose}
+    >
+      <IonContent className="ion-padding">
+        <h2 className="analyze-sheet-title">{title}</h2>
+        <p className="preserve-lines">{keys ? t(keys.suggest) : ''}</p>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton expand="block" onClick={onClose}>
+            {t('Dismiss')}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </IonModal>
+  );
+}
