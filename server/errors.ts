@@ -6,18 +6,6 @@ export interface ErrorBody {
   message: string;
 }
 
-export const errorBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['error', 'message'],
-  properties: { error: { type: 'string' }, message: { type: 'string' } },
-} as const;
-
-/** The error statuses a route may answer, for its response schema. */
-export function errorResponses(...statuses: number[]): Record<number, typeof errorBodySchema> {
-  return Object.fromEntries(statuses.map((status) => [status, errorBodySchema]));
-}
-
 /** An expected refusal: its status, machine code and text go to the client as they are. */
 export class HttpError extends Error {
   constructor(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Queryable } from './db/database';
+import { errorBodySchema, noQuerystring } from './schemas';
 
 const HEALTH_TIMEOUT_MS = 2000;
 
@@ -11,7 +12,7 @@ export function healthRoute(app: FastifyInstance, db: Queryable): void {
     properties: { ok: { type: 'boolean' }, database: { type: 'boolean' } },
   } as const;
   app.get('/healthz', {
-    schema: { response: { 200: status, 503: status } },
+    schema: { querystring: noQuerystring, response: { 200: status, 503: status, 400: errorBodySchema } },
     handler: async (_request, reply) => {
       let timer: NodeJS.Timeout | undefined;
       const timeout = new Promise<never>((_, reject) => {

@@ -56,6 +56,12 @@ describe.each(engines)('HTTP surface on $name', (engine) => {
     expect(response.json()).toEqual({ error: code, message: expect.any(String) });
   });
 
+  it.each(['/healthz', '/v1/auth/session', '/v1/sync/zunks/stream'])('refuses query parameters on %s', async (url) => {
+    const response = await app.inject({ url: `${url}?debug=1`, headers: user.headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/querystring has an unknown property "debug"/);
+  });
+
   it('rejects unknown query parameters and bad limits', async () => {
     for (const query of ['since=1', 'limit=0', 'limit=1001', 'limit=ten', 'limit=1&limit=2']) {
       const response = await app.inject({ url: `/v1/sync/zunks/pull?${query}`, headers: user.headers });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { errorResponses, HttpError } from '../errors';
+import { HttpError } from '../errors';
+import { errorResponses, noQuerystring } from '../schemas';
 import type { SignupLimiter } from './signup-limit';
 import type { UsersRepository } from './users';
 
@@ -23,6 +24,7 @@ export const signupRoute: FastifyPluginAsync<SignupOptions> = async (app, { user
     },
     schema: {
       // Nothing is read from the body; a client may send none or {}.
+      querystring: noQuerystring,
       body: { type: 'object', additionalProperties: false, properties: {} },
       response: {
         201: {
@@ -52,6 +54,7 @@ export const signupRoute: FastifyPluginAsync<SignupOptions> = async (app, { user
 export function sessionRoute(app: FastifyInstance): void {
   app.get('/auth/session', {
     schema: {
+      querystring: noQuerystring,
       response: {
         200: { type: 'object', required: ['uid', 'creationTime'], properties: user },
         ...errorResponses(401, 500),

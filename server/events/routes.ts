@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db/database';
-import { errorResponses } from '../errors';
+import { errorResponses, noQuerystring } from '../schemas';
 import { checkRecords, EVENTS_BODY_LIMIT, recordsSchema, type UsageRecord } from './records';
 
 interface EventsOptions {
@@ -12,6 +12,7 @@ export const eventsRoutes: FastifyPluginAsync<EventsOptions> = async (app, { db,
   app.post<{ Body: UsageRecord[] }>('/', {
     bodyLimit: EVENTS_BODY_LIMIT,
     schema: {
+      querystring: noQuerystring,
       body: recordsSchema,
       response: {
         202: {

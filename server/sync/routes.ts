@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { errorResponses, HttpError } from '../errors';
+import { HttpError } from '../errors';
+import { errorResponses, noQuerystring } from '../schemas';
 import { latestTime } from '../time-bounds';
 import type { ChangeHub } from './hub';
 import { openStream } from './stream';
@@ -50,6 +51,7 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
   app.post<{ Body: PushRow[] }>('/push', {
     bodyLimit: PUSH_BODY_LIMIT,
     schema: {
+      querystring: noQuerystring,
       body: pushBodySchema,
       response: { 200: zunkListSchema, ...errorResponses(400, 401, 403, 413, 415, 500) },
     },
@@ -74,7 +76,7 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
   });
 
   app.get('/stream', {
-    schema: { response: errorResponses(401, 500) },
+    schema: { querystring: noQuerystring, response: errorResponses(400, 401, 500) },
     handler: async (request, reply) => openStream(request, reply, hub, track),
   });
 };
