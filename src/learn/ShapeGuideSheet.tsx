@@ -1,0 +1,77 @@
+import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { useA11y, useTranslate } from '../i18n';
+import { SHAPES, shapeImage, type Shape } from '../model/vocabulary';
+import { useServices } from '../services';
+import './shapeGuide.css';
+
+export interface ShapeGuideRow {
+  shape: Shape;
+  /** "guide_title_" and the shape in lower case: the look of the shape. */
+  descriptionKey: string;
+}
+
+/** One row per editor shape, in Bristol order; "Stringy" has a description but is a symptom, not a shape. */
+export const SHAPE_GUIDE_ROWS: readonly ShapeGuideRow[] = SHAPES.map((shape) => ({
+  shape,
+  descriptionKey: `guide_title_${shape.toLowerCase()}`,
+}));
+
+/** The seven shapes with their pictures, names and looks; plain props so it draws anywhere. */
+export function ShapeGuideList({ translate }: { translate: (key: string) => string }) {
+  return (
+    <ul className="shape-guide">
+      {SHAPE_GUIDE_ROWS.map(({ shape, descriptionKey }) => (
+        <li key={shape} className="shape-guide-row">
+          <img className="shape-guide-picture" src={shapeImage(shape)} alt={shape} width={56} height={56} />
+          <div className="shape-guide-text">
+            <p className="shape-guide-name">{translate(shape)}</p>
+            <h3 className="shape-guide-look">{translate(descriptionKey)}</h3>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface ShapeGuideSheetProps {
+  isOpen: boolean;
+  /** Runs for the "Dismiss" button and for a swipe down; it may run twice for one closing. */
+  onClose: () => void;
+}
+
+/**
+ * The shape guide in a 90% sheet of its own. It makes no banner calls: the
+ * host has hidden the banner already and resumes it itself.
+ */
+export function ShapeGuideSheet({ isOpen, onClose }: ShapeGuideSheetProps) {
+  const t = useTranslate();
+  const a11y = useA11y();
+  const { usage } = useServices();
+
+  useEffect(() => {
+    if (isOpen) usage.trackScreen('page_shape_guide');
+  }, [isOpen, usage]);
+
+  return (
+    <IonModal
+      className="shape-guide-sheet"
+      aria-label={a11y('shape_guide_sheet')}
+      isOpen={isOpen}
+      breakpoints={[0, 0.9]}
+      initialBreakpoint={0.9}
+      onDidDismiss={onClose}
+    >
+      <IonContent className="ion-padding">
+        <ShapeGuideList translate={t} />
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton className="shape-guide-dismiss" expand="block" shape="round" onClick={onClose}>
+            {t('Dismiss')}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </IonModal>
+  );
+}
