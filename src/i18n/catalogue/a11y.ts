@@ -21,6 +21,8 @@ const en = {
   app_logo: 'Zunk logo',
   // not a button name: the toast that confirms a share copied to the clipboard
   link_copied: 'Link copied',
+  // not a button name: the note on the settings screen of the web build
+  reminders_need_app: 'Reminders need the phone app: a browser cannot keep daily notifications. Your choices are still saved.',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -44,6 +46,7 @@ const zh = {
   calculating: '計算中',
   app_logo: 'Zunk 標誌',
   link_copied: '已複製連結',
+  reminders_need_app: '提醒功能需要手機 App：瀏覽器無法保留每日通知。你的選擇仍會儲存。',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
