@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { serviceUrls } from '../config';
 import type { EntryCollection } from '../model/store/database';
-import { startEntryReplication } from '../model/store/replication/startEntryReplication';
 import type { AuthClient } from '../services/backend';
 
 /**
@@ -16,14 +15,23 @@ export function useEntryReplication(collection: EntryCollection, auth: AuthClien
   useEffect(() => {
     const credential = auth.credential();
     if (!uid || !credential) return;
-    const replication = startEntryReplication({ collection, baseUrl: serviceUrls.data, credential, uid });
-    // Unreachable-service retries are routine offline; only the rest is worth the error log.
-    const errors = replication.errors$.subscribe((error) => {
-      if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
-    });
-    return () => {
-      errors.unsubscribe();
-      void replication.cancel();
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
     };
+    // The sync code is large and not needed for the first screen: it loads after it.
+    void import('../model/store/replication/startEntryReplication').then(({ startEntryReplication }) => {
+      if (stopped) return;
+      const replication = startEntryReplication({ collection, baseUrl: serviceUrls.data, credential, uid });
+      // Unreachable-service retries are routine offline; only the rest is worth the error log.
+      const errors = replication.errors$.subscribe((error) => {
+        if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
+      });
+      stop = () => {
+        errors.unsubscribe();
+        void replication.cancel();
+      };
+    });
+    return () => stop();
   }, [uid, auth, collection]);
 }

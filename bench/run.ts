@@ -1,0 +1,24 @@
+// Runs every benchmark in turn and prints its report. Each report states its
+// figures beside a baseline measured in the same run.
+import { findChromium } from '../e2e/support/chromium.mjs';
+
+type Bench = { name: string; needsBrowser: boolean; run: () => Promise<string> };
+
+const benches: Bench[] = [
+  { name: 'service', needsBrowser: false, run: async () => (await import('./server')).benchServer() },
+  { name: 'coldstart', needsBrowser: true, run: async () => (await import('./coldstart')).benchColdStart() },
+];
+
+const only = process.argv.slice(2);
+const chromium = findChromium();
+if (chromium) process.env.CHROMIUM_PATH = chromium;
+
+for (const bench of benches) {
+  if (only.length > 0 && !only.includes(bench.name)) continue;
+  if (bench.needsBrowser && !chromium) {
+    console.log(`\n## ${bench.name}\nskipped: no Chromium found on PATH or in CHROMIUM_PATH`);
+    continue;
+  }
+  console.log(`\n## ${bench.name}`);
+  console.log(await bench.run());
+}
