@@ -14,8 +14,15 @@ function readConfig(): Config {
 }
 
 const config = readConfig();
-const app = await buildApp(config);
-await app.listen({ port: config.port, host: config.host });
+const app = await buildApp(config).catch((error: unknown) => {
+  process.stderr.write(`Zunk could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
+await app.listen({ port: config.port, host: config.host }).catch(async (error: unknown) => {
+  process.stderr.write(`Zunk could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}\n`);
+  await app.close();
+  process.exit(1);
+});
 const address = app.server.address();
 const bound = typeof address === 'object' && address ? address : { address: config.host, port: config.port };
 const host = bound.address.includes(':') ? `[${bound.address}]` : bound.address;
