@@ -82,7 +82,7 @@ export class ServiceUsageLog implements UsageLog {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${credential}` },
           body: JSON.stringify(batch),
         });
-        if (response.status === 400) {
+        if (response.status === 400 || response.status === 413) {
           // The service will never take this batch; keeping it would block the rest.
           console.error('Usage records refused by the service', await response.text().catch(() => ''));
         } else if (!response.ok) {
