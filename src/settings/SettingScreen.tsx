@@ -1,5 +1,46 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { useA11y, useTranslate } from '../i18n';
+import { useScreenName } from '../shell/useScreenName';
+import { SLOT_NAMES, type SlotName } from './reconcileReminders';
+import { SettingView } from './SettingView';
+import { slotTimeLabel } from './slotTime';
+import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
+import { useReminders } from './useReminders';
+import './settings.css';
 
 export function SettingScreen() {
-  return <PlaceholderScreen titleKey="Setting" screenName="page_setting" />;
+  const t = useTranslate();
+  const a11y = useA11y();
+  useScreenName('page_setting');
+  const reminders = useReminders();
+  const display = useDisplaySettings();
+  const links = useSystemLinks();
+
+  const timeLabels = Object.fromEntries(
+    SLOT_NAMES.map((name) => [name, slotTimeLabel(reminders.settings.slots[name].time)]),
+  ) as Record<SlotName, string>;
+
+  return (
+    <SettingView
+      t={t}
+      backLabel={a11y('go_back')}
+      reminders={{
+        permission: reminders.permission,
+        settings: reminders.settings,
+        timeLabels,
+        panelOpen: reminders.panelOpen,
+        isIos: links.isIos,
+        unkeptNote: reminders.keepsSchedules ? undefined : a11y('reminders_need_app'),
+        onReminder: reminders.setReminder,
+        onTogglePanel: reminders.togglePanel,
+        onSlotOn: reminders.setSlotOn,
+        onSlotTime: reminders.setSlotTime,
+        onGoToSetting: () => void links.goToSetting(),
+      }}
+      language={display.language}
+      onLanguage={display.setLanguage}
+      dark={display.dark}
+      onDark={display.setDark}
+      onOpenPage={(page) => links.openPage(page, display.language)}
+    />
+  );
 }

@@ -1,0 +1,108 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { languageOutline, moonOutline } from 'ionicons/icons';
+import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
+import { ReminderCard, type ReminderCardProps } from './ReminderCard';
+import type { InformationPage } from './useDisplaySettings';
+
+// Shown as they are in every language.
+const LANGUAGES: readonly { code: LanguageCode; label: string; lang: string }[] = [
+  { code: LANG_EN, label: 'English', lang: 'en' },
+  { code: LANG_ZH, label: '中文', lang: 'zh-Hant' },
+];
+
+const PAGES: readonly { page: InformationPage; key: string }[] = [
+  { page: 'disclaimer', key: 'Disclaimer' },
+  { page: 'privacy', key: 'Privacy' },
+  { page: 'opensource', key: 'Open Source Libraries' },
+];
+
+export interface SettingViewProps {
+  t: (key: string) => string;
+  backLabel: string;
+  reminders: Omit<ReminderCardProps, 't' | 'language'>;
+  language: string;
+  onLanguage(code: LanguageCode): void;
+  dark: boolean;
+  onDark(on: boolean): void;
+  onOpenPage(page: InformationPage): void;
+}
+
+export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage }: SettingViewProps) {
+  return (
+    <IonPage className="setting-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/diary" text="" aria-label={backLabel} />
+          </IonButtons>
+          <IonTitle>{t('Setting')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ReminderCard t={t} language={language} {...reminders} />
+
+        <IonCard className="settings-card">
+          <IonCardHeader>
+            <IonCardTitle className="settings-card-title">
+              <IonIcon icon={languageOutline} aria-hidden="true" />
+              <span>{t('Language')}</span>
+            </IonCardTitle>
+          </IonCardHeader>
+          <IonCardContent>
+            <IonRadioGroup
+              value={language}
+              onIonChange={(event) => {
+                const code = LANGUAGES.find((l) => l.code === event.detail.value)?.code;
+                if (code) onLanguage(code);
+              }}
+            >
+              {LANGUAGES.map(({ code, label, lang }) => (
+                <IonItem key={code} lines="none" className="settings-row">
+                  <IonRadio value={code} justify="space-between">
+                    <span lang={lang}>{label}</span>
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
+          </IonCardContent>
+        </IonCard>
+
+        <IonList inset className="settings-list">
+          <IonItem>
+            <IonIcon icon={moonOutline} slot="start" aria-hidden="true" />
+            <IonToggle checked={dark} justify="space-between" onIonChange={(event) => onDark(event.detail.checked)}>
+              {t('Dark Mode')}
+            </IonToggle>
+          </IonItem>
+        </IonList>
+
+        <IonList inset className="settings-list">
+          {PAGES.map(({ page, key }) => (
+            <IonItem key={page} button detail onClick={() => onOpenPage(page)}>
+              <IonLabel>{t(key)}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
