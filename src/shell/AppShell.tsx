@@ -11,7 +11,7 @@ import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
 import { RecordSheet } from './RecordSheet';
 import { AppTabs } from './routes';
-import { ratingTimestamp, shouldPromptRating } from './rating';
+import { ratingTimestamp, runRatingCheck } from './rating';
 import { setDarkTheme } from './theme';
 
 const RATING_DELAY_MS = 10_000;
@@ -41,19 +41,16 @@ export function AppShell() {
     setIntroOpen(true);
   }, []);
 
-  const runRatingCheck = useCallback(
-    async (current: CurrentUser) => {
-      const now = Date.now();
-      const rating = await preferences.getPreference('rating');
-      if (!shouldPromptRating(now, current.creationTime, rating)) return;
-      const platform = device.platform();
-      if (platform === 'android') {
-        setRatingOpen(true);
-      } else if (platform === 'ios') {
-        device.requestReview();
-        await preferences.setPreference('rating', ratingTimestamp(now));
-      }
-    },
+  const checkRating = useCallback(
+    (current: CurrentUser) =>
+      runRatingCheck({
+        now: Date.now(),
+        creationTime: current.creationTime,
+        preferences,
+        platform: device.platform(),
+        openAlert: () => setRatingOpen(true),
+        requestReview: () => device.requestReview(),
+      }),
     [preferences, device],
   );
 
@@ -75,7 +72,7 @@ export function AppShell() {
       usage.setTrackedUser(user.uid);
       const timer = setTimeout(() => {
         ratingTimers.current.delete(timer);
-        runRatingCheck(user).catch(logFailure('Rating check failed'));
+        checkRating(user).catch(logFailure('Rating check failed'));
       }, RATING_DELAY_MS);
       ratingTimers.current.add(timer);
       preferences
@@ -101,7 +98,7 @@ export function AppShell() {
         (error: unknown) => console.log('Anonymous sign-in failed', error),
       );
     }
-  }, [user, initialising, language, introOpen, editorOpen, ratingOpen, auth, preferences, device, ads, usage, runRatingCheck, openIntro]);
+  }, [user, initialising, language, introOpen, editorOpen, ratingOpen, auth, preferences, device, ads, usage, checkRating, openIntro]);
 
   useEffect(() => {
     const timers = ratingTimers.current;

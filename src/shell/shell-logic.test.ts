@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { routeFromAppUrl } from './deepLink';
-import { ratingTimestamp, shouldPromptRating } from './rating';
+import { ratingTimestamp, runRatingCheck, shouldPromptRating } from './rating';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -38,5 +38,40 @@ describe('app URLs', () => {
 
   it('drops a port that follows the host', () => {
     expect(routeFromAppUrl('http://localhost:8787/learn', 'http://localhost:8787')).toBe('/learn');
+  });
+});
+
+describe('what a rating check does', () => {
+  const created = Date.parse('2026-06-01T10:00:00Z');
+  const setup = async (platform: 'android' | 'ios' | 'other', rating?: string) => {
+    const { MemoryKeyValueStore } = await import('../services/keyValue');
+    const { PreferenceStore } = await import('../services/preferences');
+    const preferences = new PreferenceStore(new MemoryKeyValueStore(rating ? { rating: JSON.stringify(rating) } : {}));
+    const calls: string[] = [];
+    const now = created + 10 * MIN;
+    await runRatingCheck({
+      now,
+      creationTime: created,
+      preferences,
+      platform,
+      openAlert: () => calls.push('alert'),
+      requestReview: () => calls.push('review'),
+    });
+    return { calls, stored: await preferences.getPreference('rating'), now };
+  };
+
+  it.each([
+    ['android', ['alert'], false],
+    ['ios', ['review'], true],
+    ['other', [], false],
+  ] as const)('on %s: %j, rating stored %s', async (platform, calls, stores) => {
+    const result = await setup(platform);
+    expect(result.calls).toEqual(calls);
+    expect(result.stored).toBe(stores ? ratingTimestamp(result.now) : undefined);
+  });
+
+  it('does nothing after a recent prompt', async () => {
+    const result = await setup('ios', ratingTimestamp(created + 5 * MIN));
+    expect(result.calls).toEqual([]);
   });
 });
