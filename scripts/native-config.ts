@@ -15,7 +15,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
 
 export interface NativeConfig {
   adsAppIdAndroid: string;
@@ -165,13 +164,14 @@ export function nativeFileUpdates(root: string, config: NativeConfig) {
   });
 }
 
-function main(argv: string[]) {
+async function main(argv: string[]) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const modeAt = argv.indexOf('--mode');
   const mode = modeAt >= 0 ? (argv[modeAt + 1] ?? 'production') : 'production';
   const check = argv.includes('--check');
   // The same files and precedence as `vite build`: .env, .env.local, .env.<mode>,
   // .env.<mode>.local, with the process environment over all of them.
+  const { loadEnv } = await import('vite');
   const env = loadEnv(mode, root, 'VITE_');
   const config = nativeConfigFromEnv(env);
   if (config.appLinkHost === PLACEHOLDER_APP_LINK_HOST) {
@@ -193,11 +193,9 @@ function main(argv: string[]) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  try {
-    main(process.argv.slice(2));
-  } catch (error) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
     if (!(error instanceof NativeConfigError)) throw error;
     console.error(`native-config: ${error.message}`);
     process.exit(1);
-  }
+  });
 }
