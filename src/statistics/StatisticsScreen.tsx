@@ -1,5 +1,88 @@
-import { BannerPlaceholderScreen } from '../shell/PlaceholderScreen';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { SettingsButton } from '../components/SettingsButton';
+import { formatDate, useA11y, useTranslate } from '../i18n';
+import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
+import { useMonthWindow } from '../model/store/EntryStoreContext';
+import { useServices } from '../services';
+import { useBanner } from '../shell/useBanner';
+import { useScreenName } from '../shell/useScreenName';
+import { INITIAL_PERIODS, choosePeriod, offersPeriod, type PeriodChoices, type SegmentType } from './cards';
+import { StatisticsView } from './StatisticsView';
+import type { DayLabels } from './TrendCharts';
+import { useToday } from './useToday';
+import './statistics.css';
 
 export default function StatisticsScreen() {
-  return <BannerPlaceholderScreen titleKey="Statistics" screenName="page_stats" placement="Statistics" />;
+  useBanner('Statistics');
+  useScreenName('page_stats');
+  const { ads, usage } = useServices();
+  const t = useTranslate();
+  const a11y = useA11y();
+  const router = useIonRouter();
+  const { dataLoading, dataList } = useMonthWindow();
+
+  const [periods, setPeriods] = useState<PeriodChoices>(INITIAL_PERIODS);
+  const [highlighted, setHighlighted] = useState(0);
+  const [guideOpen, setGuideOpen] = useState(false);
+  const guideOpenRef = useRef(false);
+
+  const today = useToday();
+  const labels = useMemo<DayLabels>(() => ({ t, formatDate, now: today }), [t, today]);
+
+  const changePeriod = useCallback(
+    (type: SegmentType, value: unknown) => {
+      if (!offersPeriod(type, value)) return;
+      setPeriods((current) => choosePeriod(current, type, value) ?? current);
+      usage.trackEvent('segment_change', { segmentType: type, segmentValue: value });
+    },
+    [usage],
+  );
+
+  const openGuide = useCallback(() => {
+    ads.hideBannerAd();
+    guideOpenRef.current = true;
+    setGuideOpen(true);
+  }, [ads]);
+
+  // the Dismiss button and the sheet's own dismissal both land here
+  const closeGuide = useCallback(() => {
+    if (!guideOpenRef.current) return;
+    guideOpenRef.current = false;
+    setGuideOpen(false);
+    ads.resumeBannerAd();
+  }, [ads]);
+
+  const manageData = useCallback(() => {
+    ads.removeBannerAd();
+    router.push('/history', 'forward');
+  }, [ads, router]);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('Statistics')}</IonTitle>
+          <IonButtons slot="end">
+            <SettingsButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="stats-content">
+        <StatisticsView
+          loading={dataLoading}
+          entries={dataList}
+          labels={labels}
+          periods={periods}
+          highlighted={highlighted}
+          helpLabel={a11y('shape_guide')}
+          onPeriodChange={changePeriod}
+          onHighlight={setHighlighted}
+          onOpenGuide={openGuide}
+          onManageData={manageData}
+        />
+      </IonContent>
+      <ShapeGuideSheet isOpen={guideOpen} onClose={closeGuide} />
+    </IonPage>
+  );
 }

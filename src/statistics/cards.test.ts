@@ -47,7 +47,7 @@ describe('on 15 March of a non-leap year, through the month window of the store'
     const store = createEntryStore(db.collection, { currentUid: () => 'u1', now: () => now });
     // one Brown Snake at noon on every day from 10 February to today
     for (let day = dayjs('2026-02-10T12:00'); !day.isAfter(dayjs(now), 'day'); day = day.add(1, 'day')) {
-      const outcome = await store.addEntry({ color: 'Brown', shape: 'Snake', sick: ['Cramps'] }, day.valueOf());
+      const outcome = await store.addEntry({ color: 'Brown', shape: 'Snake', amount: null, sick: ['Cramps'], notes: null }, day.valueOf());
       if (!outcome.ok) throw outcome.error;
     }
     monthWindow = await new Promise<Entry[]>((resolve) => {

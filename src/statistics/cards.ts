@@ -39,9 +39,12 @@ export const INITIAL_PERIODS: PeriodChoices = {
  * does not offer `value` (a deselected segment reports no value at all).
  */
 export function choosePeriod(choices: PeriodChoices, type: SegmentType, value: unknown): PeriodChoices | null {
-  const offered: readonly string[] = SEGMENT_PERIODS[type];
-  if (typeof value !== 'string' || !offered.includes(value)) return null;
-  return { ...choices, [type]: value };
+  return offersPeriod(type, value) ? { ...choices, [type]: value } : null;
+}
+
+export function offersPeriod(type: SegmentType, value: unknown): value is Period {
+  const offered: readonly unknown[] = SEGMENT_PERIODS[type];
+  return offered.includes(value);
 }
 
 export interface ColorRing {

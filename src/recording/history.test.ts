@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { Entry } from '../model/vocabulary';
+import { failureMessage, historyRow, removeEntry } from './history';
+
+const date = 1_773_000_000_000;
+const cellsOf = (entry: Omit<Entry, 'date'>) => historyRow({ date, ...entry }).cells.map((cell) => `${cell.kind}:${cell.value}`);
+
+describe('historyRow', () => {
+  it.each<[string, Omit<Entry, 'date'>, string[], string | null, boolean]>([
+    ['nothing but the time', {}, [], null, false],
+    ['nulls everywhere and an empty symptom list', { color: null, shape: null, amount: null, sick: [], notes: null }, [], null, false],
+    ['blank notes and an empty symptom text', { notes: '  ', sick: '' }, [], null, false],
+    ['symptoms only, in stored order', { sick: ['Smelly', 'Bloating'] }, ['symptom:Smelly', 'symptom:Bloating'], null, true],
+    ['a lone symptom text', { sick: 'Cramps' }, ['symptom:Cramps'], null, true],
+    ['notes only: an empty first row', { notes: 'after coffee' }, [], 'after coffee', true],
+    [
+      'everything, color, shape and amount first',
+      { sick: ['Bloody'], amount: 'More', shape: 'Snake', color: 'Brown', notes: 'ok' },
+      ['color:Brown', 'shape:Snake', 'amount:More', 'symptom:Bloody'],
+      'ok',
+      true,
+    ],
+    ['an older shape outside the editor list', { shape: 'Stringy' }, ['shape:Stringy'], null, true],
+  ])('%s', (_case, entry, cells, notes, hasDetails) => {
+    const row = historyRow({ date, ...entry });
+    expect(cellsOf(entry)).toEqual(cells);
+    expect(row.notes).toBe(notes);
+    expect(row.hasDetails).toBe(hasDetails);
+  });
+
+  it('gives each value its picture', () => {
+    expect(historyRow({ date, color: 'Red', shape: 'Pebble', amount: 'Less', sick: ['Stringy'] }).cells.map((cell) => cell.image)).toEqual([
+      '/assets/img/color_red.svg',
+      '/assets/img/shape_1.png',
+      '/assets/img/amount_1.svg',
+      '/assets/img/sick_stringy.png',
+    ]);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each<[unknown, string]>([
+    [new Error('There is no entry x of the signed-in user'), 'There is no entry x of the signed-in user'],
+    ['offline', 'offline'],
+    [new Error(''), 'Error'],
+    [undefined, 'undefined'],
+  ])('%s reads %j', (error, expected) => {
+    expect(failureMessage(error)).toBe(expected);
+  });
+});
+
+describe('removeEntry', () => {
+  it('reports "delete_zunk" only after the store has deleted the entry', async () => {
+    const events: string[] = [];
+    let finish: () => void = () => undefined;
+    const deleting = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const removal = removeEntry(
+      (id) => {
+        events.push(`delete ${id}`);
+        return deleting.then(() => {
+          events.push('deleted');
+        });
+      },
+      (name, params) => events.push(`${name} ${JSON.stringify(params)}`),
+      'e1',
+    );
+    await Promise.resolve();
+    expect(events).toEqual(['delete e1']);
+    finish();
+    await expect(removal).resolves.toBeNull();
+    expect(events).toEqual(['delete e1', 'deleted', 'delete_zunk {"zunk":1}']);
+  });
+
+  it('yields the failure message and reports nothing when the deletion fails', async () => {
+    const events: string[] = [];
+    const message = await removeEntry(
+      () => Promise.reject(new Error('There is no entry e2 of the signed-in user')),
+      (name) => events.push(name),
+      'e2',
+    );
+    expect(message).toBe('There is no entry e2 of the signed-in user');
+    expect(events).toEqual([]);
+  });
+});

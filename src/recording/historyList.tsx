@@ -1,0 +1,98 @@
+import {
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import type { Ref } from 'react';
+import type { DayGroup } from '../model/store/dayGroups';
+import type { WindowState } from '../model/store/windows';
+import type { Entry } from '../model/vocabulary';
+import { historyRow } from './history';
+
+type Translate = (key: string) => string;
+type FormatDate = (time: number, token: string) => string;
+
+export interface HistoryContentProps {
+  state: WindowState<DayGroup>;
+  t: Translate;
+  formatDate: FormatDate;
+  onRemove: (id: string) => void;
+  listRef?: Ref<HTMLIonListElement>;
+}
+
+function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: Translate; formatDate: FormatDate; onRemove: (id: string) => void }) {
+  const row = historyRow(entry);
+  const id = entry.id;
+  return (
+    <IonItemSliding className="history-row">
+      <IonItem lines="full">
+        <div className="history-time" slot="start">
+          <span>{formatDate(entry.date, 'hh:mm')}</span>
+          <span>{formatDate(entry.date, 'A')}</span>
+        </div>
+        {row.hasDetails ? (
+          <div className="history-details">
+            <div className="history-cells">
+              {row.cells.map((cell, i) => (
+                <div className="history-cell" key={`${cell.kind}-${cell.value}-${i}`}>
+                  <img src={cell.image} width={32} height={32} alt="" />
+                  <span>{t(cell.value)}</span>
+                </div>
+              ))}
+            </div>
+            {row.notes !== null && <p className="history-notes">{row.notes}</p>}
+          </div>
+        ) : (
+          <IonLabel className="history-empty-row">{t('No details recorded')}</IonLabel>
+        )}
+      </IonItem>
+      {id !== undefined && (
+        <IonItemOptions side="end">
+          <IonItemOption color="danger" onClick={() => onRemove(id)}>
+            <IonIcon icon={trashOutline} className="history-remove-icon" aria-hidden="true" />
+            &nbsp;{t('Remove')}
+          </IonItemOption>
+        </IonItemOptions>
+      )}
+    </IonItemSliding>
+  );
+}
+
+/** The loading picture, the empty picture, or the entries by day under pinned headers. */
+export function HistoryContent({ state, t, formatDate, onRemove, listRef }: HistoryContentProps) {
+  if (state.dataLoading) {
+    return (
+      <div className="history-picture">
+        <img src="/assets/loading.svg" alt="loading" />
+      </div>
+    );
+  }
+  if (state.dataList.length === 0) {
+    return (
+      <div className="history-picture">
+        <img src="/assets/toilet_papers.svg" alt="" />
+      </div>
+    );
+  }
+  return (
+    <IonList ref={listRef} className="history-list">
+      {state.dataList.map((group) => (
+        <IonItemGroup key={group.date}>
+          <IonItemDivider sticky className="history-day">
+            <IonLabel>{formatDate(group.date, 'LL')}</IonLabel>
+          </IonItemDivider>
+          {group.zunk.map((entry, i) => (
+            <HistoryEntryRow key={entry.id ?? `${entry.date}-${i}`} entry={entry} t={t} formatDate={formatDate} onRemove={onRemove} />
+          ))}
+        </IonItemGroup>
+      ))}
+    </IonList>
+  );
+}

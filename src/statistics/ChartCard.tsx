@@ -1,0 +1,74 @@
+import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Translate } from './axis';
+import { SEGMENT_PERIODS, type SegmentType } from './cards';
+import type { Period } from './window';
+
+const PERIOD_LABELS: Readonly<Record<Period, string>> = {
+  weekly: 'Weekly',
+  biweekly: 'Biweekly',
+  monthly: 'Monthly',
+};
+
+export type PeriodChange = (type: SegmentType, value: unknown) => void;
+
+export interface SegmentProps {
+  type: SegmentType;
+  value: Period;
+  onChange: PeriodChange;
+}
+
+interface ChartCardProps {
+  title: string;
+  t: Translate;
+  /** Accessible name of the help icon; the icon shows only with `onHelp`. */
+  helpLabel?: string;
+  onHelp?: () => void;
+  segment?: SegmentProps;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A small heading over a card, with the period control at the top of the card where there is one. */
+export function ChartCard({ title, t, helpLabel, onHelp, segment, className, children }: ChartCardProps) {
+  return (
+    <section className={`stats-card ${className ?? ''}`}>
+      <h2 className="stats-card-title">
+        <span>{title}</span>
+        {onHelp && (
+          <IonButton fill="clear" size="small" color="medium" className="stats-help" aria-label={helpLabel} onClick={onHelp}>
+            <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </h2>
+      <IonCard className="stats-chart-card">
+        <IonCardContent>
+          {segment && (
+            <IonSegment
+              value={segment.value}
+              aria-label={title}
+              data-segment={segment.type}
+              onIonChange={(event) => segment.onChange(segment.type, event.detail.value)}
+            >
+              {SEGMENT_PERIODS[segment.type].map((period) => (
+                <IonSegmentButton key={period} value={period}>
+                  <IonLabel>{t(PERIOD_LABELS[period])}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          )}
+          {children}
+        </IonCardContent>
+      </IonCard>
+    </section>
+  );
+}
+
+export function NoData({ t, height }: { t: Translate; height: number }) {
+  return (
+    <div className="stats-no-data" style={{ height }}>
+      {t('No Data')}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type BarShapeProps, type LabelProps } from 'recharts';
+import { shapeLabel, symptomLabel, type Translate } from './axis';
+import type { ShapeColumns } from './cards';
+import type { CountBar } from './counts';
+import { CHART_COLORS, TICK_STYLE as TICK, TRACK } from './chartStyle';
+
+// A bar of its own shape is kept at a count of 0, so its track and its count still show.
+const CountBarShape = (props: BarShapeProps) => <Rectangle {...props} />;
+
+export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Translate }) {
+  return (
+    <BarChart responsive style={{ width: '100%', height: 160 }} data={columns.bars} margin={{ top: 10, right: 5, bottom: 0, left: 5 }}>
+      <XAxis
+        dataKey="name"
+        type="category"
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        tick={TICK}
+        tickFormatter={(value: string) => shapeLabel(t, value)}
+      />
+      <YAxis hide />
+      <Bar dataKey="value" fill={CHART_COLORS.teal} barSize={8} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} />
+      <ReferenceLine
+        y={columns.mean}
+        stroke={CHART_COLORS.grey}
+        strokeWidth={0.5}
+        strokeOpacity={0.8}
+        strokeDasharray="3 5"
+      />
+    </BarChart>
+  );
+}
+
+/** The count beside each bar: plain grey, 20 px before the bar's start, 8 px below its top. */
+function CountLabel({ x, y, value }: LabelProps) {
+  return (
+    <text x={Number(x) - 20} y={Number(y) + 8} textAnchor="start" fill="#666" fontSize={11} className="bar-count">
+      {value}
+    </text>
+  );
+}
+
+export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }) {
+  return (
+    <BarChart
+      responsive
+      layout="vertical"
+      style={{ width: '100%', height: 260 }}
+      data={bars}
+      margin={{ top: 5, right: 15, bottom: 5, left: 0 }}
+    >
+      <XAxis type="number" hide />
+      <YAxis
+        type="category"
+        dataKey="name"
+        width={110}
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        tick={TICK}
+        tickMargin={26}
+        tickFormatter={(value: string) => symptomLabel(t, value)}
+      />
+      <Bar dataKey="value" fill={CHART_COLORS.orange} barSize={6} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape}>
+        <LabelList dataKey="value" content={CountLabel} />
+      </Bar>
+    </BarChart>
+  );
+}

@@ -1,0 +1,117 @@
+// The seven cards. Each is memoised on what it draws from, so a period switch
+// or a highlighted slice redraws that one card; a new entry list or a new day
+// redraws them all.
+import { memo } from 'react';
+import type { Entry } from '../model/vocabulary';
+import {
+  amountTrend,
+  colorRing,
+  shapeColumns,
+  shapeTrend,
+  symptomBars,
+  symptomLines,
+  timeOfDaySeries,
+} from './cards';
+import { ChartCard, NoData, type PeriodChange } from './ChartCard';
+import { ColorRingChart } from './ColorRingChart';
+import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
+import { TimeOfDayChart } from './TimeOfDayChart';
+import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
+import type { CountPeriod, Period } from './window';
+
+interface CardBase {
+  entries: readonly Entry[];
+  /** Every series depends only on the calendar day of the current time. */
+  labels: DayLabels;
+}
+
+interface CountCardProps extends CardBase {
+  period: CountPeriod;
+  onPeriodChange: PeriodChange;
+}
+
+interface HelpProps {
+  helpLabel: string;
+  onHelp: () => void;
+}
+
+export const ColorCard = memo(function ColorCard({
+  entries,
+  labels,
+  period,
+  onPeriodChange,
+  highlighted,
+  onHighlight,
+}: CountCardProps & { highlighted: number; onHighlight: (index: number) => void }) {
+  const { t, now } = labels;
+  const ring = colorRing(entries, period, now);
+  return (
+    <ChartCard title={t('Color Regularity')} t={t} segment={{ type: 'seg_color', value: period, onChange: onPeriodChange }} className="card-color">
+      {ring.hasData ? <ColorRingChart ring={ring} highlighted={highlighted} onHighlight={onHighlight} t={t} /> : <NoData t={t} height={180} />}
+    </ChartCard>
+  );
+});
+
+export const ShapeCard = memo(function ShapeCard({ entries, labels, period, onPeriodChange, helpLabel, onHelp }: CountCardProps & HelpProps) {
+  const { t, now } = labels;
+  const columns = shapeColumns(entries, period, now);
+  return (
+    <ChartCard
+      title={t('Constipation vs Diarrhea')}
+      t={t}
+      helpLabel={helpLabel}
+      onHelp={onHelp}
+      segment={{ type: 'seg_shape', value: period, onChange: onPeriodChange }}
+      className="card-shape"
+    >
+      {columns.hasData ? <ShapeColumnsChart columns={columns} t={t} /> : <NoData t={t} height={160} />}
+    </ChartCard>
+  );
+});
+
+export const ShapeTrendCard = memo(function ShapeTrendCard({ entries, labels, helpLabel, onHelp }: CardBase & HelpProps) {
+  return (
+    <ChartCard title={labels.t('Shape Trend')} t={labels.t} helpLabel={helpLabel} onHelp={onHelp} className="card-shape-trend">
+      <ShapeTrendChart trend={shapeTrend(entries, labels.now)} labels={labels} />
+    </ChartCard>
+  );
+});
+
+export const AmountTrendCard = memo(function AmountTrendCard({ entries, labels }: CardBase) {
+  return (
+    <ChartCard title={labels.t('Amount Trend')} t={labels.t} className="card-amount-trend">
+      <AmountTrendCharts trend={amountTrend(entries, labels.now)} labels={labels} />
+    </ChartCard>
+  );
+});
+
+export const SymptomCard = memo(function SymptomCard({ entries, labels, period, onPeriodChange }: CountCardProps) {
+  const { t, now } = labels;
+  return (
+    <ChartCard title={t('Symptoms Frequency')} t={t} segment={{ type: 'seg_sick', value: period, onChange: onPeriodChange }} className="card-symptoms">
+      <SymptomBarsChart bars={symptomBars(entries, period, now)} t={t} />
+    </ChartCard>
+  );
+});
+
+export const SymptomTrendCard = memo(function SymptomTrendCard({ entries, labels }: CardBase) {
+  return (
+    <ChartCard title={labels.t('Symptoms Trend')} t={labels.t} className="card-symptom-trend">
+      <SymptomTrendChart lines={symptomLines(entries, labels.now)} labels={labels} />
+    </ChartCard>
+  );
+});
+
+export const TimeOfDayCard = memo(function TimeOfDayCard({
+  entries,
+  labels,
+  period,
+  onPeriodChange,
+}: CardBase & { period: Period; onPeriodChange: PeriodChange }) {
+  const { t, now } = labels;
+  return (
+    <ChartCard title={t('label_time_report')} t={t} segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }} className="card-time-of-day">
+      <TimeOfDayChart series={timeOfDaySeries(entries, period, now)} labels={labels} />
+    </ChartCard>
+  );
+});

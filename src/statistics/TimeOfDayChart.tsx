@@ -1,0 +1,64 @@
+import { CartesianGrid, Legend, Scatter, ScatterChart, XAxis, YAxis } from 'recharts';
+import { hourTickLabel, hourTicks, periodTickLabel } from './axis';
+import type { TimeOfDaySeries } from './cards';
+import { TICK_STYLE } from './chartStyle';
+import type { DayLabels } from './TrendCharts';
+import type { WeekAxisId } from './timeOfDayWeeks';
+
+// Axes of one side stack outwards in the order they are declared: this week's
+// sits right under the plot, last week's below it; the older two above the plot.
+const AXIS_ORDER: readonly WeekAxisId[] = ['thisWeek', 'lastWeek', '2WeeksAgo', '3WeeksAgo'];
+
+export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; labels: DayLabels }) {
+  const { t, formatDate, now } = labels;
+  const axes = AXIS_ORDER.flatMap((id) => series.filter((one) => one.week.axisId === id));
+  return (
+    <ScatterChart responsive style={{ width: '100%', height: 320 }} margin={{ top: 10, right: 0, bottom: 0, left: 10 }}>
+      <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId="thisWeek" />
+      {axes.map(({ week, axis }) => (
+        <XAxis
+          key={week.axisId}
+          xAxisId={week.axisId}
+          orientation={week.axisSide}
+          dataKey="x"
+          type="number"
+          domain={axis.domain}
+          ticks={axis.ticks}
+          interval={0}
+          padding={week.insets}
+          axisLine={false}
+          tickLine={false}
+          height={22}
+          tick={{ ...TICK_STYLE, style: { fill: week.color } }}
+          tickFormatter={(time: number) => periodTickLabel(t, time, 'day', now, formatDate)}
+        />
+      ))}
+      <YAxis
+        orientation="right"
+        dataKey="y"
+        type="number"
+        reversed
+        domain={[0, 24]}
+        ticks={hourTicks()}
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        width={44}
+        tick={TICK_STYLE}
+        tickFormatter={(hour: number) => hourTickLabel(formatDate, hour, now)}
+      />
+      {series.map(({ week, points }) => (
+        <Scatter
+          key={week.axisId}
+          xAxisId={week.axisId}
+          name={t(week.legend)}
+          data={points}
+          fill={week.color}
+          animationBegin={week.animation.delay}
+          animationDuration={week.animation.duration}
+        />
+      ))}
+      <Legend iconType="circle" iconSize={7} itemSorter={null} wrapperStyle={TICK_STYLE} />
+    </ScatterChart>
+  );
+}
