@@ -1,21 +1,166 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { useTranslate } from '../i18n';
-import type { Entry } from '../model/vocabulary';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { activeDateLocale, useA11y, useTranslate } from '../i18n';
+import { CHINESE_LOCALE_NAME } from '../i18n/dateLocales';
+import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
+import { useEntryStore } from '../model/store/EntryStoreContext';
+import {
+  AMOUNTS,
+  amountImage,
+  COLORS,
+  colorImage,
+  LANG_EN,
+  LANG_ZH,
+  NOTES_MAX_LENGTH,
+  SHAPES,
+  shapeImage,
+  SYMPTOMS,
+  symptomImage,
+  type Entry,
+} from '../model/vocabulary';
+import { useServices } from '../services';
+import { ChoiceRow } from './ChoiceRow';
+import {
+  canSave,
+  openEditor,
+  parsePickerValue,
+  pickerBounds,
+  pickSingle,
+  pickTime,
+  setNotes,
+  toggleSymptom,
+  type EditorState,
+} from './editorState';
+import { saveRecord } from './saveRecord';
+import { TimeField } from './TimeField';
+import './recording.css';
+
+export const FUTURE_NOTE_MS = 1200;
 
 export interface RecordEditorProps {
   /** The entry to change, or none for a new one. */
   edit: Entry | null;
   /** Closes the sheet the editor sits in. */
   closeAction: () => void;
+  /** The clock; tests hand in their own. */
+  now?: () => number;
 }
 
-export function RecordEditor({ closeAction }: RecordEditorProps) {
+export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditorProps) {
   const t = useTranslate();
+  const a11y = useA11y();
+  const store = useEntryStore();
+  const { usage } = useServices();
+
+  // Fresh at each opening (the sheet mounts the editor anew) and whenever the host hands over another entry.
+  const [opened, setOpened] = useState(() => ({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) }));
+  if (opened.edit !== edit) setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) });
+  const { state, bounds } = opened;
+  const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), []);
+
+  const [guideOpen, setGuideOpen] = useState(false);
+  const [futureNote, setFutureNote] = useState(false);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const saving = useRef(false);
+
+  useEffect(() => usage.trackScreen('page_track'), [usage, edit]);
+  useEffect(
+    () => () => {
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    },
+    [],
+  );
+
+  const onTimePick = (value: string) => {
+    const current = now();
+    const pick = pickTime(state, parsePickerValue(value), current);
+    // The picker's latest choice follows the clock too, so the quarter that is now past becomes pickable.
+    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current) }));
+    if (!pick.future) return;
+    setFutureNote(true);
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    noteTimer.current = setTimeout(() => {
+      noteTimer.current = null;
+      setFutureNote(false);
+    }, FUTURE_NOTE_MS);
+  };
+
+  const done = () => {
+    if (!canSave(state) || saving.current) return;
+    saving.current = true;
+    void saveRecord(edit, state, { store, usage, closeAction });
+  };
+
+  const language = activeDateLocale() === CHINESE_LOCALE_NAME ? LANG_ZH : LANG_EN;
+
   return (
-    <IonContent className="ion-padding">
-      <IonButton expand="block" fill="outline" onClick={closeAction}>
-        {t('Dismiss')}
-      </IonButton>
-    </IonContent>
+    <>
+      <IonContent className="record-editor">
+        <ChoiceRow
+          title={t('Color')}
+          values={COLORS}
+          picture={colorImage}
+          isPicked={(v) => state.color === v}
+          onPick={(v) => update((s) => pickSingle(s, 'color', v))}
+          translate={t}
+        />
+        <ChoiceRow
+          title={t('Shape')}
+          aside={
+            <IonButton fill="clear" size="small" color="medium" className="editor-help" aria-label={a11y('shape_guide')} onClick={() => setGuideOpen(true)}>
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+            </IonButton>
+          }
+          values={SHAPES}
+          picture={shapeImage}
+          isPicked={(v) => state.shape === v}
+          onPick={(v) => update((s) => pickSingle(s, 'shape', v))}
+          translate={t}
+        />
+        <ChoiceRow
+          title={t('Amount')}
+          values={AMOUNTS}
+          picture={amountImage}
+          isPicked={(v) => state.amount === v}
+          onPick={(v) => update((s) => pickSingle(s, 'amount', v))}
+          translate={t}
+        />
+        <ChoiceRow
+          title={t('Symptoms')}
+          aside={<span className="editor-multiple">{t('multiples OK')}</span>}
+          values={SYMPTOMS}
+          picture={symptomImage}
+          isPicked={(v) => state.sick.includes(v)}
+          onPick={(v) => update((s) => toggleSymptom(s, v))}
+          translate={t}
+        />
+        <section className="editor-section">
+          <h2 className="editor-title">{t('Notes')}</h2>
+          <IonInput
+            className="editor-notes"
+            aria-label={t('Notes')}
+            placeholder={t('notes_placeholder')}
+            maxlength={NOTES_MAX_LENGTH}
+            value={state.notes ?? ''}
+            onIonInput={(event) => update((s) => setNotes(s, String(event.detail.value ?? '')))}
+          />
+        </section>
+        <TimeField title={t('Time')} shownTime={state.shownTime} bounds={bounds} language={language} onPick={onTimePick} />
+        {futureNote && (
+          <div slot="fixed" className="future-note" role="status">
+            {t('The future is unknown')}
+          </div>
+        )}
+        <ShapeGuideSheet isOpen={guideOpen} onClose={() => setGuideOpen(false)} />
+      </IonContent>
+      <IonFooter className="editor-footer">
+        <IonToolbar>
+          <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={done}>
+            {t('Done')}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </>
   );
 }

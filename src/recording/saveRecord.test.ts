@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EntryDatabase } from '../model/store/database';
+import { createEntryStore, type EntryStore } from '../model/store/entryStore';
+import { openTestDatabase } from '../model/store/testing/testDatabase';
+import { FakeUsageLog } from '../services/usageLog';
+import { openEditor, pickSingle, pickTime, setNotes, toggleSymptom, type EditorState } from './editorState';
+import { saveRecord } from './saveRecord';
+
+const OPENED = new Date(2026, 2, 4, 17, 0).getTime();
+const DONE = OPENED + 90_000;
+
+let db: EntryDatabase;
+let uid: string | null;
+let store: EntryStore;
+let steps: string[];
+let usage: FakeUsageLog;
+
+beforeAll(async () => {
+  db = await openTestDatabase();
+});
+afterAll(() => db.database.close());
+
+beforeEach(async () => {
+  await db.collection.find().remove();
+  uid = 'alice';
+  steps = [];
+  usage = new FakeUsageLog();
+  const real = createEntryStore(db.collection, { currentUid: () => uid, now: () => DONE });
+  // records the order in which the editor's steps happen
+  store = {
+    ...real,
+    addEntry: (...args) => (steps.push('write'), real.addEntry(...args)),
+    updateEntry: (...args) => (steps.push('write'), real.updateEntry(...args)),
+  };
+  const track = usage.trackEvent.bind(usage);
+  usage.trackEvent = (name, params) => (steps.push(name), track(name, params));
+});
+
+const deps = () => ({ store, usage, closeAction: () => void steps.push('close') });
+const stored = async () => (await db.collection.find().exec()).map((d) => d.toJSON());
+
+function picked(...changes: ((s: EditorState) => EditorState)[]): EditorState {
+  return changes.reduce((s, change) => change(s), openEditor(null, OPENED));
+}
+
+describe('saving a new entry', () => {
+  it('closes first, then writes, then reports the entry and its attributes in order', async () => {
+    const state = picked(
+      (s) => pickSingle(s, 'color', 'Brown'),
+      (s) => pickSingle(s, 'shape', 'Snake'),
+      (s) => pickSingle(s, 'amount', 'Normal'),
+      (s) => toggleSymptom(s, 'Cramps'),
+      (s) => toggleSymptom(s, 'Bloody'),
+      (s) => setNotes(s, 'after lunch'),
+    );
+    await saveRecord(null, state, deps());
+    expect(steps).toEqual(['close', 'write', 'record_zunk', 'record_color', 'record_shape', 'record_amount', 'record_sick', 'record_notes']);
+    expect(usage.records.filter((r) => r.name === 'record_sick')[0]?.params).toEqual({ sick: 'Cramps,Bloody' });
+    const [doc] = await stored();
+    expect(doc).toMatchObject({
+      owner: 'alice',
+      content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Cramps', 'Bloody'], notes: 'after lunch' },
+      created: DONE,
+    });
+  });
+
+  it('stores the time of pressing "Done" when the picker was never touched, not the time of opening', async () => {
+    await saveRecord(null, picked((s) => pickSingle(s, 'amount', 'Less')), deps());
+    expect((await stored())[0]?.created).toBe(DONE);
+  });
+
+  it('stores a picked time: 08:15 yesterday', async () => {
+    const yesterday = new Date(2026, 2, 3, 8, 15).getTime();
+    await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log'), (s) => pickTime(s, yesterday, OPENED).state), deps());
+    expect((await stored())[0]?.created).toBe(yesterday);
+  });
+
+  it('still reports after a refused write, which the store yields instead of raising', async () => {
+    const state = { ...picked((s) => pickSingle(s, 'shape', 'Log')), chosenTime: 'yesterday at eight' };
+    await saveRecord(null, state, deps());
+    expect(steps).toEqual(['close', 'write', 'record_zunk', 'record_shape']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('with nobody signed in writes nothing and reports nothing', async () => {
+    uid = null;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log')), deps());
+    error.mockRestore();
+    expect(steps).toEqual(['close', 'write']);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('saving an edited entry', () => {
+  async function existing() {
+    const outcome = await store.addEntry({ color: 'Green', shape: 'Blob', amount: null, sick: ['Smelly'], notes: 'old' }, '2026-03-03T08:15:00+00:00');
+    if (!outcome.ok) throw outcome.error;
+    steps = [];
+    const { id, content, created } = outcome.entry;
+    return { id, date: created, ...content };
+  }
+
+  it('changing only the notes keeps the time, reports "edit_zunk" and then every set attribute', async () => {
+    const entry = await existing();
+    await saveRecord(entry, setNotes(openEditor(entry, OPENED), 'new'), deps());
+    expect(steps).toEqual(['close', 'write', 'edit_zunk', 'record_color', 'record_shape', 'record_sick', 'record_notes']);
+    const [doc] = await stored();
+    expect(doc).toMatchObject({ created: entry.date, updated: DONE, content: { color: 'Green', notes: 'new', sick: ['Smelly'] } });
+  });
+
+  it('reports nothing when the update fails', async () => {
+    const entry = { ...(await existing()), id: 'no-such-entry' };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await saveRecord(entry, openEditor(entry, OPENED), deps());
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+    expect(steps).toEqual(['close', 'write']);
+  });
+});
