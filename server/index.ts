@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
 import { buildApp } from './app';
 import { ConfigError, parseConfig, type Config } from './config';
 
 function readConfig(): Config {
+  // A .env beside the repository fills in what the environment leaves unset.
+  if (existsSync('.env')) process.loadEnvFile('.env');
   try {
     return parseConfig(process.env);
   } catch (error) {
