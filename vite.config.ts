@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { openSourcePage } from './scripts/opensource-page';
 
 // @ionic/core's component modules register custom elements as a side effect of
 // being imported; telling the bundler they are side-effect free lets it drop the
@@ -7,7 +8,7 @@ import react from '@vitejs/plugin-react';
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), openSourcePage()],
   build: {
     target: 'es2022',
     rolldownOptions: {
