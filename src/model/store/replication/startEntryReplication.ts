@@ -93,7 +93,11 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
     collection,
     live: true,
     retryTime: retryBaseMs,
+    // Both of these would consult RxDB's leader election, a plugin the app does
+    // not load (one phone, one app): asking it throws. Pausing on a hidden page
+    // is its question too, asked each time the app goes to the background.
     waitForLeadership: false,
+    toggleOnDocumentVisible: false,
     pull: {
       batchSize: options.batchSize ?? 100,
       // The sort key is derived here rather than in a pull modifier: RxDB runs
