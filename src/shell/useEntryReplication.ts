@@ -20,11 +20,16 @@ export function useEntryReplication(collection: EntryCollection, auth: AuthClien
       stopped = true;
     };
     // The sync code is large and not needed for the first screen: it loads after it.
-    void import('../model/store/replication/startEntryReplication').then(({ startEntryReplication }) => {
+    void Promise.all([
+      import('../model/store/replication/startEntryReplication'),
+      import('../model/store/replication/http'),
+    ]).then(([{ startEntryReplication }, { SyncHttpError }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection, baseUrl: serviceUrls.data, credential, uid });
-      // Unreachable-service retries are routine offline; only the rest is worth the error log.
+      // Unreachable-service retries are routine offline, and refusals are logged
+      // where they are met; the rest is worth the error log.
       const errors = replication.errors$.subscribe((error) => {
+        if (error instanceof SyncHttpError && (error.status === 400 || error.status === 403)) return;
         if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
       });
       stop = () => {

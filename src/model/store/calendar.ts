@@ -1,20 +1,12 @@
-// Calendar arithmetic for the live windows, all in the device's local time.
-// Days are stepped with the Date constructor's field overflow rather than by
-// adding 24 h, so a day that is 23 or 25 hours long (daylight saving) still
-// starts at its own local midnight.
+// Calendar bounds of the live windows, in the device's local time (day steps
+// come from the shared local-calendar helpers, which never add 24-hour blocks).
+import { localDayStart, startOfLocalDay } from '../calendar';
 import { InvalidEntryError } from './entryDocument';
 
-/** Local midnight that starts the day of `ms`. */
-export function startOfLocalDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
+export { startOfLocalDay };
 
 /** Local midnight `days` calendar days before the day of `now`. */
-export function localMidnightDaysBefore(now: number, days: number): number {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime();
-}
+export const localMidnightDaysBefore = (now: number, days: number): number => localDayStart(now, days);
 
 /** Today and the 7 days before it. */
 export const weekWindowStart = (now: number): number => localMidnightDaysBefore(now, 7);
