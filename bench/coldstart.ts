@@ -1,11 +1,10 @@
 // Cold start in Chromium with the CPU slowed 4×: from navigation to the first
 // tab's content being visible, for Zunk and for a blank Ionic tabs page built
 // the same way. Also the gzipped JavaScript the page loads before that moment.
-import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildPage } from './support/build';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
@@ -14,17 +13,6 @@ import { median, throttleCpu } from './support/browser';
 const RUNS = 7;
 // The first page's content: an Ionic page inside the outlet with its content area drawn.
 const VISIBLE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
-
-async function buildBlank(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zunk-blank-'));
-  await build({
-    root: join(import.meta.dirname, 'blank'),
-    configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
 
 interface Start {
   ms: number;
@@ -69,7 +57,7 @@ async function coldStart(browser: Browser, url: string, staticDir: string, stora
 }
 
 export async function benchColdStart(): Promise<string> {
-  const blankDir = await buildBlank();
+  const blankDir = await buildPage(join(import.meta.dirname, 'blank'));
   const app = await startService();
   const blank = await startService({ STATIC_DIR: blankDir });
   const browser = await launchBrowser();
