@@ -60,6 +60,7 @@ export function ShapeGuideSheet({ isOpen, onClose }: ShapeGuideSheetProps) {
       isOpen={isOpen}
       breakpoints={[0, 0.9]}
       initialBreakpoint={0.9}
+      expandToScroll={false}
       onDidDismiss={onClose}
     >
       <IonContent className="ion-padding">

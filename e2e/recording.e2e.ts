@@ -1,0 +1,222 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { diaryPage, editorSheet, localTime, watchUsage } from './support/recording';
+import { seedEntries } from './support/seed';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const ZH = { locale: 'zh-TW', preferences: { lang: '"zh-TW"', darkMode: 'true' } };
+
+/** A signed-in page on the diary, with the welcome sheet closed. */
+async function diaryFor(options: Parameters<Harness['page']>[0] = {}, continueLabel = 'Continue') {
+  const opened = await harness.page(options, '/diary');
+  await dismissIntro(opened.page, continueLabel);
+  return { ...opened, diary: diaryPage(opened.page), usage: watchUsage(opened.page) };
+}
+
+async function openNewEditor(page: Page, label = 'Record a zunk') {
+  await page.getByRole('tab', { name: label }).click();
+  const editor = editorSheet(page, 'new');
+  await editor.waitOpen();
+  return editor;
+}
+
+describe('recording through "+"', () => {
+  it('saves Brown, Snake, Normal and a note: the card shows today, the strip marks today, the band reads "Last Zunk"', async () => {
+    const { page, diary, usage, errors } = await diaryFor();
+    await diary.band.getByText("Can't wait to see what you make").waitFor();
+    await diary.activePage.getByRole('heading', { name: "You haven't zunked today" }).waitFor();
+    await expectAccessible(page, 'empty diary');
+
+    const editor = await openNewEditor(page);
+    await expectAccessible(page, 'new entry sheet');
+    for (const name of ['Brown', 'Snake', 'Normal']) await editor.choice(name).click();
+    await editor.notes.fill('after lunch');
+    const before = Date.now();
+    await editor.done.click();
+    await editor.waitClosed();
+
+    await diary.cards.first().waitFor();
+    const card = await diary.cards.first().innerText();
+    for (const text of ['Snake', 'Normal', 'Brown', 'after lunch']) expect(card).toContain(text);
+    expect(await diary.activeStripButton.getAttribute('class')).toContain('day-marked-active');
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor();
+    expect(await diary.band.locator('.summary-ago').innerText()).toMatch(/ago$/);
+    const latest = await storedPreference(page, 'latest_zunk');
+    expect(typeof latest === 'number' && latest >= before - 1000 && latest <= Date.now()).toBe(true);
+
+    const expected = ['record_zunk', 'record_color', 'record_shape', 'record_amount', 'record_notes'];
+    await expect.poll(() => usage.names('event').filter((n) => n.startsWith('record_')), { timeout: 10_000 }).toEqual(expected);
+    expect(usage.records.find((r) => r.name === 'record_shape')?.params).toEqual({ shape: 'Snake' });
+    expect(usage.names('screen')).toContain('page_track');
+    await expectAccessible(page, 'diary with an entry');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps "Done" disabled until a shape or an amount is picked', async () => {
+    const { page } = await diaryFor();
+    const editor = await openNewEditor(page);
+    expect(await editor.isDoneEnabled()).toBe(false);
+    await editor.choice('Brown').click();
+    await editor.choice('Cramps').click();
+    expect(await editor.isDoneEnabled()).toBe(false);
+    expect(await editor.choice('Cramps').getAttribute('aria-pressed')).toBe('true');
+    await editor.choice('Less').click();
+    expect(await editor.isDoneEnabled()).toBe(true);
+  });
+
+  it('turns a time in the future back to now with "The future is unknown"', async () => {
+    const { page } = await diaryFor();
+    // a fixed clock at 10:05 today: the latest quarter the wheels offer, 10:15, lies ahead
+    await page.clock.setFixedTime(new Date(localTime(0, 10, 5)));
+    const editor = await openNewEditor(page);
+    expect(await editor.timeDisplay.innerText()).toMatch(/, 10:05 AM$/);
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'time wheels');
+    await editor.wheelOption('Select a minute', '15').click();
+    await editor.futureNote.getByText('The future is unknown').waitFor();
+    expect(await editor.timeDisplay.innerText()).toMatch(/, 10:05 AM$/);
+    await editor.futureNote.waitFor({ state: 'detached', timeout: 3000 });
+
+    // an earlier quarter is taken as it is
+    await editor.wheelOption('Select a minute', '00').click();
+    await expect.poll(() => editor.timeDisplay.innerText()).toMatch(/, 10:00 AM$/);
+  });
+
+  it('opens the shape guide from the help button, seven shapes in order, reported each time', async () => {
+    const { page, usage } = await diaryFor();
+    const editor = await openNewEditor(page);
+    for (let round = 0; round < 2; round += 1) {
+      await editor.root.getByRole('button', { name: 'Show the guide to shapes' }).click();
+      const guide = page.locator('ion-modal.shape-guide-sheet');
+      await guide.locator('.shape-guide-row').first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await guide.locator('.shape-guide-row img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
+        'Pebble', 'Log', 'Sausage', 'Snake', 'Blob', 'Mushy', 'Watery',
+      ]);
+      if (round === 0) await expectAccessible(page, 'shape guide');
+      await guide.getByRole('button', { name: 'Dismiss' }).click();
+      await page.locator('ion-modal.shape-guide-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    }
+    // the editor is still open and untouched under it
+    expect(await editor.isDoneEnabled()).toBe(false);
+    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_shape_guide').length, { timeout: 10_000 }).toBe(2);
+  });
+});
+
+describe('the diary', () => {
+  it('edits an entry’s notes and removes it through the alert', async () => {
+    const { page, diary, usage } = await diaryFor();
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 10), shape: 'Log', notes: 'old note' },
+      { created: localTime(0, 0, 5) },
+    ]);
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
+    // newest first; the bare entry shows "--" for each value
+    expect(await diary.cards.nth(0).innerText()).toContain('old note');
+    expect((await diary.cards.nth(1).locator('dd').allInnerTexts()).map((t) => t.trim())).toEqual(['--', '--', '--', '--', '--']);
+
+    await diary.cards.nth(0).getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    expect(await editor.choice('Log').getAttribute('aria-pressed')).toBe('true');
+    await expectAccessible(page, 'edit sheet');
+    await editor.notes.fill('new note');
+    await editor.done.click();
+    await editor.waitClosed();
+    await diary.cards.nth(0).getByText('new note').waitFor();
+    expect(await diary.cards.nth(0).locator('.entry-card-time').innerText()).toBe('12:10 AM');
+
+    await diary.cards.nth(0).getByRole('button', { name: 'Remove this entry' }).click();
+    const alert = page.locator('ion-alert.removal-alert');
+    await alert.getByText('Remove Zunk?').waitFor();
+    await alert.getByText('Sure you want to remove?').waitFor();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'removal alert');
+    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
+    await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
+  });
+
+  it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {
+    const { page, diary } = await diaryFor();
+    await seedEntries(page, harness.service.url, [{ created: localTime(3, 9), color: 'Green' }, { created: localTime(1, 8), amount: 'More' }]);
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => diary.stripButtons.evaluateAll((bs) => bs.filter((b) => b.className.includes('day-marked')).length)).toBe(2);
+
+    await diary.calendarButton().click();
+    const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
+    await calendar.waitFor();
+    await page.waitForTimeout(500);
+    await expectAccessible(page, 'calendar sheet');
+    expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    const target = new Date(localTime(3, 0));
+    const label = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' }).format(target);
+    const tile = calendar.locator('.react-calendar__tile').filter({ has: page.locator(`abbr[aria-label="${label}"]`) });
+    if ((await tile.count()) === 0) await calendar.getByRole('button', { name: 'Previous month' }).click();
+    expect(await tile.getAttribute('class')).toContain('diary-calendar-marked');
+    await tile.click();
+    await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(target);
+    const longDate = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' }).format(target);
+    await expect.poll(() => diary.title.innerText()).toMatch(new RegExp(`^${weekday}\\s+${longDate}$`));
+    expect(await diary.cards.first().innerText()).toContain('Green');
+    expect(await diary.activeStripButton.innerText()).toBe(String(target.getDate()));
+
+    // from today's page, one swipe back lands on yesterday
+    await diary.stripButtons.last().click();
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Today/);
+    await diary.swipePages(260);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Yesterday/);
+    expect(await diary.activeStripButton.innerText()).toBe(String(new Date(localTime(1, 0)).getDate()));
+    expect(await diary.cards.first().innerText()).toContain('More');
+  });
+});
+
+describe('in Chinese with the dark theme', () => {
+  it('records through "+", reads "上次排便", and swipes back to "昨天"', async () => {
+    const { page, diary } = await diaryFor(ZH, '繼續');
+    await diary.band.getByText('迫不及待想看看你的成果！').waitFor();
+    expect(await diary.title.innerText()).toMatch(/^今天/);
+    await expectAccessible(page, 'dark Chinese diary');
+
+    const editor = await openNewEditor(page, '記錄一次排便');
+    for (const name of ['偏棕', '光滑條', '正常']) await editor.choice(name).click();
+    await editor.notes.fill('午餐後');
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'dark Chinese editor');
+    await editor.done.click();
+    await editor.waitClosed();
+
+    await diary.cards.first().getByText('午餐後').waitFor();
+    const card = await diary.cards.first().innerText();
+    for (const text of ['光滑條', '正常', '偏棕', '形狀']) expect(card).toContain(text);
+    await diary.band.getByRole('heading', { name: '上次排便' }).waitFor();
+    expect(await diary.activeStripButton.getAttribute('class')).toContain('day-marked-active');
+
+    await diary.calendarButton('開啟月曆').click();
+    const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
+    await calendar.waitFor();
+    await page.waitForTimeout(500);
+    expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    await expectAccessible(page, 'dark Chinese calendar');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    await diary.swipePages(260);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);
+    await diary.activePage.getByRole('heading', { name: '這天沒有排便紀錄' }).waitFor();
+  });
+});

@@ -1,0 +1,82 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The Diary screen, found by its parts' roles and texts. */
+export function diaryPage(page: Page) {
+  const screen = page.locator('.diary-screen');
+  return {
+    screen,
+    title: screen.locator('ion-title'),
+    calendarButton: (name = 'Open calendar') => screen.getByRole('button', { name }),
+    stripButtons: screen.locator('.day-strip .day-button'),
+    activeStripButton: screen.locator('.day-strip .day-button[aria-current="date"]'),
+    band: screen.locator('.summary-band'),
+    /** The day page in view. */
+    activePage: screen.locator('.day-pages .swiper-slide-active'),
+    cards: screen.locator('.day-pages .swiper-slide-active .entry-card'),
+    /** Drags the day pages sideways, as a finger would: a positive `dx` goes back a day. */
+    async swipePages(dx: number) {
+      const box = await screen.locator('.day-pages').boundingBox();
+      if (!box) throw new Error('no day pages on screen');
+      const y = box.y + Math.min(box.height / 2, 60);
+      const from = dx > 0 ? box.x + 40 : box.x + box.width - 40;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + (dx * step) / 10, y);
+      await page.mouse.up();
+    },
+  };
+}
+
+/** The record editor inside one of its two sheets. */
+export function editorSheet(page: Page, sheet: 'new' | 'edit') {
+  const root = page.locator(sheet === 'new' ? 'ion-modal.record-sheet' : 'ion-modal.diary-editor-sheet');
+  return {
+    root,
+    choice: (name: string) => root.getByRole('button', { name, exact: true }),
+    notes: root.locator('ion-input.editor-notes input'),
+    done: root.locator('ion-button.editor-done'),
+    timeDisplay: root.locator('.time-display'),
+    picker: root.locator('ion-datetime'),
+    futureNote: root.locator('.future-note'),
+    /** A wheel option by its column's name ("Select a minute") and its text. */
+    wheelOption: (column: string, text: string): Locator =>
+      root.locator(`ion-datetime ion-picker-column[aria-label="${column}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^${text}$`) }),
+    async isDoneEnabled() {
+      return root.locator('ion-button.editor-done').evaluate((el) => !(el as HTMLElement & { disabled: boolean }).disabled);
+    },
+    async waitOpen() {
+      await root.locator('.record-editor').waitFor();
+      // let the sheet finish sliding in before tapping inside it
+      await page.waitForTimeout(500);
+    },
+    async waitClosed() {
+      await page.locator(`${sheet === 'new' ? 'ion-modal.record-sheet' : 'ion-modal.diary-editor-sheet'}:not(.overlay-hidden)`).waitFor({ state: 'detached' });
+    },
+  };
+}
+
+export interface UsageSeen {
+  kind: string;
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** Usage records as the app sends them to the service, in the order sent. */
+export function watchUsage(page: Page): { records: UsageSeen[]; names: (kind?: string) => string[] } {
+  const records: UsageSeen[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/v1/events')) return;
+    try {
+      records.push(...(JSON.parse(request.postData() ?? '[]') as UsageSeen[]));
+    } catch {
+      // not a batch of ours
+    }
+  });
+  return { records, names: (kind) => records.filter((r) => !kind || r.kind === kind).map((r) => r.name) };
+}
+
+/** Local midnight `daysBack` days before today, plus `hours`. */
+export function localTime(daysBack: number, hours: number, minutes = 0): number {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack, hours, minutes).getTime();
+}

@@ -1,0 +1,66 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { createOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import type { Entry } from '../model/vocabulary';
+import { cardRows, cardTime, type Translate } from './diaryDays';
+
+export interface EntryActions {
+  onEdit: (entry: Entry) => void;
+  onRemove: (id: string) => void;
+  removeLabel: string;
+  editLabel: string;
+}
+
+interface DayPageProps extends EntryActions {
+  isToday: boolean;
+  /** The day's entries, newest first. */
+  entries: readonly Entry[];
+  translate: Translate;
+}
+
+/** One day of the diary: its cards, or what to say when it has none. */
+export function DayPage({ isToday, entries, translate, ...actions }: DayPageProps) {
+  if (entries.length === 0) {
+    return (
+      <div className="day-empty">
+        <h2>{translate(isToday ? 'no_zunk_today' : 'no_zunk_this_day')}</h2>
+        {isToday && <p>{translate('no_zunk_todo')}</p>}
+      </div>
+    );
+  }
+  return (
+    <div className="day-cards">
+      {entries.map((entry) => (
+        <EntryCard key={entry.id ?? entry.date} entry={entry} translate={translate} {...actions} />
+      ))}
+    </div>
+  );
+}
+
+export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, editLabel }: EntryActions & { entry: Entry; translate: Translate }) {
+  const { id } = entry;
+  return (
+    <IonCard className="entry-card">
+      <IonCardContent>
+        <div className="entry-card-top">
+          <IonIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
+          <h3 className="entry-card-time">{cardTime(entry)}</h3>
+          <IonButton fill="clear" color="danger" size="small" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton fill="clear" color="tertiary" size="small" aria-label={editLabel} onClick={() => onEdit(entry)}>
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <dl className="entry-card-rows">
+          {cardRows(entry, translate).map((row) => (
+            <div key={row.label} className="entry-card-row">
+              <dt>{row.label}</dt>
+              <dd>{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+        {entry.notes && <p className="entry-card-notes">{entry.notes}</p>}
+      </IonCardContent>
+    </IonCard>
+  );
+}

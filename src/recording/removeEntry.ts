@@ -1,0 +1,20 @@
+import type { EntryStore } from '../model/store/entryStore';
+import type { UsageLog } from '../services/usageLog';
+
+export interface RemovalDeps {
+  store: Pick<EntryStore, 'deleteEntry'>;
+  usage: Pick<UsageLog, 'trackEvent'>;
+  /** Shows the failure's message; the entry stays where it was. */
+  showFailure: (message: string) => void;
+}
+
+/** The confirmed removal, run after the alert has closed: "delete_zunk" only once the store has deleted. */
+export async function removeEntry(id: string, { store, usage, showFailure }: RemovalDeps): Promise<void> {
+  try {
+    await store.deleteEntry(id);
+  } catch (error) {
+    showFailure(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  usage.trackEvent('delete_zunk', { zunk: 1 });
+}
