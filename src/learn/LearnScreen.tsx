@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -18,6 +18,7 @@ export function LearnScreen() {
   const t = useTranslate();
   const a11y = useA11y();
   const shareLink = useShareLink();
+  const router = useIonRouter();
   // A screen shows the hub or the article for its whole life.
   const [article] = useState(() => showsBristol(sub));
 
@@ -36,7 +37,8 @@ export function LearnScreen() {
         <IonToolbar>
           {article && (
             <IonButtons slot="start">
-              <IonButton routerLink="/learn" routerDirection="back" aria-label={a11y('go_back')}>
+              {/* a pop, so that the hub the user came from is shown again rather than a second one */}
+              <IonButton onClick={() => router.push('/learn', 'back', 'pop')} aria-label={a11y('go_back')}>
                 <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} aria-hidden="true" />
               </IonButton>
             </IonButtons>
