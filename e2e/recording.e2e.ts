@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { diaryPage, editorSheet, localTime, watchUsage } from './support/recording';
+import { diaryPage, editorSheet, localTime, watchBanner, watchUsage } from './support/recording';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -16,8 +16,9 @@ const ZH = { locale: 'zh-TW', preferences: { lang: '"zh-TW"', darkMode: 'true' }
 /** A signed-in page on the diary, with the welcome sheet closed. */
 async function diaryFor(options: Parameters<Harness['page']>[0] = {}, continueLabel = 'Continue') {
   const opened = await harness.page(options, '/diary');
+  const banner = watchBanner(opened.page);
   await dismissIntro(opened.page, continueLabel);
-  return { ...opened, diary: diaryPage(opened.page), usage: watchUsage(opened.page) };
+  return { ...opened, banner, diary: diaryPage(opened.page), usage: watchUsage(opened.page) };
 }
 
 async function openNewEditor(page: Page, label = 'Record a zunk') {
@@ -59,8 +60,8 @@ describe('recording through "+"', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps "Done" disabled until a shape or an amount is picked', async () => {
-    const { page } = await diaryFor();
+  it('keeps "Done" disabled until a shape or an amount is picked; a swipe away saves nothing', async () => {
+    const { page, diary, usage } = await diaryFor();
     const editor = await openNewEditor(page);
     expect(await editor.isDoneEnabled()).toBe(false);
     await editor.choice('Brown').click();
@@ -69,6 +70,13 @@ describe('recording through "+"', () => {
     expect(await editor.choice('Cramps').getAttribute('aria-pressed')).toBe('true');
     await editor.choice('Less').click();
     expect(await editor.isDoneEnabled()).toBe(true);
+
+    await editor.swipeDown();
+    await editor.waitClosed();
+    // long enough for a write to show and for usage records to be sent
+    await page.waitForTimeout(3000);
+    expect(await diary.cards.count()).toBe(0);
+    expect(usage.names('event').filter((n) => n.startsWith('record_'))).toEqual([]);
   });
 
   it('turns a time in the future back to now with "The future is unknown"', async () => {
@@ -114,7 +122,7 @@ describe('recording through "+"', () => {
 
 describe('the diary', () => {
   it('edits an entry’s notes and removes it through the alert', async () => {
-    const { page, diary, usage } = await diaryFor();
+    const { page, diary, usage, banner } = await diaryFor();
     await seedEntries(page, harness.service.url, [
       { created: localTime(0, 0, 10), shape: 'Log', notes: 'old note' },
       { created: localTime(0, 0, 5) },
@@ -124,14 +132,17 @@ describe('the diary', () => {
     expect(await diary.cards.nth(0).innerText()).toContain('old note');
     expect((await diary.cards.nth(1).locator('dd').allInnerTexts()).map((t) => t.trim())).toEqual(['--', '--', '--', '--', '--']);
 
+    banner.length = 0;
     await diary.cards.nth(0).getByRole('button', { name: 'Edit this entry' }).click();
     const editor = editorSheet(page, 'edit');
     await editor.waitOpen();
+    expect(banner).toEqual(['hideBanner']);
     expect(await editor.choice('Log').getAttribute('aria-pressed')).toBe('true');
     await expectAccessible(page, 'edit sheet');
     await editor.notes.fill('new note');
     await editor.done.click();
     await editor.waitClosed();
+    expect(banner).toEqual(['hideBanner', 'resumeBanner']);
     await diary.cards.nth(0).getByText('new note').waitFor();
     expect(await diary.cards.nth(0).locator('.entry-card-time').innerText()).toBe('12:10 AM');
 
@@ -148,15 +159,17 @@ describe('the diary', () => {
   });
 
   it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {
-    const { page, diary } = await diaryFor();
+    const { page, diary, banner } = await diaryFor();
     await seedEntries(page, harness.service.url, [{ created: localTime(3, 9), color: 'Green' }, { created: localTime(1, 8), amount: 'More' }]);
     await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => diary.stripButtons.evaluateAll((bs) => bs.filter((b) => b.className.includes('day-marked')).length)).toBe(2);
 
+    banner.length = 0;
     await diary.calendarButton().click();
     const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
     await calendar.waitFor();
     await page.waitForTimeout(500);
+    expect(banner).toEqual(['hideBanner']);
     await expectAccessible(page, 'calendar sheet');
     expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
     const target = new Date(localTime(3, 0));
@@ -166,6 +179,7 @@ describe('the diary', () => {
     expect(await tile.getAttribute('class')).toContain('diary-calendar-marked');
     await tile.click();
     await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(banner).toEqual(['hideBanner', 'resumeBanner']);
 
     const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' }).format(target);
     const longDate = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' }).format(target);
@@ -185,7 +199,7 @@ describe('the diary', () => {
 
 describe('in Chinese with the dark theme', () => {
   it('records through "+", reads "上次排便", and swipes back to "昨天"', async () => {
-    const { page, diary } = await diaryFor(ZH, '繼續');
+    const { page, diary, banner } = await diaryFor(ZH, '繼續');
     await diary.band.getByText('迫不及待想看看你的成果！').waitFor();
     expect(await diary.title.innerText()).toMatch(/^今天/);
     await expectAccessible(page, 'dark Chinese diary');
@@ -212,8 +226,10 @@ describe('in Chinese with the dark theme', () => {
     await page.waitForTimeout(500);
     expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     await expectAccessible(page, 'dark Chinese calendar');
+    banner.length = 0;
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(banner).toEqual(['resumeBanner']);
 
     await diary.swipePages(260);
     await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);

@@ -49,6 +49,17 @@ export function editorSheet(page: Page, sheet: 'new' | 'edit') {
       // let the sheet finish sliding in before tapping inside it
       await page.waitForTimeout(500);
     },
+    /** Drags the sheet down by its top edge, as a finger would. */
+    async swipeDown() {
+      const box = await root.locator('.modal-wrapper').first().boundingBox();
+      if (!box) throw new Error('the sheet is not on screen');
+      const x = box.x + box.width / 2;
+      const bottom = page.viewportSize()?.height ?? 844;
+      await page.mouse.move(x, box.y + 10);
+      await page.mouse.down();
+      for (let y = box.y + 10; y < bottom - 20; y += 40) await page.mouse.move(x, y);
+      await page.mouse.up();
+    },
     async waitClosed() {
       await page.locator(`${sheet === 'new' ? 'ion-modal.record-sheet' : 'ion-modal.diary-editor-sheet'}:not(.overlay-hidden)`).waitFor({ state: 'detached' });
     },
@@ -79,4 +90,14 @@ export function watchUsage(page: Page): { records: UsageSeen[]; names: (kind?: s
 export function localTime(daysBack: number, hours: number, minutes = 0): number {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack, hours, minutes).getTime();
+}
+
+/** The banner calls the web ads plugin writes to the console, in order ("hideBanner", "resumeBanner", …). */
+export function watchBanner(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('console', (message) => {
+    const match = /^(initialize|showBanner|hideBanner|resumeBanner|removeBanner)\b/.exec(message.text());
+    if (match?.[1]) calls.push(match[1]);
+  });
+  return calls;
 }

@@ -47,7 +47,7 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
           <IonButton fill="clear" color="danger" size="small" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton fill="clear" color="tertiary" size="small" aria-label={editLabel} onClick={() => onEdit(entry)}>
+          <IonButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
           </IonButton>
         </div>

@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTranslator, type Translator } from '../i18n';
+import type { EntryDatabase } from '../model/store/database';
+import type { DayGroup } from '../model/store/dayGroups';
+import { createEntryStore, type EntryStore } from '../model/store/entryStore';
+import { openTestDatabase } from '../model/store/testing/testDatabase';
+import type { Entry } from '../model/vocabulary';
+import { createFakeServices, ServicesContext, type FakeServices } from '../services';
+import { FakeDeviceInfo } from '../services/device';
+import { MemoryKeyValueStore } from '../services/keyValue';
+import { PreferenceStore } from '../services/preferences';
+import { DayPage } from './DayPage';
+import { removeEntry } from './removeEntry';
+import { SummaryBand } from './SummaryBand';
+import { useLastEntry } from './useLastEntry';
+
+const HOUR = 3_600_000;
+const NOW = new Date(2026, 2, 20, 15, 0).getTime();
+
+let translator: Translator;
+beforeAll(async () => {
+  const preferences = new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' }));
+  translator = await createTranslator({ preferences, device: new FakeDeviceInfo() });
+});
+afterEach(cleanup);
+
+const entry = (id: string, date: number, extra: Partial<Entry> = {}): Entry => ({ id, date, sick: [], ...extra });
+const actions = (log: string[]) => ({
+  onEdit: (e: Entry) => void log.push(`edit ${e.id}`),
+  onRemove: (id: string) => void log.push(`remove ${id}`),
+  removeLabel: 'Remove this entry',
+  editLabel: 'Edit this entry',
+});
+
+describe('DayPage', () => {
+  it.each([
+    [true, ["You haven't zunked today"], ['You can view and edit your daily zunk history here']],
+    [false, ['You skipped a zunk on this day'], []],
+  ])('with no entries, for today %s, says %j', (isToday, headings, paragraphs) => {
+    render(<DayPage isToday={isToday} entries={[]} translate={translator.translate} {...actions([])} />);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+    expect(screen.queryAllByRole('paragraph').map((p) => p.textContent)).toEqual(paragraphs);
+  });
+
+  it('draws one card per entry in the given order, with its notes in full and its buttons', () => {
+    const log: string[] = [];
+    const entries = [
+      entry('c', new Date(2026, 2, 20, 21, 5).getTime(), { shape: 'Snake', sick: ['Bloody', 'Indigest'], notes: 'a\nb' }),
+      entry('b', new Date(2026, 2, 20, 9, 0).getTime(), { color: 'Gray' }),
+      entry('a', new Date(2026, 2, 20, 0, 1).getTime()),
+    ];
+    const { container } = render(<DayPage isToday entries={entries} translate={translator.translate} {...actions(log)} />);
+    const cards = [...container.querySelectorAll('ion-card')] as HTMLElement[];
+    expect(cards.map((c) => within(c).getByRole('heading').textContent)).toEqual(['09:05 PM', '09:00 AM', '12:01 AM']);
+    const values = (card: HTMLElement) => [...card.querySelectorAll('dd')].map((dd) => dd.textContent);
+    expect(values(cards[0] as HTMLElement)).toEqual(['Snake', '--', '--', 'Bloody, Undigested', '']);
+    expect(cards[0]?.querySelector('.entry-card-notes')?.textContent).toBe('a\nb');
+    expect(values(cards[1] as HTMLElement)).toEqual(['--', '--', 'Gray', '--', '--']);
+    expect(cards[2]?.querySelector('.entry-card-notes')).toBeNull();
+
+    fireEvent.click(within(cards[1] as HTMLElement).getByLabelText('Edit this entry'));
+    fireEvent.click(within(cards[2] as HTMLElement).getByLabelText('Remove this entry'));
+    expect(log).toEqual(['edit b', 'remove a']);
+  });
+});
+
+describe('SummaryBand', () => {
+  it('encourages when the window holds no entry, whatever was worked out before', () => {
+    render(<SummaryBand hasEntries={false} last={{ date: NOW - HOUR, at: NOW }} newest={undefined} now={NOW} translate={translator.translate} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByText("Can't wait to see what you make")).toBeTruthy();
+  });
+
+  it('tells the time since the newest entry as worked out, and when it was', () => {
+    render(<SummaryBand hasEntries last={{ date: NOW - 3 * HOUR, at: NOW }} newest={NOW - 3 * HOUR} now={NOW} translate={translator.translate} />);
+    expect(screen.getByRole('heading').textContent).toBe('Last Zunk');
+    expect(screen.getByText('3 hours ago')).toBeTruthy();
+    expect(screen.getByText('Today at 12:00 PM')).toBeTruthy();
+  });
+});
+
+describe('useLastEntry', () => {
+  let services: FakeServices;
+  let clock: number;
+  beforeEach(() => {
+    services = createFakeServices();
+    clock = NOW;
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+  const groupsWith = (...dates: number[]): DayGroup[] => [{ date: new Date(2026, 2, 20).getTime(), zunk: dates.map((d, i) => entry(String(i), d)) }];
+  // A delivery is a new list; the same list drawn again is no delivery.
+  const NO_GROUPS: DayGroup[] = [];
+  const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('works the text out at each delivery with an entry and stores the newest time', async () => {
+    const { result, rerender } = renderHook(({ groups }) => useLastEntry(groups, () => clock), { wrapper, initialProps: { groups: [] as DayGroup[] } });
+    expect(result.current).toBeNull();
+    rerender({ groups: groupsWith(NOW - HOUR, NOW - 2 * HOUR) });
+    expect(result.current).toEqual({ date: NOW - HOUR, at: NOW });
+    await flush();
+    expect(services.kv.data.get('latest_zunk')).toBe(String(NOW - HOUR));
+
+    // no timer: time passing alone changes nothing
+    clock = NOW + HOUR;
+    rerender({ groups: groupsWith(NOW - HOUR, NOW - 2 * HOUR).slice() });
+    expect(result.current).toEqual({ date: NOW - HOUR, at: NOW + HOUR });
+    // a delivery without entries leaves the last text as it was
+    rerender({ groups: [] });
+    expect(result.current).toEqual({ date: NOW - HOUR, at: NOW + HOUR });
+  });
+
+  it('on coming back to the foreground reads the stored time afresh; on teardown removes only its own listener', async () => {
+    await services.preferences.setPreference('latest_zunk', NOW - 5 * HOUR);
+    const other = services.appEvents.onResume(() => undefined);
+    const { result, unmount } = renderHook(() => useLastEntry(NO_GROUPS, () => clock), { wrapper });
+    expect(services.appEvents.listenerCount).toBe(2);
+    clock = NOW + HOUR;
+    services.appEvents.fireResume();
+    await flush();
+    expect(result.current).toEqual({ date: NOW - 5 * HOUR, at: NOW + HOUR });
+    unmount();
+    expect(services.appEvents.listenerCount).toBe(1);
+    other();
+  });
+});
+
+describe('removeEntry', () => {
+  let db: EntryDatabase;
+  let store: EntryStore;
+  beforeAll(async () => {
+    db = await openTestDatabase();
+    store = createEntryStore(db.collection, { currentUid: () => 'alice', now: () => NOW });
+  });
+  afterAll(() => db.database.close());
+
+  it('reports "delete_zunk" only once the store has deleted the entry', async () => {
+    const added = await store.addEntry({ color: null, shape: 'Log', amount: null, sick: [], notes: null });
+    if (!added.ok) throw added.error;
+    const seen: string[] = [];
+    const usage = {
+      trackEvent: (name: string) => {
+        void db.collection
+          .findOne(added.entry.id)
+          .exec()
+          .then((doc) => seen.push(`${name} with the entry ${doc ? 'still there' : 'gone'}`));
+      },
+    };
+    await removeEntry(added.entry.id, { store, usage, showFailure: (m) => seen.push(m) });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual(['delete_zunk with the entry gone']);
+  });
+
+  it('shows the failure’s message and reports nothing when the deletion fails', async () => {
+    const seen: string[] = [];
+    await removeEntry('no-such-entry', { store, usage: { trackEvent: (n) => void seen.push(n) }, showFailure: (m) => seen.push(m) });
+    expect(seen).toEqual(['There is no entry no-such-entry of the signed-in user']);
+  });
+});
