@@ -1,24 +1,26 @@
 import { CartesianGrid, Legend, Scatter, ScatterChart, XAxis, YAxis } from 'recharts';
 import { hourTickLabel, hourTicks, periodTickLabel } from './axis';
 import type { TimeOfDaySeries } from './cards';
+import { axisSpan } from './AxisSpan';
 import { TICK_STYLE } from './chartStyle';
 import type { DayLabels } from './TrendCharts';
 import type { WeekAxisId } from './timeOfDayWeeks';
 
-// Axes of one side stack outwards in the order they are declared: this week's
-// sits right under the plot, last week's below it; the older two above the plot.
+// The kit stacks the axes of one side outwards in the order of their ids, so
+// the ids lead with a rank: this week's axis sits right under the plot and
+// last week's below it; above the plot two weeks ago, then three weeks ago.
 const AXIS_ORDER: readonly WeekAxisId[] = ['thisWeek', 'lastWeek', '2WeeksAgo', '3WeeksAgo'];
+const chartAxisId = (id: WeekAxisId): string => `${AXIS_ORDER.indexOf(id)}-${id}`;
 
 export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; labels: DayLabels }) {
   const { t, formatDate, now } = labels;
-  const axes = AXIS_ORDER.flatMap((id) => series.filter((one) => one.week.axisId === id));
   return (
     <ScatterChart responsive style={{ width: '100%', height: 320 }} margin={{ top: 10, right: 0, bottom: 0, left: 10 }}>
-      <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId="thisWeek" />
-      {axes.map(({ week, axis }) => (
+      <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId={chartAxisId('thisWeek')} />
+      {series.map(({ week, axis }) => (
         <XAxis
           key={week.axisId}
-          xAxisId={week.axisId}
+          xAxisId={chartAxisId(week.axisId)}
           orientation={week.axisSide}
           dataKey="x"
           type="number"
@@ -47,10 +49,20 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
         tick={TICK_STYLE}
         tickFormatter={(hour: number) => hourTickLabel(formatDate, hour, now)}
       />
+      {series.map(({ week, axis }) =>
+        axisSpan(
+          week.axisId,
+          [
+            { x: axis.domain[0], y: 0 },
+            { x: axis.domain[1], y: 24 },
+          ],
+          chartAxisId(week.axisId),
+        ),
+      )}
       {series.map(({ week, points }) => (
         <Scatter
           key={week.axisId}
-          xAxisId={week.axisId}
+          xAxisId={chartAxisId(week.axisId)}
           name={t(week.legend)}
           data={points}
           fill={week.color}

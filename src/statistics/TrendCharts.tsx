@@ -2,6 +2,7 @@ import {
   Bar,
   BarChart,
   CartesianGrid,
+  ComposedChart,
   Legend,
   Line,
   LineChart,
@@ -15,6 +16,7 @@ import {
 import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
+import { axisSpan } from './AxisSpan';
 import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
 import { TREND_LINES } from './points';
 
@@ -49,6 +51,7 @@ function ordinalYAxis(highest: number, label: (tick: number) => string) {
     <YAxis
       orientation="right"
       type="number"
+      dataKey="y"
       domain={[1, highest]}
       ticks={ordinalTicks(highest)}
       interval={0}
@@ -79,12 +82,17 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
   labels: DayLabels;
 }) {
   return (
-    <LineChart responsive style={{ width: '100%', height }} data={trend.points} margin={MARGIN}>
+    <ComposedChart responsive style={{ width: '100%', height }} margin={MARGIN}>
       {verticalGrid}
       {dayXAxis(trend.axis, labels)}
       {ordinalYAxis(highest, label)}
       <ReferenceArea y1={band[0]} y2={band[1]} shape={WidenedBand} />
+      {axisSpan('week', [
+        { x: trend.axis.domain[0], y: 1 },
+        { x: trend.axis.domain[1], y: highest },
+      ])}
       <Line
+        data={trend.points}
         dataKey="y"
         type="linear"
         stroke={color}
@@ -92,7 +100,7 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
         activeDot={false}
         connectNulls
       />
-    </LineChart>
+    </ComposedChart>
   );
 }
 

@@ -1,0 +1,233 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { seedEntries } from './support/seed';
+import { cardMarkup, collectBannerCalls, collectUsage, sampleEntries, settle, statsCard, swipeSheetDown } from './support/statistics';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const SHOTS = '/tmp/zunk-statistics';
+
+// Opened straight on "/stats": see the report on the first tab visit to a lazily loaded screen.
+async function openStatistics(options: { lang?: string; dark?: boolean; perDay?: number } = {}) {
+  const preferences: Record<string, string> = { showIntro: 'false' };
+  if (options.lang) preferences.lang = JSON.stringify(options.lang);
+  if (options.dark) preferences.darkMode = 'true';
+  const { page, errors } = await harness.page({ preferences }, '/stats');
+  const usage = collectUsage(page);
+  await dismissIntro(page, options.lang === 'zh-TW' ? '繼續' : 'Continue');
+  if (options.perDay) await seedEntries(page, harness.service.url, sampleEntries(Date.now(), 31, options.perDay));
+  await page
+    .locator('.stats-card')
+    .first()
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: `${SHOTS}/failed-open.png` });
+      throw error;
+    });
+  return { page, errors, usage };
+}
+
+const segmentButton = (page: Page, title: string, label: string) =>
+  statsCard(page, title).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
+
+const tickLabels = (page: Page, title: string, axis: 'xAxis' | 'yAxis') =>
+  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .recharts-cartesian-axis-tick-value`);
+
+async function shootCards(page: Page, name: string): Promise<void> {
+  const cards = page.locator('.stats-card');
+  for (let i = 0; i < (await cards.count()); i += 1) {
+    await cards.nth(i).scrollIntoViewIfNeeded();
+    await cards.nth(i).screenshot({ path: `${SHOTS}/${name}-card${i + 1}.png` });
+  }
+}
+
+describe('with no entries', () => {
+  it('shows "No Data" for the ring and the columns, empty bars and trends, and no "Manage data"', async () => {
+    const { page, errors } = await openStatistics();
+    // flat lines have no height, so they count as attached rather than visible
+    await statsCard(page, 'Symptoms Trend').locator('.recharts-line-curve').first().waitFor({ state: 'attached' });
+    await settle(page);
+    await shootCards(page, 'empty');
+
+    for (const title of ['Color Regularity', 'Constipation vs Diarrhea']) {
+      await expect.poll(() => statsCard(page, title).locator('.stats-no-data').textContent()).toBe('No Data');
+      expect(await statsCard(page, title).locator('.recharts-wrapper').count()).toBe(0);
+    }
+    // seven tracks with a 0 beside each
+    const symptoms = statsCard(page, 'Symptoms Frequency');
+    expect(await symptoms.locator('.recharts-bar-background-rectangle').count()).toBe(7);
+    expect(await symptoms.locator('.bar-count').allTextContents()).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+    // the axes and the band, but no line
+    const shapeTrend = statsCard(page, 'Shape Trend');
+    expect(await shapeTrend.locator('.recharts-reference-area').count()).toBe(1);
+    expect(await shapeTrend.locator('.recharts-line-curve').count()).toBe(0);
+    const days = await tickLabels(page, 'Shape Trend', 'xAxis').allTextContents();
+    expect(days).toHaveLength(7);
+    // newest first: today's tick leads the list, though it stands at the right
+    expect(days[0]).toBe('Today');
+    expect(await tickLabels(page, 'Shape Trend', 'yAxis').allTextContents()).toEqual([
+      'Pebble',
+      'Log',
+      'Sausage',
+      'Snake',
+      'Blob',
+      'Mushy',
+      'Watery',
+    ]);
+    expect(await tickLabels(page, 'When do you usually go?', 'yAxis').allTextContents()).toEqual(['12am', '6am', '12pm', '6pm', '12am']);
+    // seven grey rows
+    const strokes = await statsCard(page, 'Symptoms Trend').locator('.recharts-line-curve').evaluateAll((paths) =>
+      paths.map((path) => path.getAttribute('stroke')),
+    );
+    expect(strokes).toEqual(Array(7).fill('#a2a4ab'));
+    // only this week's axis and legend row
+    const timeOfDay = statsCard(page, 'When do you usually go?');
+    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual(['this week']);
+    expect(await page.getByRole('button', { name: 'Manage data' }).count()).toBe(0);
+
+    await expectAccessible(page, 'statistics without entries');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('with a month of entries', () => {
+  let page: Page;
+  let errors: string[];
+  let usage: ReturnType<typeof collectUsage>;
+  beforeAll(async () => {
+    ({ page, errors, usage } = await openStatistics({ perDay: 3 }));
+    await page.locator('.recharts-pie-sector').first().waitFor();
+    await settle(page);
+  });
+
+  it('draws each card', async () => {
+    expect(await page.locator('.recharts-pie-sector').count()).toBe(7);
+    const legendShares = await page.locator('.ring-legend-share').allTextContents();
+    expect(legendShares).toHaveLength(7);
+    for (const share of legendShares) expect(share).toMatch(/^\d+%$/);
+    expect(await statsCard(page, 'Constipation vs Diarrhea').locator('.recharts-bar-background-rectangle').count()).toBe(7);
+    expect(await statsCard(page, 'Constipation vs Diarrhea').locator('.recharts-reference-line').count()).toBe(1);
+    expect(await statsCard(page, 'Shape Trend').locator('.recharts-line-curve').count()).toBe(1);
+    expect(await statsCard(page, 'Shape Trend').locator('.recharts-line-dot').count()).toBeGreaterThan(10);
+    const amount = statsCard(page, 'Amount Trend');
+    expect(await amount.locator('.recharts-line-curve').count()).toBe(1);
+    expect(await amount.locator('.recharts-bar-rectangle').count()).toBe(3);
+    expect(await amount.locator('.recharts-legend-item-text').allTextContents()).toEqual(['Less', 'Normal', 'More']);
+    const trend = statsCard(page, 'Symptoms Trend');
+    expect(await trend.locator('.recharts-line-curve[stroke="#ff8800"]').count()).toBeGreaterThan(0);
+    expect(await statsCard(page, 'When do you usually go?').locator('.recharts-scatter:not(.axis-span) .recharts-scatter-symbol').count()).toBeGreaterThan(10);
+    await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
+
+    await shootCards(page, 'month');
+    await expectAccessible(page, 'statistics with entries');
+    expect(errors).toEqual([]);
+  });
+
+  it('hovering a slice highlights it', async () => {
+    const card = statsCard(page, 'Color Regularity');
+    const names = await card.locator('.ring-legend-name').allTextContents();
+    const shares = await card.locator('.ring-legend-share').allTextContents();
+    await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([names[0], shares[0]]);
+
+    await card.locator('.recharts-pie-sector').nth(2).hover();
+    await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([names[2], shares[2]]);
+    expect(await card.locator('.ring-highlight').count()).toBe(1);
+  });
+
+  it('switching a period changes that one card only, logs it once, and keeps the highlighted slice', async () => {
+    const card = statsCard(page, 'Color Regularity');
+    await card.locator('.recharts-pie-sector').nth(1).hover();
+    await expect.poll(() => card.locator('.ring-highlight text').count()).toBe(2);
+    const before = await cardMarkup(page);
+
+    await segmentButton(page, 'Color Regularity', 'Monthly').click();
+    await settle(page);
+    const after = await cardMarkup(page);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after.slice(1)).toEqual(before.slice(1));
+    // still the second slice of the new data
+    const names = await card.locator('.ring-legend-name').allTextContents();
+    expect(await card.locator('.ring-highlight text').first().textContent()).toBe(names[1]);
+
+    await segmentButton(page, 'When do you usually go?', 'Monthly').click();
+    await settle(page);
+    const monthly = await cardMarkup(page);
+    expect(monthly.slice(0, 6)).toEqual(after.slice(0, 6));
+    const timeOfDay = statsCard(page, 'When do you usually go?');
+    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(4);
+    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual([
+      '3 week ago',
+      '2 week ago',
+      'last week',
+      'this week',
+    ]);
+    await timeOfDay.screenshot({ path: `${SHOTS}/month-card7-monthly.png` });
+
+    await segmentButton(page, 'When do you usually go?', 'Weekly').click();
+    await expect.poll(() => timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual(['this week']);
+
+    await expect
+      .poll(() => usage.filter((record) => record.name === 'segment_change').map((record) => record.params), { timeout: 10_000 })
+      .toEqual([
+        { segmentType: 'seg_color', segmentValue: 'monthly' },
+        { segmentType: 'seg_tod', segmentValue: 'monthly' },
+        { segmentType: 'seg_tod', segmentValue: 'weekly' },
+      ]);
+  });
+
+  it('the help icon opens the shape guide with the banner hidden; a swipe down closes it and brings the banner back', async () => {
+    const banner = collectBannerCalls(page);
+    await statsCard(page, 'Shape Trend').getByRole('button', { name: 'Show the guide to shapes' }).click();
+    const sheet = page.locator('ion-modal.shape-guide-sheet');
+    await sheet.locator('.shape-guide-row').first().waitFor();
+    expect(await sheet.locator('.shape-guide-row').count()).toBe(7);
+    await expect.poll(() => banner).toEqual(['hideBanner']);
+    await page.waitForTimeout(600);
+    await expectAccessible(page, 'statistics with the shape guide');
+    await swipeSheetDown(page, sheet);
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner']);
+  });
+
+  it('"Manage data" removes the banner and opens History', async () => {
+    const banner = collectBannerCalls(page);
+    await page.getByRole('button', { name: 'Manage data' }).click();
+    await page.waitForURL(/\/history$/);
+    await page.locator('ion-title', { hasText: 'History' }).last().waitFor();
+    await page.locator('.history-row').first().waitFor();
+    expect(banner[0]).toBe('removeBanner');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('in Chinese with the dark theme', () => {
+  it('draws the cards with Chinese texts and passes the scan', async () => {
+    const { page, errors } = await openStatistics({ lang: 'zh-TW', dark: true, perDay: 3 });
+    await page.locator('.recharts-pie-sector').first().waitFor();
+    await settle(page);
+    expect(await page.locator('.stats-card-title').allTextContents()).toEqual([
+      '顏色分布',
+      '便秘與腹瀉',
+      '形狀趨勢',
+      '排便量趨勢',
+      '症狀頻率',
+      '症狀趨勢',
+      '你通常在什麼時候排便？',
+    ]);
+    expect(await tickLabels(page, '形狀趨勢', 'xAxis').first().textContent()).toBe('今天');
+    await shootCards(page, 'zh-dark');
+    await expectAccessible(page, 'statistics in Chinese, dark');
+    await segmentButton(page, '你通常在什麼時候排便？', '兩週來').click();
+    await settle(page);
+    await statsCard(page, '你通常在什麼時候排便？').screenshot({ path: `${SHOTS}/zh-dark-card7-biweekly.png` });
+    expect(errors).toEqual([]);
+  });
+});

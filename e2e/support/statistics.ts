@@ -1,0 +1,96 @@
+import type { Locator, Page } from 'playwright-core';
+import type { SeedEntry } from './seed';
+
+const COLORS = ['Brown', 'Brown', 'Green', 'Black', 'Yellow', 'Gray', 'Red', null] as const;
+const SHAPES = ['Pebble', 'Log', 'Sausage', 'Snake', 'Snake', 'Blob', 'Mushy', 'Watery', null] as const;
+const AMOUNTS = ['Less', 'Normal', 'Normal', 'More', null] as const;
+const SYMPTOMS = ['Bloating', 'Indigest', 'Sticky', 'Cramps', 'Smelly', 'Bloody', 'Stringy'] as const;
+
+const DAY = 86_400_000;
+
+/**
+ * `perDay` entries on each of the last `days` days before `now`, spread over
+ * the waking hours, with every value of each list turning up. Deterministic.
+ */
+export function sampleEntries(now: number, days: number, perDay: number): SeedEntry[] {
+  const entries: SeedEntry[] = [];
+  let n = 0;
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  for (let day = 0; day < days; day += 1) {
+    for (let i = 0; i < perDay; i += 1) {
+      n += 1;
+      const hour = 6 + (i * 16) / perDay + (day % 3);
+      const date = new Date(midnight.getTime() - day * DAY);
+      date.setHours(Math.floor(hour), (n * 7) % 60, 0, 0);
+      // today's entries stay in the past
+      const created = Math.min(date.getTime(), now - (perDay - i) * 60_000);
+      entries.push({
+        created,
+        color: COLORS[n % COLORS.length] ?? null,
+        shape: SHAPES[(n * 5) % SHAPES.length] ?? null,
+        amount: AMOUNTS[(n * 3) % AMOUNTS.length] ?? null,
+        sick: n % 4 === 0 ? [SYMPTOMS[n % SYMPTOMS.length] ?? 'Cramps'] : [],
+        notes: n % 6 === 0 ? `note ${n}` : null,
+      });
+    }
+  }
+  return entries;
+}
+
+/** A card of the Statistics screen by its title. */
+export const statsCard = (page: Page, title: string): Locator =>
+  page.locator('.stats-card').filter({ has: page.locator('.stats-card-title', { hasText: title }) });
+
+/** Usage events the page sends to the service, in the order they were recorded. */
+export function collectUsage(page: Page): { kind: string; name: string; params?: Record<string, unknown> }[] {
+  const records: { kind: string; name: string; params?: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/v1/events')) return;
+    const body = request.postData();
+    if (body) records.push(...(JSON.parse(body) as typeof records));
+  });
+  return records;
+}
+
+/** The cards' SVG markup, to see which of them a change redrew. */
+export async function cardMarkup(page: Page): Promise<string[]> {
+  return page
+    .locator('.stats-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => [...card.querySelectorAll('.recharts-wrapper, .stats-no-data')].map((chart) => chart.innerHTML).join('\n')),
+    );
+}
+
+/** Waits until every chart animation has run out. */
+export const settle = (page: Page, ms = 2_800): Promise<void> => page.waitForTimeout(ms);
+
+const BANNER_CALLS = new Set(['initialize', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner']);
+
+/** The banner calls the web build of the ads plugin writes to the console, in order. */
+export function collectBannerCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('console', (message) => {
+    const [first] = message.text().split(' ');
+    if (first && BANNER_CALLS.has(first)) calls.push(first);
+  });
+  return calls;
+}
+
+/** Drags a sheet down from its top edge with a finger, through the browser's touch input. */
+export async function swipeSheetDown(page: Page, sheet: Locator): Promise<void> {
+  const box = await sheet.locator('.modal-wrapper, [part="content"]').first().boundingBox();
+  if (!box) throw new Error('the sheet is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 10);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + step * 50);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + 600);
+  await cdp.detach();
+}
