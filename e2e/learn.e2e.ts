@@ -26,9 +26,11 @@ interface OpenOptions {
   locale?: string;
   lang?: 'en-US' | 'zh-TW';
   dark?: boolean;
+  /** Runs in every document before the app's own code. */
+  initScript?: () => void;
 }
 
-async function open(path: string, { locale = 'en-US', lang = 'en-US', dark = false }: OpenOptions = {}): Promise<Opened> {
+async function open(path: string, { locale = 'en-US', lang = 'en-US', dark = false, initScript }: OpenOptions = {}): Promise<Opened> {
   const preferences: Record<string, string> = { lang: JSON.stringify(lang), showIntro: 'false' };
   if (dark) preferences.darkMode = 'true';
   // a page of the service first, so that the listeners below hear the app from its start
@@ -44,6 +46,7 @@ async function open(path: string, { locale = 'en-US', lang = 'en-US', dark = fal
     const records = request.postDataJSON() as { kind: string; name: string }[];
     screens.push(...records.filter((r) => r.kind === 'screen').map((r) => r.name));
   });
+  if (initScript) await context.addInitScript(initScript);
   await page.goto(`${harness.service.url}${path}`);
   await dismissIntro(page, lang === 'zh-TW' ? '繼續' : 'Continue');
   return { page, context, errors, banner, screens };
@@ -69,6 +72,16 @@ describe('food guide', () => {
     await expect.poll(() => screens, { timeout: 10_000 }).toContain('page_foodbloat');
     await expectAccessible(page, 'food bloat, English, light');
     await shot(page, 'food-bloat-en');
+
+    // a new screen for the same category deals the cards anew
+    const names = () => cards(page, en.intro_bloat).getByRole('heading', { level: 3 }).allInnerTexts();
+    const first = await names();
+    await page.reload();
+    await expect.poll(() => cards(page, en.intro_bloat).count()).toBe(12);
+    const second = await names();
+    expect(second).not.toEqual(first);
+    expect([...second].sort()).toEqual([...first].sort());
+    expect(new Set(first).size).toBe(12);
     expect(errors).toEqual([]);
   });
 
@@ -128,6 +141,31 @@ describe('food guide', () => {
     await page.goto(`${harness.service.url}/food/nuts`);
     await page.getByRole('button', { name: 'Share' }).first().click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${harness.service.url}/food/fiber`);
+  });
+
+  it.each([
+    ['takes the request', 'resolve'],
+    ['is dismissed', 'cancel'],
+  ] as const)('hands the share sheet the title, text and link; when the sheet %s no toast shows', async (_, outcome) => {
+    const { page, context } = await open('/food/bloat', {
+      initScript: () => {
+        const calls: ShareData[] = [];
+        (window as unknown as { shareCalls: ShareData[] }).shareCalls = calls;
+        navigator.share = async (data?: ShareData) => {
+          calls.push(data ?? {});
+          if ((window as unknown as { cancelShare?: boolean }).cancelShare) throw new DOMException('Share canceled', 'AbortError');
+        };
+      },
+    });
+    // with the clipboard open, a dismissal mistaken for a missing sheet would copy and toast
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.service.url });
+    if (outcome === 'cancel') await page.evaluate(() => ((window as unknown as { cancelShare: boolean }).cancelShare = true));
+    await cards(page, en.intro_bloat).first().waitFor();
+    await page.getByRole('button', { name: 'Share' }).first().click();
+    const calls = () => page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls);
+    await expect.poll(calls).toEqual([{ title: en.label_food, text: en.intro_bloat, url: `${harness.service.url}/food/bloat` }]);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Link copied').count()).resolves.toBe(0);
   });
 
   it.each([
