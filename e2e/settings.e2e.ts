@@ -65,7 +65,7 @@ describe('reminders in the browser', () => {
       ['Morning', '8:00 AM'],
       ['Midday', '12:00 PM'],
       ['Evening', '6:00 PM'],
-    ]) {
+    ] as const) {
       expect(await ui.slotCheckbox(label).isChecked(), label).toBe(true);
       expect(await ui.slotTimeText(label), label).toBe(time);
     }
@@ -165,7 +165,7 @@ describe('language, theme and pages', () => {
       ['Disclaimer', '/en/disclaimer.html', 'Disclaimer'],
       ['Privacy', '/privacy.html', 'Privacy'],
       ['Open Source Libraries', '/opensource.html', 'Open Source Libraries'],
-    ]) {
+    ] as const) {
       const opened = context.waitForEvent('page');
       await ui.row(row).click();
       const info = await opened;

@@ -66,7 +66,14 @@ export function ReminderCard(props: ReminderCardProps) {
         <p className="preserve-lines reminder-text">{`${t('reminder_title')}\n\n${t('reminder_content')}`}</p>
         {granted && settings.reminder && (
           <IonItem lines="none" className="settings-row">
-            <IonButton fill="outline" color="tertiary" className="customize-button" aria-expanded={panelOpen} onClick={props.onTogglePanel}>
+            <IonButton
+              fill="outline"
+              color="tertiary"
+              size="default"
+              className="customize-button"
+              aria-expanded={panelOpen}
+              onClick={props.onTogglePanel}
+            >
               {t('Customize')}
             </IonButton>
           </IonItem>
