@@ -117,6 +117,11 @@ describe('food guide', () => {
     await expect(card('dairy products').innerText()).resolves.toContain(
       'yogurt, milk, cheese, cream cheese, butter, ice cream, sour cream, kefir',
     );
+
+    // opened directly, with nothing to go back to: the back button leads to the hub
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText(en.intro_bristol).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/learn');
   });
 
   it('keeps each card its own width: the row scrolls sideways instead of squeezing', async () => {
