@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { SHAPES, shapeImage, type Shape } from '../model/vocabulary';
 import { useServices } from '../services';
@@ -49,10 +49,16 @@ export function ShapeGuideSheet({ isOpen, onClose }: ShapeGuideSheetProps) {
   const a11y = useA11y();
   const { usage } = useServices();
 
+  // Kept out of the page while closed, so a closed guide leaves no dialog in its host's sheet;
+  // once shown it stays until its closing has played out.
+  const [present, setPresent] = useState(isOpen);
+  if (isOpen && !present) setPresent(true);
+
   useEffect(() => {
     if (isOpen) usage.trackScreen('page_shape_guide');
   }, [isOpen, usage]);
 
+  if (!present) return null;
   return (
     <IonModal
       className="shape-guide-sheet"
@@ -61,7 +67,10 @@ export function ShapeGuideSheet({ isOpen, onClose }: ShapeGuideSheetProps) {
       breakpoints={[0, 0.9]}
       initialBreakpoint={0.9}
       expandToScroll={false}
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        setPresent(false);
+        onClose();
+      }}
     >
       <IonContent className="ion-padding">
         <ShapeGuideList translate={t} />
