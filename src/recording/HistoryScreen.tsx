@@ -1,5 +1,5 @@
 import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
@@ -47,12 +47,7 @@ export function HistoryScreen() {
   const hint = useSwipeHint();
   const [pending, setPending] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const listRef = useRef<HTMLIonListElement>(null);
-
-  const askRemoval = useCallback((id: string) => {
-    void listRef.current?.closeSlidingItems();
-    setPending(id);
-  }, []);
+  const askRemoval = useCallback((id: string) => setPending(id), []);
 
   const confirmRemoval = useCallback(() => {
     const id = pending;
@@ -78,7 +73,7 @@ export function HistoryScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content">
-        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={askRemoval} listRef={listRef} />
+        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={askRemoval} />
       </IonContent>
       <IonAlert
         isOpen={pending !== null}

@@ -7,10 +7,9 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
 } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import type { Ref } from 'react';
+import { useRef } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
@@ -24,14 +23,14 @@ export interface HistoryContentProps {
   t: Translate;
   formatDate: FormatDate;
   onRemove: (id: string) => void;
-  listRef?: Ref<HTMLIonListElement>;
 }
 
 function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: Translate; formatDate: FormatDate; onRemove: (id: string) => void }) {
   const row = historyRow(entry);
   const id = entry.id;
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding className="history-row">
+    <IonItemSliding className="history-row" ref={sliding}>
       <IonItem lines="full">
         <div className="history-time" slot="start">
           <span>{formatDate(entry.date, 'hh:mm')}</span>
@@ -55,7 +54,13 @@ function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: 
       </IonItem>
       {id !== undefined && (
         <IonItemOptions side="end">
-          <IonItemOption color="danger" onClick={() => onRemove(id)}>
+          <IonItemOption
+            color="danger"
+            onClick={() => {
+              void sliding.current?.close();
+              onRemove(id);
+            }}
+          >
             <IonIcon icon={trashOutline} className="history-remove-icon" aria-hidden="true" />
             &nbsp;{t('Remove')}
           </IonItemOption>
@@ -66,7 +71,7 @@ function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: 
 }
 
 /** The loading picture, the empty picture, or the entries by day under pinned headers. */
-export function HistoryContent({ state, t, formatDate, onRemove, listRef }: HistoryContentProps) {
+export function HistoryContent({ state, t, formatDate, onRemove }: HistoryContentProps) {
   if (state.dataLoading) {
     return (
       <div className="history-picture">
@@ -81,8 +86,9 @@ export function HistoryContent({ state, t, formatDate, onRemove, listRef }: Hist
       </div>
     );
   }
+  // Not an IonList: its list role would demand list items straight under it, and the day groups stand between.
   return (
-    <IonList ref={listRef} className="history-list">
+    <div className="history-list">
       {state.dataList.map((group) => (
         <IonItemGroup key={group.date}>
           <IonItemDivider sticky className="history-day">
@@ -93,6 +99,6 @@ export function HistoryContent({ state, t, formatDate, onRemove, listRef }: Hist
           ))}
         </IonItemGroup>
       ))}
-    </IonList>
+    </div>
   );
 }
