@@ -1,6 +1,9 @@
 import { IonModal } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useA11y } from '../i18n';
-import { RecordEditor } from '../recording/RecordEditor';
+
+// The editor and its date-time picker load with the first tap on "+", not with the first screen.
+const RecordEditor = lazy(() => import('../recording/RecordEditor').then((m) => ({ default: m.RecordEditor })));
 
 interface RecordSheetProps {
   isOpen: boolean;
@@ -12,7 +15,9 @@ export function RecordSheet({ isOpen, onClose }: RecordSheetProps) {
   const a11y = useA11y();
   return (
     <IonModal className="record-sheet" aria-label={a11y('record_new')} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} onDidDismiss={onClose}>
-      <RecordEditor edit={null} closeAction={onClose} />
+      <Suspense fallback={null}>
+        <RecordEditor edit={null} closeAction={onClose} />
+      </Suspense>
     </IonModal>
   );
 }

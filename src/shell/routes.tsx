@@ -4,14 +4,15 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
-import { HistoryScreen } from '../recording/HistoryScreen';
-import { FoodScreen } from '../learn/FoodScreen';
-import { LearnScreen } from '../learn/LearnScreen';
-import { SettingScreen } from '../settings/SettingScreen';
 
-// The chart screens carry the charting kit; they load when first visited.
+// Only the diary is needed for the first screen; every other screen (the chart
+// screens carry the charting kit) loads when it is first visited.
 const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
 const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
+const HistoryScreen = lazy(() => import('../recording/HistoryScreen').then((m) => ({ default: m.HistoryScreen })));
+const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
+const FoodScreen = lazy(() => import('../learn/FoodScreen').then((m) => ({ default: m.FoodScreen })));
+const SettingScreen = lazy(() => import('../settings/SettingScreen').then((m) => ({ default: m.SettingScreen })));
 
 const later = (screen: ReactNode) => <Suspense fallback={<IonPage />}>{screen}</Suspense>;
 
@@ -37,12 +38,12 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/diary" element={<DiaryScreen />} />
         <Route path="/analyze" element={later(<AnalyzeScreen />)} />
         <Route path="/stats" element={later(<StatisticsScreen />)} />
-        <Route path="/learn" element={<LearnScreen />} />
-        <Route path="/learn/:sub" element={<LearnScreen />} />
-        <Route path="/food/" element={<FoodScreen />} />
-        <Route path="/food/:cat" element={<FoodScreen />} />
-        <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/setting" element={<SettingScreen />} />
+        <Route path="/learn" element={later(<LearnScreen />)} />
+        <Route path="/learn/:sub" element={later(<LearnScreen />)} />
+        <Route path="/food/" element={later(<FoodScreen />)} />
+        <Route path="/food/:cat" element={later(<FoodScreen />)} />
+        <Route path="/history" element={later(<HistoryScreen />)} />
+        <Route path="/setting" element={later(<SettingScreen />)} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
