@@ -48,7 +48,15 @@ export default function AnalyzeScreen() {
         {content}
         <div className="banner-space" />
       </IonContent>
-      <ExplanationSheet isOpen={sheet.isOpen} keys={sheet.keys} translate={t} onClose={sheet.close} />
+      {sheet.keys && (
+        <ExplanationSheet
+          key={`${sheet.keys.summary} ${sheet.keys.suggest}`}
+          isOpen={sheet.isOpen}
+          keys={sheet.keys}
+          translate={t}
+          onClose={sheet.close}
+        />
+      )}
     </IonPage>
   );
 }

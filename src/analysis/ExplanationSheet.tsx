@@ -5,19 +5,22 @@ import { capitaliseWords } from './verdictText';
 
 interface ExplanationSheetProps {
   isOpen: boolean;
-  keys: SheetKeys | null;
+  keys: SheetKeys;
   translate: Translate;
   /** Runs for the button and for the sheet's own dismissal. */
   onClose: () => void;
 }
 
-/** A verdict's whole explanation, on a 70% sheet. */
+/**
+ * A verdict's whole explanation, on a 70% sheet. The sheet takes its accessible
+ * name once, when it is first drawn: give each pair of keys a sheet of its own.
+ */
 export function ExplanationSheet({ isOpen, keys, translate: t, onClose }: ExplanationSheetProps) {
-  const title = keys ? capitaliseWords(t(keys.summary)) : '';
+  const title = capitaliseWords(t(keys.summary));
   return (
     <IonModal
       className="analyze-sheet"
-      aria-label={title || t('Show More')}
+      aria-label={title}
       isOpen={isOpen}
       breakpoints={[0, 0.7]}
       initialBreakpoint={0.7}
@@ -27,7 +30,7 @@ export function ExplanationSheet({ isOpen, keys, translate: t, onClose }: Explan
     >
       <IonContent className="ion-padding">
         <h2 className="analyze-sheet-title">{title}</h2>
-        <p className="preserve-lines">{keys ? t(keys.suggest) : ''}</p>
+        <p className="preserve-lines">{t(keys.suggest)}</p>
       </IonContent>
       <IonFooter>
         <IonToolbar>

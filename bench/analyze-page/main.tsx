@@ -1,0 +1,100 @@
+// The Analyze screen's analysis part on its own, with the app's styles, for
+// timing one draw: the four analysers, the series and the chart.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '../../src/theme/variables.css';
+
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AnalysisView } from '../../src/analysis/AnalysisView';
+import '../../src/analysis/analyze.css';
+import { textLimits } from '../../src/analysis/verdictText';
+import { createTranslator, type Translator } from '../../src/i18n';
+import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
+import { FakeDeviceInfo } from '../../src/services/device';
+import { MemoryKeyValueStore } from '../../src/services/keyValue';
+import { PreferenceStore } from '../../src/services/preferences';
+
+setupIonicReact();
+
+const DAY = 86_400_000;
+
+/** A week of `perDay` entries a day, newest first, spread evenly back from `now`. */
+function week(perDay: number, now: number, shiftMs: number): Entry[] {
+  const step = DAY / perDay;
+  return Array.from({ length: 7 * perDay }, (_, i) => ({
+    date: Math.round(now - shiftMs - i * step),
+    color: COLORS[i % COLORS.length],
+    shape: SHAPES[i % SHAPES.length],
+    amount: AMOUNTS[i % AMOUNTS.length],
+    sick: i % 3 === 0 ? [SYMPTOMS[i % SYMPTOMS.length] ?? 'Bloating'] : [],
+  }));
+}
+
+interface Week {
+  entries: Entry[];
+  now: number;
+}
+
+let setWeek: (week: Week) => void = () => undefined;
+
+function Harness({ translator }: { translator: Translator }) {
+  const [state, set] = useState<Week>({ entries: [], now: Date.now() });
+  setWeek = set;
+  return (
+    <IonApp>
+      <IonPage>
+        <IonContent className="ion-padding">
+          <AnalysisView
+            entries={state.entries}
+            now={state.now}
+            limits={textLimits('en-US')}
+            translate={(key) => translator.translate(key)}
+            onShowMore={() => undefined}
+          />
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+export interface DrawResult {
+  /** From the state change to the end of the forced layout of the new content. */
+  ms: number;
+  cards: number;
+  curves: number;
+  ticks: number;
+}
+
+async function start() {
+  const translator = await createTranslator({
+    preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' })),
+    device: new FakeDeviceInfo(),
+  });
+  createRoot(document.getElementById('root') as HTMLElement).render(<Harness translator={translator} />);
+  (window as unknown as { zunkBench: unknown }).zunkBench = {
+    draw(perDay: number, run: number): DrawResult {
+      const now = Date.now();
+      // a little later each run, so every draw has new points to place
+      const entries = perDay > 0 ? week(perDay, now, (run % 30) * 60_000) : [];
+      const t0 = performance.now();
+      flushSync(() => setWeek({ entries, now }));
+      // the layout of the new content belongs to the draw
+      void document.body.offsetHeight;
+      const ms = performance.now() - t0;
+      return {
+        ms,
+        cards: document.querySelectorAll('.analyze-card').length,
+        curves: document.querySelectorAll('.recharts-line-curve').length,
+        ticks: document.querySelectorAll('.recharts-cartesian-axis-tick-value').length,
+      };
+    },
+  };
+}
+
+void start();

@@ -1,0 +1,74 @@
+// One full draw of the Analyze screen's analysis (the four analysers, the
+// time-of-day series and the chart, with the cards and actions) in Chromium
+// with the CPU slowed 4×, timed inside the page from the new week's arrival to
+// the end of the forced layout. Baseline: the same redraw with an empty week.
+import { join } from 'node:path';
+import { launchBrowser } from '../e2e/support/browser';
+import { startService } from '../e2e/support/service';
+import { fmt, median, percentile, throttleCpu } from './support/browser';
+import { buildPage } from './support/build';
+
+const RUNS = 25;
+const WARM_UP = 5;
+// the line draws itself in over 500 ms; the next draw waits until it is done
+const SETTLE_MS = 700;
+const GOAL_MS = 50;
+
+interface DrawResult {
+  ms: number;
+  cards: number;
+  curves: number;
+  ticks: number;
+}
+
+const CASES = [
+  { label: 'empty week (baseline)', perDay: 0 },
+  { label: '1 a day (7 entries)', perDay: 1 },
+  { label: '20 a day (140 entries)', perDay: 20 },
+] as const;
+
+/** A draw that lost its chart or its cards would time less work than it claims. */
+function checkDraw(perDay: number, result: DrawResult): void {
+  const complete = result.ticks === 7 + 5 && (perDay === 0 ? result.cards === 0 : result.cards > 0 && result.curves === 1);
+  if (!complete) throw new Error(`incomplete Analyze draw for ${perDay} a day: ${JSON.stringify(result)}`);
+}
+
+export async function benchAnalyze(): Promise<string> {
+  const pageDir = await buildPage(join(import.meta.dirname, 'analyze-page'));
+  const service = await startService({ STATIC_DIR: pageDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.waitForFunction('"zunkBench" in window', null, { timeout: 30_000 });
+    await throttleCpu(page, 4);
+
+    const samples = new Map<number, number[]>(CASES.map(({ perDay }) => [perDay, []]));
+    for (let run = -WARM_UP; run < RUNS; run += 1) {
+      // interleaved so that drift in the machine's load hits every case alike
+      for (const { perDay } of CASES) {
+        // as text: functions handed over from tsx carry helpers the page does not have
+        const result = (await page.evaluate(`window.zunkBench.draw(${perDay}, ${run + WARM_UP})`)) as DrawResult;
+        checkDraw(perDay, result);
+        if (run >= 0) samples.get(perDay)?.push(result.ms);
+        await page.waitForTimeout(SETTLE_MS);
+      }
+    }
+    await context.close();
+
+    const baseline = median(samples.get(0) ?? []);
+    const lines = [`Analyze draw in Chromium, CPU slowed 4×, ${RUNS} runs each after ${WARM_UP} warm-up runs (median, p95, median against the baseline):`];
+    for (const { label, perDay } of CASES) {
+      const times = samples.get(perDay) ?? [];
+      const middle = median(times);
+      lines.push(`  ${label.padEnd(24)} ${fmt(middle).padStart(9)}  p95 ${fmt(percentile(times, 95)).padStart(9)}  ${(middle / baseline).toFixed(2)}×`);
+    }
+    const busiest = median(samples.get(20) ?? []);
+    lines.push(`  goal: at most ${GOAL_MS} ms at 20 a day: ${busiest <= GOAL_MS ? 'met' : 'missed'} (${fmt(busiest)})`);
+    return lines.join('\n');
+  } finally {
+    await browser.close().catch(() => undefined);
+    await service.close();
+  }
+}

@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { capitaliseWords } from '../src/analysis/verdictText';
+import { dismissIntro, openHarness, tabButton, type Harness } from './support/app';
+import { analyzeScreen, text, type Language } from './support/analyze';
+import { expectAccessible } from './support/browser';
+import { seedEntries } from './support/seed';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** Console lines of the web banner plugin ("hideBanner", "resumeBanner", ...). */
+function bannerLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (/^(initialize|showBanner|hideBanner|resumeBanner|removeBanner)\b/.test(message.text())) lines.push(message.text().split(' ')[0] ?? '');
+  });
+  return lines;
+}
+
+/** Screen names the app sent to the service. */
+function trackedScreens(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/v1/events') || request.method() !== 'POST') return;
+    for (const record of JSON.parse(request.postData() ?? '[]') as { kind: string; name: string }[]) {
+      if (record.kind === 'screen') names.push(record.name);
+    }
+  });
+  return names;
+}
+
+const themes = [
+  ['en', 'light'],
+  ['zh', 'dark'],
+  ['en', 'dark'],
+  ['zh', 'light'],
+] as const satisfies readonly (readonly [Language, 'light' | 'dark'])[];
+
+describe('the Analyze screen', () => {
+  it.each(themes)('in %s, %s: empty, then a Brown Sausage, then a worrying week with its explanation', async (language, theme) => {
+    const t = (key: string) => text(language, key);
+    const label = `analyze (${language}, ${theme})`;
+    const preferences: Record<string, string> = {};
+    if (language === 'zh') preferences.lang = '"zh-TW"';
+    if (theme === 'dark') preferences.darkMode = 'true';
+    const { page, errors } = await harness.page({ preferences }, '/diary');
+    await dismissIntro(page, t('Continue'));
+    const screens = trackedScreens(page);
+    const analyze = analyzeScreen(page);
+
+    // Empty: the calculating pause first, then "--" wherever there is nothing to say.
+    await tabButton(page, t('Analyze')).click();
+    await analyze.calculating.waitFor();
+    await analyze.analysis.waitFor();
+    await expect.poll(() => analyze.calculating.count()).toBe(0);
+    expect(await analyze.isShown()).toBe(true);
+    expect(await analyze.summary()).toEqual(['--', '--', '--']);
+    expect(await analyze.snapshot.textContent()).toBe(t('cant_wait_to_see'));
+    expect(await analyze.cards.count()).toBe(0);
+    expect(await analyze.analysis.locator('ion-item').allTextContents()).toEqual(['--', '--']);
+    // seven day ticks, today first, and five hour ticks; no points
+    await expect.poll(() => analyze.tickLabels.count()).toBe(7 + 5);
+    const ticks = await analyze.tickLabels.allTextContents();
+    expect(ticks).toContain(t('Today'));
+    expect(ticks.filter((tick) => /^\d{1,2}\/\d{1,2}$/.test(tick))).toHaveLength(6);
+    if (language === 'en') expect(ticks.slice(7)).toEqual(['12am', '6am', '12pm', '6pm', '12am']);
+    expect(await analyze.dots.count()).toBe(0);
+    await expect.poll(() => screens).toContain('page_analyze');
+    await expectAccessible(page, `${label}, empty`);
+
+    // One Brown Sausage an hour ago: two fine cards and praise.
+    const now = Date.now();
+    await seedEntries(page, harness.service.url, [{ created: now - HOUR, color: 'Brown', shape: 'Sausage', amount: 'Normal' }]);
+    await analyze.cards.nth(1).waitFor({ timeout: 15_000 });
+    expect(await analyze.cardTitles.allTextContents()).toEqual([t('Brown'), t('guide_title_sausage')]);
+    expect(await analyze.actionRows()).toEqual([t('action_all_good')]);
+    const [count, latest, frequency] = await analyze.summary();
+    expect(count).toBe(`1 ${t('pile')}`);
+    expect(latest).toMatch(/^1 /);
+    expect(frequency).toBe('--');
+    await expect.poll(() => analyze.dots.count()).toBe(1);
+    await expectAccessible(page, `${label}, one entry`);
+
+    // Two Black entries after it, the latest a Pebble with Bloating then Stringy.
+    await seedEntries(page, harness.service.url, [
+      { created: now - 45 * MINUTE, color: 'Black', shape: 'Snake' },
+      { created: now - 30 * MINUTE, color: 'Black', shape: 'Pebble', sick: ['Bloating', 'Stringy'] },
+    ]);
+    await analyze.cards.nth(4).waitFor({ timeout: 15_000 });
+    expect(await analyze.cardTitles.allTextContents()).toEqual(
+      ['Black', 'guide_title_pebble', 'Bloating', 'Stringy', 'frequency_good_summary'].map(t),
+    );
+    const warning = await analyze.cardTitles.first().evaluate((title) => getComputedStyle(title).color);
+    expect(warning).toBe(theme === 'light' ? 'rgb(199, 7, 18)' : 'rgb(229, 52, 62)');
+    expect(await analyze.actionRows()).toEqual(
+      [
+        'action_eat_liquid',
+        'action_reduce_stress',
+        'action_carb_fiber',
+        'action_tried_everything',
+        'action_drink_water',
+        'action_eat_vegetable',
+        'action_no_fried_spicy',
+        'action_contact_dr',
+      ].map(t),
+    );
+    expect((await analyze.summary())[2]).toBe(t('frequency_good_summary_s'));
+    await expect.poll(() => analyze.dots.count()).toBe(3);
+    // cut at the language's limits: 100 or 45 characters and "..."
+    const shown = await analyze.cards.first().locator('p').textContent();
+    expect(shown).toBe(`${t('color_black_warn').slice(0, language === 'en' ? 100 : 45)}...`);
+    await expectAccessible(page, `${label}, a worrying week`);
+
+    // "Show More" opens the whole text on a 70% sheet, named by its title, with the banner hidden.
+    await analyze.cards.nth(1).getByRole('button', { name: t('Show More') }).click();
+    await page.getByRole('dialog', { name: capitaliseWords(t('guide_title_pebble')) }).waitFor();
+    await page.waitForTimeout(600);
+    await analyze.sheet.getByRole('button', { name: t('Dismiss') }).click();
+    await expect.poll(() => analyze.sheet.count()).toBe(0);
+    const banner = bannerLog(page);
+    await analyze.cards.first().getByRole('button', { name: t('Show More') }).click();
+    await page.getByRole('dialog', { name: t('Black') }).waitFor();
+    const sheet = analyze.sheet;
+    await page.waitForTimeout(600);
+    await expect.poll(() => banner).toEqual(['hideBanner']);
+    const wrapperTop = await sheet.locator('.modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
+    expect(wrapperTop / (page.viewportSize()?.height ?? 844)).toBeCloseTo(0.3, 1);
+    expect(await sheet.locator('h2').textContent()).toBe(t('Black'));
+    expect(await sheet.locator('p').textContent()).toBe(t('color_black_warn'));
+    await sheet.getByRole('button', { name: t('Dismiss') }).waitFor();
+    await expectAccessible(page, `${label}, explanation sheet`);
+
+    await sheet.getByRole('button', { name: t('Dismiss') }).click();
+    await expect.poll(() => analyze.sheet.count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(banner).toEqual(['hideBanner', 'resumeBanner']);
+    expect(errors).toEqual([]);
+  });
+
+  it('loads the charting kit only when first visited, pauses once per screen life, and its gear leads to the settings', async () => {
+    const { page } = await harness.page({}, '/diary');
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.url());
+    });
+    await dismissIntro(page);
+    const analyze = analyzeScreen(page);
+    const chartKit = async () => {
+      const sources = await Promise.all(scripts.map((url) => fetch(url).then((response) => response.text())));
+      return sources.filter((source) => source.includes('recharts-cartesian-axis')).length;
+    };
+    expect(await chartKit()).toBe(0);
+    await tabButton(page, 'Analyze').click();
+    await analyze.analysis.waitFor();
+    expect(await chartKit()).toBe(1);
+
+    await tabButton(page, 'Diary').click();
+    await tabButton(page, 'Analyze').click();
+    await analyze.analysis.waitFor({ state: 'visible' });
+    expect(await analyze.calculating.count()).toBe(0);
+
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('link', { name: 'Open settings' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
+  });
+
+  it('closes the explanation when swiped down, and the banner comes back', async () => {
+    const { page } = await harness.page({}, '/diary');
+    await dismissIntro(page);
+    await seedEntries(page, harness.service.url, [{ created: Date.now() - HOUR, color: 'Brown', shape: 'Sausage' }]);
+    await page.goto(`${harness.service.url}/analyze`);
+    const analyze = analyzeScreen(page);
+    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    const banner = bannerLog(page);
+    await analyze.cards.first().getByRole('button', { name: 'Show More' }).click();
+    const wrapper = analyze.sheet.locator('.modal-wrapper');
+    await wrapper.waitFor();
+    await page.waitForTimeout(600);
+
+    const box = await wrapper.boundingBox();
+    if (!box) throw new Error('sheet has no box');
+    const height = page.viewportSize()?.height ?? 844;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    for (let y = box.y + 10; y < height - 20; y += 40) await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.up();
+    await expect.poll(() => analyze.sheet.count()).toBe(0);
+    await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner']);
+  });
+});
