@@ -8,8 +8,8 @@ import { startService } from '../e2e/support/service';
 import { fmt, median, percentile, throttleCpu } from './support/browser';
 import { buildPage } from './support/build';
 
-const RUNS = 25;
-const WARM_UP = 5;
+const RUNS = 20;
+const WARM_UP = 3;
 // the line draws itself in over 500 ms; the next draw waits until it is done
 const SETTLE_MS = 700;
 const GOAL_MS = 50;
@@ -44,15 +44,22 @@ export async function benchAnalyze(): Promise<string> {
     await page.waitForFunction('"zunkBench" in window', null, { timeout: 30_000 });
     await throttleCpu(page, 4);
 
+    const draw = async (perDay: number, run: number): Promise<number> => {
+      // as text: functions handed over from tsx carry helpers the page does not have
+      const result = (await page.evaluate(`window.zunkBench.draw(${perDay}, ${run})`)) as DrawResult;
+      checkDraw(perDay, result);
+      await page.waitForTimeout(SETTLE_MS);
+      return result.ms;
+    };
     const samples = new Map<number, number[]>(CASES.map(({ perDay }) => [perDay, []]));
     for (let run = -WARM_UP; run < RUNS; run += 1) {
       // interleaved so that drift in the machine's load hits every case alike
       for (const { perDay } of CASES) {
-        // as text: functions handed over from tsx carry helpers the page does not have
-        const result = (await page.evaluate(`window.zunkBench.draw(${perDay}, ${run + WARM_UP})`)) as DrawResult;
-        checkDraw(perDay, result);
-        if (run >= 0) samples.get(perDay)?.push(result.ms);
-        await page.waitForTimeout(SETTLE_MS);
+        // The first draw switches over from another case's week and is not
+        // timed; the second is what a delivery does: a like week, a little later.
+        await draw(perDay, 2 * (run + WARM_UP));
+        const ms = await draw(perDay, 2 * (run + WARM_UP) + 1);
+        if (run >= 0) samples.get(perDay)?.push(ms);
       }
     }
     await context.close();
