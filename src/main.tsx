@@ -13,8 +13,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
-import { openEntryDatabase } from './model/store/database';
-import { createEntryStore } from './model/store/entryStore';
+import type { EntryCollection } from './model/store/database';
+import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
@@ -31,21 +31,30 @@ function unregisterServiceWorkers() {
 
 async function launch() {
   const services = createCapacitorServices();
-  const [translator, entries] = await Promise.all([
-    createTranslator({ preferences: services.preferences, device: services.device }),
-    openEntryDatabase(),
-  ]);
-  const store = createEntryStore(entries.collection, {
-    currentUid: () => services.auth.getState().user?.uid ?? null,
-    now: Date.now,
-  });
+  // The database opens alongside the translations, but the first screen does not
+  // wait for it: windows read as loading until it is there, and its code stays
+  // out of the first screen's JavaScript.
+  const entries = Promise.all([import('./model/store/database'), import('./model/store/entryStore')]).then(
+    async ([{ openEntryDatabase }, { createEntryStore }]) => {
+      const { collection } = await openEntryDatabase();
+      const store = createEntryStore(collection, {
+        currentUid: () => services.auth.getState().user?.uid ?? null,
+        now: Date.now,
+      });
+      return { collection, store };
+    },
+  );
+  entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
+  const store = deferredEntryStore(entries.then((e) => e.store));
+  const translator = await createTranslator({ preferences: services.preferences, device: services.device });
   // the first screen must already be dark when the user chose it
   const dark = await services.preferences.getPreference('darkMode').catch(() => undefined);
   if (dark === true) setDarkTheme(true);
   void services.auth.start();
 
+  const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
   function Replication() {
-    useEntryReplication(entries.collection, services.auth);
+    useEntryReplication(collection, services.auth);
     return null;
   }
 

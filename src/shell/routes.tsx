@@ -1,20 +1,22 @@
-import { IonIcon, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
+// History and Settings are made anew on every visit; loaded lazily, the outlet
+// would keep their first view instead.
+import { HistoryScreen } from '../recording/HistoryScreen';
+import { SettingScreen } from '../settings/SettingScreen';
 
-// Only the diary is needed for the first screen; every other screen (the chart
-// screens carry the charting kit) loads when it is first visited.
+// The other tab screens load when first visited (the chart screens carry the charting kit).
 const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
 const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
-const HistoryScreen = lazy(() => import('../recording/HistoryScreen').then((m) => ({ default: m.HistoryScreen })));
 const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
 const FoodScreen = lazy(() => import('../learn/FoodScreen').then((m) => ({ default: m.FoodScreen })));
-const SettingScreen = lazy(() => import('../settings/SettingScreen').then((m) => ({ default: m.SettingScreen })));
 
-const later = (screen: ReactNode) => <Suspense fallback={<IonPage />}>{screen}</Suspense>;
+// No placeholder page: the outlet animates in the screen's own page once its code has arrived.
+const later = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -42,8 +44,8 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/learn/:sub" element={later(<LearnScreen />)} />
         <Route path="/food/" element={later(<FoodScreen />)} />
         <Route path="/food/:cat" element={later(<FoodScreen />)} />
-        <Route path="/history" element={later(<HistoryScreen />)} />
-        <Route path="/setting" element={later(<SettingScreen />)} />
+        <Route path="/history" element={<HistoryScreen />} />
+        <Route path="/setting" element={<SettingScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

@@ -7,7 +7,7 @@ import type { AuthClient } from '../services/backend';
  * Keeps the device copy in step with the service while someone is signed in;
  * a change of user stops the old replication before the new one starts.
  */
-export function useEntryReplication(collection: EntryCollection, auth: AuthClient): void {
+export function useEntryReplication(collection: Promise<EntryCollection>, auth: AuthClient): void {
   const uid = useSyncExternalStore(
     (listener) => auth.subscribe(listener),
     () => auth.getState().user?.uid ?? null,
@@ -21,11 +21,12 @@ export function useEntryReplication(collection: EntryCollection, auth: AuthClien
     };
     // The sync code is large and not needed for the first screen: it loads after it.
     void Promise.all([
+      collection,
       import('../model/store/replication/startEntryReplication'),
       import('../model/store/replication/http'),
-    ]).then(([{ startEntryReplication }, { SyncHttpError }]) => {
+    ]).then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
       if (stopped) return;
-      const replication = startEntryReplication({ collection, baseUrl: serviceUrls.data, credential, uid });
+      const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Unreachable-service retries are routine offline, and refusals are logged
       // where they are met; the rest is worth the error log.
       const errors = replication.errors$.subscribe((error) => {
@@ -36,7 +37,7 @@ export function useEntryReplication(collection: EntryCollection, auth: AuthClien
         errors.unsubscribe();
         void replication.cancel();
       };
-    });
+    }, () => undefined); // a database that cannot open was reported where it was opened
     return () => stop();
   }, [uid, auth, collection]);
 }

@@ -1,0 +1,31 @@
+import type { EntryStore } from './entryStore';
+
+/**
+ * An entry store whose database is still opening. The shell draws at once with
+ * it: calls wait for the real store, and windows start when it is there (until
+ * then they read as loading). This keeps the database code out of the first
+ * screen's JavaScript.
+ */
+export function deferredEntryStore(ready: Promise<EntryStore>): EntryStore {
+  return {
+    addEntry: async (content, chosenTime) => (await ready).addEntry(content, chosenTime),
+    updateEntry: async (id, content, time) => (await ready).updateEntry(id, content, time),
+    deleteEntry: async (id) => (await ready).deleteEntry(id),
+    readEntry: async (id) => (await ready).readEntry(id),
+    watchWindow(kind, uid, deliver) {
+      let closed = false;
+      let close: (() => void) | null = null;
+      ready.then(
+        (store) => {
+          if (!closed) close = store.watchWindow(kind, uid, deliver);
+        },
+        // an unopenable database has already been reported where it was opened
+        () => undefined,
+      );
+      return () => {
+        closed = true;
+        close?.();
+      };
+    },
+  };
+}
