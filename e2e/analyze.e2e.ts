@@ -170,13 +170,21 @@ describe('the Analyze screen', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/setting');
   });
 
-  it('closes the explanation when swiped down, and the banner comes back', async () => {
+  it('counts an entry of seven days ago without drawing it; closes the explanation when swiped down', async () => {
     const { page } = await harness.page({}, '/diary');
     await dismissIntro(page);
-    await seedEntries(page, harness.service.url, [{ created: Date.now() - HOUR, color: 'Brown', shape: 'Sausage' }]);
+    const weekAgo = new Date();
+    weekAgo.setDate(weekAgo.getDate() - 7);
+    weekAgo.setHours(12, 0, 0, 0);
+    await seedEntries(page, harness.service.url, [
+      { created: Date.now() - HOUR, color: 'Brown', shape: 'Sausage' },
+      { created: weekAgo.getTime(), color: 'Green', shape: 'Log' },
+    ]);
     await page.goto(`${harness.service.url}/analyze`);
     const analyze = analyzeScreen(page);
     await analyze.cards.first().waitFor({ timeout: 15_000 });
+    expect((await analyze.summary())[0]).toBe('2 pile');
+    await expect.poll(() => analyze.dots.count()).toBe(1);
     const banner = bannerLog(page);
     await analyze.cards.first().getByRole('button', { name: 'Show More' }).click();
     const wrapper = analyze.sheet.locator('.modal-wrapper');
