@@ -70,6 +70,9 @@ describe('recording through "+"', () => {
     expect(await editor.choice('Cramps').getAttribute('aria-pressed')).toBe('true');
     await editor.choice('Less').click();
     expect(await editor.isDoneEnabled()).toBe(true);
+    // the notes field stops at 150 characters
+    await editor.notes.fill('n'.repeat(151));
+    expect((await editor.notes.inputValue()).length).toBe(150);
 
     await editor.swipeDown();
     await editor.waitClosed();
@@ -94,9 +97,9 @@ describe('recording through "+"', () => {
     expect(await editor.timeDisplay.innerText()).toMatch(/, 10:05 AM$/);
     await editor.futureNote.waitFor({ state: 'detached', timeout: 3000 });
 
-    // an earlier quarter is taken as it is
-    await editor.wheelOption('Select a minute', '00').click();
-    await expect.poll(() => editor.timeDisplay.innerText()).toMatch(/, 10:00 AM$/);
+    // an earlier time is taken as it is
+    await editor.wheelOption('Select an hour', '9').click();
+    await expect.poll(() => editor.timeDisplay.innerText()).toMatch(/, 9:00 AM$/);
   });
 
   it('opens the shape guide from the help button, seven shapes in order, reported each time', async () => {
@@ -194,6 +197,34 @@ describe('the diary', () => {
     await expect.poll(() => diary.title.innerText()).toMatch(/^Yesterday/);
     expect(await diary.activeStripButton.innerText()).toBe(String(new Date(localTime(1, 0)).getDate()));
     expect(await diary.cards.first().innerText()).toContain('More');
+  });
+});
+
+describe('the time since the last entry', () => {
+  it('is worked out afresh from the stored time when the app comes back to the foreground, and not on a timer', async () => {
+    const { page, diary } = await diaryFor();
+    await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000 - 60_000, shape: 'Blob' }]);
+    await diary.band.locator('.summary-ago').getByText('1 hour ago').waitFor({ timeout: 15_000 });
+    // another writer (here: the test) leaves an older time behind; only a return to the foreground reads it
+    const older = Date.now() - 5 * 3_600_000;
+    await page.evaluate((ms) => localStorage.setItem('CapacitorStorage.latest_zunk', String(ms)), older);
+    await page.waitForTimeout(1000);
+    expect(await diary.band.locator('.summary-ago').innerText()).toBe('1 hour ago');
+    // a late delivery of the window may store its newest time again meanwhile: store the older one
+    // afresh each time before the app comes back to the foreground
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate((ms) => {
+            localStorage.setItem('CapacitorStorage.latest_zunk', String(ms));
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, older);
+          await page.waitForTimeout(300);
+          return diary.band.locator('.summary-ago').innerText();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('5 hours ago');
   });
 });
 
