@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { diaryPage, editorSheet, localTime, watchBanner, watchUsage } from './support/recording';
+import { deleteElsewhere, diaryPage, editorSheet, localTime, watchBanner, watchUsage } from './support/recording';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -159,6 +159,30 @@ describe('the diary', () => {
     await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await expect.poll(() => diary.cards.count()).toBe(1);
     await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
+  });
+
+  it('shows the failure at the top for two seconds when the entry was already removed elsewhere', async () => {
+    const { page, diary, usage } = await diaryFor();
+    const [id] = await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 20), color: 'Red' }]);
+    await diary.cards.first().waitFor({ timeout: 15_000 });
+    await diary.cards.first().getByRole('button', { name: 'Remove this entry' }).click();
+    const alert = page.locator('ion-alert.removal-alert');
+    await alert.getByText('Remove Zunk?').waitFor();
+
+    // another device removes it while the alert is open; the card goes, the alert stays
+    await deleteElsewhere(page, harness.service.url, id ?? '');
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(0);
+    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
+
+    const toast = page.locator('ion-toast.removal-failure:not(.overlay-hidden)');
+    await expect.poll(() => toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(`There is no entry ${id}`);
+    const shownAt = Date.now();
+    const top = await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? -1);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top).toBeLessThan(120);
+    await toast.waitFor({ state: 'detached', timeout: 4000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1200);
+    expect(usage.names('event')).not.toContain('delete_zunk');
   });
 
   it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {

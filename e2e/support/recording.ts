@@ -101,3 +101,26 @@ export function watchBanner(page: Page): string[] {
   });
   return calls;
 }
+
+/**
+ * Deletes an entry on the service as another device of the same user would,
+ * from the version the service holds; the page hears of it through its stream.
+ */
+export async function deleteElsewhere(page: Page, serviceUrl: string, id: string): Promise<void> {
+  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zunk_session'));
+  if (!session) throw new Error('the page is not signed in');
+  const { credential } = JSON.parse(session) as { credential: string };
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${credential}` };
+  const pulled = (await (await fetch(`${serviceUrl}/v1/sync/zunks/pull?limit=1000`, { headers })).json()) as {
+    documents: { id: string; _deleted: boolean }[];
+  };
+  const stored = pulled.documents.find((d) => d.id === id);
+  if (!stored) throw new Error(`the service holds no entry ${id}`);
+  const response = await fetch(`${serviceUrl}/v1/sync/zunks/push`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify([{ assumedMasterState: stored, newDocumentState: { ...stored, _deleted: true } }]),
+  });
+  const conflicts = (await response.json()) as unknown[];
+  if (!response.ok || conflicts.length > 0) throw new Error(`the deletion was refused: ${response.status}`);
+}

@@ -182,6 +182,7 @@ export function DiaryScreen() {
         onDidDismiss={() => setPendingRemoval(null)}
       />
       <IonToast
+        cssClass="removal-failure"
         isOpen={failure !== null}
         message={t(failure)}
         duration={FAILURE_TOAST_MS}
