@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useA11y, useTranslate } from '../i18n';
@@ -14,11 +14,13 @@ import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
-import { RecordEditor } from './RecordEditor';
 import { removeEntry } from './removeEntry';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
 import './diary.css';
+
+// The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
+const RecordEditor = lazy(() => import('./RecordEditor').then((m) => ({ default: m.RecordEditor })));
 
 const FAILURE_TOAST_MS = 2000;
 const now = Date.now;
@@ -167,7 +169,9 @@ export function DiaryScreen() {
         expandToScroll={false}
         onDidDismiss={closeEditor}
       >
-        <RecordEditor edit={edited} closeAction={closeEditor} />
+        <Suspense fallback={null}>
+          <RecordEditor edit={edited} closeAction={closeEditor} />
+        </Suspense>
       </IonModal>
       <CalendarSheet isOpen={calendarOpen} groups={dataList} onDatePicked={datePicked} onDismiss={closeCalendar} />
       <IonAlert
