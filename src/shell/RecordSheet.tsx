@@ -14,7 +14,15 @@ interface RecordSheetProps {
 export function RecordSheet({ isOpen, onClose }: RecordSheetProps) {
   const a11y = useA11y();
   return (
-    <IonModal className="record-sheet" aria-label={a11y('record_new')} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} onDidDismiss={onClose}>
+    <IonModal
+      className="record-sheet"
+      aria-label={a11y('record_new')}
+      isOpen={isOpen}
+      breakpoints={[0, 0.9]}
+      initialBreakpoint={0.9}
+      expandToScroll={false}
+      onDidDismiss={onClose}
+    >
       <Suspense fallback={null}>
         <RecordEditor edit={null} closeAction={onClose} />
       </Suspense>
