@@ -9,6 +9,7 @@ const benches: Bench[] = [
   { name: 'store', needsBrowser: true, run: async () => (await import('./store')).benchStore() },
   { name: 'coldstart', needsBrowser: true, run: async () => (await import('./coldstart')).benchColdStart() },
   { name: 'analyze', needsBrowser: true, run: async () => (await import('./analyze')).benchAnalyze() },
+  { name: 'statistics', needsBrowser: true, run: async () => (await import('./statistics')).benchStatistics() },
 ];
 
 const only = process.argv.slice(2);

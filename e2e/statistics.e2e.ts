@@ -124,6 +124,7 @@ describe('with a month of entries', () => {
     expect(await trend.locator('.recharts-line-curve[stroke="#ff8800"]').count()).toBeGreaterThan(0);
     expect(await statsCard(page, 'When do you usually go?').locator('.recharts-scatter:not(.axis-span) .recharts-scatter-symbol').count()).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
+    await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');
 
     await shootCards(page, 'month');
     await expectAccessible(page, 'statistics with entries');
@@ -204,6 +205,15 @@ describe('with a month of entries', () => {
     await page.locator('ion-title', { hasText: 'History' }).last().waitFor();
     await page.locator('.history-row').first().waitFor();
     expect(banner[0]).toBe('removeBanner');
+
+    // back, and in again: a new History screen
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.waitForURL(/\/stats$/);
+    await page.getByRole('button', { name: 'Manage data' }).click();
+    await page.waitForURL(/\/history$/);
+    await expect
+      .poll(() => usage.filter((record) => record.name === 'page_history').length, { timeout: 10_000 })
+      .toBe(2);
     expect(errors).toEqual([]);
   });
 });

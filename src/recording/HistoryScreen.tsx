@@ -1,5 +1,16 @@
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import {
+  IonAlert,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
@@ -37,7 +48,26 @@ function useSwipeHint() {
   return { open, dismiss, hide: () => setOpen(false) };
 }
 
+/**
+ * History is made anew each time it is entered. The router keeps a page it
+ * went back from and shows that same page when it is entered again, so each
+ * entry after the first draws a fresh visit inside the kept page.
+ */
 export function HistoryScreen() {
+  const [visit, setVisit] = useState(0);
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) setVisit((count) => count + 1);
+    entered.current = true;
+  });
+  return (
+    <IonPage>
+      <HistoryVisit key={visit} />
+    </IonPage>
+  );
+}
+
+function HistoryVisit() {
   useScreenName('page_history');
   const t = useTranslate();
   const a11y = useA11y();
@@ -63,7 +93,7 @@ export function HistoryScreen() {
   }, [pending, store, usage]);
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -101,6 +131,6 @@ export function HistoryScreen() {
         message={failure === null ? '' : t(failure)}
         onDidDismiss={() => setFailure(null)}
       />
-    </IonPage>
+    </>
   );
 }

@@ -9,7 +9,7 @@ import {
   IonLabel,
 } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
@@ -70,8 +70,44 @@ function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: 
   );
 }
 
+// A row is a handful of Ionic components, each costly to create on a slow
+// phone: the first screenful shows at once and the rest follow a batch per frame.
+const FIRST_ROWS = 14;
+const MORE_ROWS = 14;
+
+function useRevealedRows(total: number): number {
+  const [revealed, setRevealed] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (revealed >= total) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the frame that shows the rows so far is drawn
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRevealed((count) => count + MORE_ROWS), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [revealed, total]);
+  return revealed;
+}
+
+/** The groups with no more than `rows` rows in all, cut at the end. */
+function firstRows(groups: readonly DayGroup[], rows: number): DayGroup[] {
+  const shown: DayGroup[] = [];
+  let left = rows;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.zunk.length <= left ? group : { ...group, zunk: group.zunk.slice(0, left) });
+    left -= group.zunk.length;
+  }
+  return shown;
+}
+
 /** The loading picture, the empty picture, or the entries by day under pinned headers. */
 export function HistoryContent({ state, t, formatDate, onRemove }: HistoryContentProps) {
+  const total = state.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
+  const revealed = useRevealedRows(total);
   if (state.dataLoading) {
     return (
       <div className="history-picture">
@@ -89,7 +125,7 @@ export function HistoryContent({ state, t, formatDate, onRemove }: HistoryConten
   // Not an IonList: its list role would demand list items straight under it, and the day groups stand between.
   return (
     <div className="history-list">
-      {state.dataList.map((group) => (
+      {firstRows(state.dataList, revealed).map((group) => (
         <IonItemGroup key={group.date}>
           <IonItemDivider sticky className="history-day">
             <IonLabel>{formatDate(group.date, 'LL')}</IonLabel>

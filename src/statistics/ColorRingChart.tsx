@@ -71,6 +71,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
         startAngle={START_ANGLE}
         endAngle={END_ANGLE}
         stroke="none"
+        isAnimationActive={false}
         onMouseEnter={(_, index) => onHighlight(index)}
         onClick={(_, index) => onHighlight(index)}
         shape={(sector: PieSectorShapeProps) =>

@@ -20,7 +20,7 @@ export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Tr
         tickFormatter={(value: string) => shapeLabel(t, value)}
       />
       <YAxis hide />
-      <Bar dataKey="value" fill={CHART_COLORS.teal} barSize={8} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} />
+      <Bar dataKey="value" fill={CHART_COLORS.teal} barSize={8} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} isAnimationActive={false} />
       <ReferenceLine
         y={columns.mean}
         stroke={CHART_COLORS.grey}
@@ -62,7 +62,7 @@ export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }
         tickMargin={26}
         tickFormatter={(value: string) => symptomLabel(t, value)}
       />
-      <Bar dataKey="value" fill={CHART_COLORS.orange} barSize={6} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape}>
+      <Bar dataKey="value" fill={CHART_COLORS.orange} barSize={6} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} isAnimationActive={false}>
         <LabelList dataKey="value" content={CountLabel} />
       </Bar>
     </BarChart>

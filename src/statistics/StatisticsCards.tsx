@@ -111,9 +111,7 @@ export const TimeOfDayCard = memo(function TimeOfDayCard({
   const { t, now } = labels;
   return (
     <ChartCard title={t('label_time_report')} t={t} segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }} className="card-time-of-day">
-      {/* Drawn afresh per period: the kit orders the legend and stacks the week axes by when
-          each one first appeared, and the weeks must keep their fixed order. */}
-      <TimeOfDayChart key={period} series={timeOfDaySeries(entries, period, now)} labels={labels} />
+      <TimeOfDayChart series={timeOfDaySeries(entries, period, now)} labels={labels} />
     </ChartCard>
   );
 });

@@ -1,5 +1,5 @@
 import { CartesianGrid, Legend, Scatter, ScatterChart, XAxis, YAxis } from 'recharts';
-import { hourTickLabel, hourTicks, periodTickLabel } from './axis';
+import { hourTickLabel, hourTicks, periodTickLabel, type Translate } from './axis';
 import type { TimeOfDaySeries } from './cards';
 import { axisSpan } from './AxisSpan';
 import { TICK_STYLE } from './chartStyle';
@@ -11,6 +11,29 @@ import type { WeekAxisId } from './timeOfDayWeeks';
 // last week's below it; above the plot two weeks ago, then three weeks ago.
 const AXIS_ORDER: readonly WeekAxisId[] = ['thisWeek', 'lastWeek', '2WeeksAgo', '3WeeksAgo'];
 const chartAxisId = (id: WeekAxisId): string => `${AXIS_ORDER.indexOf(id)}-${id}`;
+
+// A plain circle, as the kit's default symbol draws it (its size is an area) but
+// for less work per dot; the size grows as the dots come in.
+const weekDot =
+  (color: string) =>
+  ({ cx, cy, size }: { cx?: number; cy?: number; size?: number }) => (
+    <circle cx={cx} cy={cy} r={Math.sqrt(Math.max(size ?? 0, 0) / Math.PI)} fill={color} />
+  );
+
+function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Translate }) {
+  return (
+    <ul className="recharts-default-legend week-legend">
+      {series.map(({ week }) => (
+        <li key={week.axisId} className="recharts-legend-item">
+          <svg width={7} height={7} aria-hidden="true">
+            <circle cx={3.5} cy={3.5} r={3.5} fill={week.color} />
+          </svg>
+          <span className="recharts-legend-item-text">{t(week.legend)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; labels: DayLabels }) {
   const { t, formatDate, now } = labels;
@@ -68,9 +91,11 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           fill={week.color}
           animationBegin={week.animation.delay}
           animationDuration={week.animation.duration}
+          shape={weekDot(week.color)}
         />
       ))}
-      <Legend iconType="circle" iconSize={7} itemSorter={null} wrapperStyle={TICK_STYLE} />
+      {/* the kit lists series in the order they first appeared; the weeks keep their drawing order */}
+      <Legend content={() => <WeekLegend series={series} t={t} />} />
     </ScatterChart>
   );
 }

@@ -11,11 +11,13 @@ import {
   Rectangle,
   XAxis,
   YAxis,
+  type DotItemDotProps,
   type LineDrawShapeProps,
 } from 'recharts';
 import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
+import type { DayPoint } from './points';
 import { axisSpan } from './AxisSpan';
 import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
 import { TREND_LINES } from './points';
@@ -26,6 +28,8 @@ export interface DayLabels {
   now: number;
 }
 
+// Only the time-of-day dots are meant to come in animated; the other charts
+// draw at once, which also keeps a redraw to a single render of each.
 const MARGIN = { top: 10, right: 0, bottom: 0, left: 20 };
 const VALUE_AXIS_WIDTH = 72;
 
@@ -72,6 +76,28 @@ function WidenedBand(props: { x?: number; y?: number; width?: number; height?: n
 
 const verticalGrid = <CartesianGrid horizontal={false} strokeWidth={0.5} strokeOpacity={0.7} />;
 
+/**
+ * Each record with whether an earlier one stands on the same spot: its dot
+ * would cover the earlier one exactly, so only the first is drawn. At 20
+ * entries a day that is most of them, since a week has 49 spots for shapes.
+ */
+function markRepeats(points: readonly DayPoint[]): (DayPoint & { repeat: boolean })[] {
+  const seen = new Set<string>();
+  return points.map((point) => {
+    const spot = `${point.x}:${point.y}`;
+    const repeat = seen.has(spot);
+    seen.add(spot);
+    return { ...point, repeat };
+  });
+}
+
+function trendDot(color: string) {
+  return function TrendDot({ cx, cy, payload }: DotItemDotProps) {
+    if (cx == null || cy == null || (payload as { repeat?: boolean } | undefined)?.repeat) return null;
+    return <circle className="recharts-dot recharts-line-dot" cx={cx} cy={cy} r={3} fill="#fff" stroke={color} strokeWidth={2} />;
+  };
+}
+
 function PointTrendChart({ trend, highest, band, color, height, label, labels }: {
   trend: PointTrend;
   highest: number;
@@ -92,13 +118,14 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
         { x: trend.axis.domain[1], y: highest },
       ])}
       <Line
-        data={trend.points}
+        data={markRepeats(trend.points)}
         dataKey="y"
         type="linear"
         stroke={color}
-        dot={{ stroke: color, strokeWidth: 2 }}
+        dot={trendDot(color)}
         activeDot={false}
         connectNulls
+        isAnimationActive={false}
       />
     </ComposedChart>
   );
@@ -149,6 +176,7 @@ export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; label
             stackId="amt"
             barSize={6}
             fill={AMOUNT_COLORS[amount]}
+            isAnimationActive={false}
           />
         ))}
         <Legend iconType="circle" iconSize={7} itemSorter={null} wrapperStyle={TICK_STYLE} />
@@ -193,6 +221,7 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
             stroke={raised ? CHART_COLORS.orange : CHART_COLORS.grey}
             strokeOpacity={raised ? 1 : 0.6}
             shape={UnclippedLine}
+            isAnimationActive={false}
           />
         );
       })}

@@ -1,0 +1,139 @@
+// In Chromium with the CPU slowed 4×:
+// - one full Statistics redraw (all seven cards) from a new month of entries to
+//   the next frame drawn with it, at 3 and at 20 entries a day, against the
+//   same redraw of an empty month;
+// - a period switch, INP-like: from the tap's end on a segment to the next
+//   frame showing the switched card, against the same switch with no entries;
+// - History's first show of 100 entries, and the time until all its rows are
+//   in, against its empty picture.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { startService } from '../e2e/support/service';
+import { fmt, median, percentile, throttleCpu } from './support/browser';
+import { buildPage } from './support/build';
+import type { DrawResult } from './statistics-page/main';
+
+const RUNS = 10;
+const WARM_UP = 2;
+// the time-of-day dots come in over 2.7 s, the other charts over 1.5 s; the next
+// draw waits until they are in
+const SETTLE_MS = 2_900;
+const RING_SETTLE_MS = 1_600;
+const REDRAW_GOAL_MS = 100;
+const SWITCH_GOAL_MS = 200;
+
+const REDRAWS = [
+  { label: 'empty month (baseline)', perDay: 0 },
+  { label: '3 a day (93 entries)', perDay: 3 },
+  { label: '20 a day (620 entries)', perDay: 20 },
+] as const;
+
+const SWITCHES = [
+  { label: 'Color Regularity', card: 0, settle: RING_SETTLE_MS },
+  { label: 'When do you usually go?', card: 6, settle: SETTLE_MS },
+] as const;
+
+/** A draw that lost a card or a chart would time less work than it claims. */
+function checkRedraw(perDay: number, { counts }: DrawResult): void {
+  const complete =
+    counts.cards === 7 &&
+    counts.bars === (perDay === 0 ? 7 : 14) &&
+    (perDay === 0 ? counts.sectors === 0 && counts.curves === 7 : counts.sectors === 7 && counts.curves === 9 && (counts.dots ?? 0) > 0);
+  if (!complete) throw new Error(`incomplete Statistics redraw for ${perDay} a day: ${JSON.stringify(counts)}`);
+}
+
+// The list shows its first screenful at once and the rest a batch per frame.
+const FIRST_SCREENFUL = 14;
+
+function checkHistory(count: number, { counts }: DrawResult): void {
+  const complete =
+    count === 0 ? counts.empty === 1 && counts.rows === 0 : counts.rows === FIRST_SCREENFUL && (counts.pictures ?? 0) > FIRST_SCREENFUL;
+  if (!complete) throw new Error(`incomplete History show of ${count}: ${JSON.stringify(counts)}`);
+}
+
+const row = (label: string, times: readonly number[], baseline: number) => {
+  const middle = median(times);
+  return `  ${label.padEnd(26)} ${fmt(middle).padStart(9)}  p95 ${fmt(percentile(times, 95)).padStart(9)}  ${(middle / baseline).toFixed(2)}×`;
+};
+
+async function timeSwitch(page: Page, card: number, label: string): Promise<number> {
+  // not awaited here: the promise settles only once the tap below is drawn
+  await page.evaluate('window.zunkSwitch = window.zunkBench.expectSwitch(); undefined');
+  const segment = page.locator('.stats-card').nth(card).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
+  await segment.click();
+  return (await page.evaluate('window.zunkSwitch')) as number;
+}
+
+export async function benchStatistics(): Promise<string> {
+  const pageDir = await buildPage(join(import.meta.dirname, 'statistics-page'));
+  const service = await startService({ STATIC_DIR: pageDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.waitForFunction('window.zunkBench?.ready === true', null, { timeout: 30_000 });
+    await throttleCpu(page, 4);
+
+    const redraws = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
+    const switches = new Map<string, number[]>();
+    for (let run = -WARM_UP; run < RUNS; run += 1) {
+      // interleaved so that drift in the machine's load hits every case alike
+      for (const { perDay } of REDRAWS) {
+        const result = (await page.evaluate(`window.zunkBench.stats(${perDay}, ${run + WARM_UP})`)) as DrawResult;
+        checkRedraw(perDay, result);
+        if (run >= 0) redraws.get(perDay)?.push(result.ms);
+        await page.waitForTimeout(SETTLE_MS);
+        // the switch is timed on the drawn screen: away from "Weekly" and back
+        if (perDay === 3) continue;
+        for (const { card, settle } of SWITCHES) {
+          for (const label of ['Monthly', 'Weekly']) {
+            const ms = await timeSwitch(page, card, label);
+            if (run >= 0) switches.set(`${card}:${perDay}`, [...(switches.get(`${card}:${perDay}`) ?? []), ms]);
+            await page.waitForTimeout(settle);
+          }
+        }
+      }
+    }
+
+    const shows = new Map<number, number[]>([[0, []], [100, []]]);
+    const complete: number[] = [];
+    for (let run = -WARM_UP; run < RUNS; run += 1) {
+      for (const count of [0, 100]) {
+        const result = (await page.evaluate(`window.zunkBench.history(${count})`)) as DrawResult & { allMs: number };
+        checkHistory(count, result);
+        if (run >= 0) shows.get(count)?.push(result.ms);
+        if (run >= 0 && count === 100) complete.push(result.allMs);
+        await page.waitForTimeout(200);
+      }
+    }
+    await context.close();
+
+    const lines = [`Statistics and History in Chromium, CPU slowed 4×, ${RUNS} runs each after ${WARM_UP} warm-up runs (median, p95, median against the baseline):`];
+    lines.push(' full redraw, new month to the next frame:');
+    const redrawBase = median(redraws.get(0) ?? []);
+    for (const { label, perDay } of REDRAWS) lines.push(row(label, redraws.get(perDay) ?? [], redrawBase));
+    lines.push(' period switch, tap to the next frame (INP-like), per card:');
+    let worstSwitch = 0;
+    for (const { label, card } of SWITCHES) {
+      const base = median(switches.get(`${card}:0`) ?? []);
+      lines.push(row(`${label}, no entries`, switches.get(`${card}:0`) ?? [], base));
+      const busy = switches.get(`${card}:20`) ?? [];
+      lines.push(row(`${label}, 20 a day`, busy, base));
+      worstSwitch = Math.max(worstSwitch, percentile(busy, 95));
+    }
+    lines.push(' History, entries delivered to the next frame:');
+    const historyBase = median(shows.get(0) ?? []);
+    lines.push(row('empty picture (baseline)', shows.get(0) ?? [], historyBase));
+    lines.push(row('100 entries, first screen', shows.get(100) ?? [], historyBase));
+    lines.push(row('100 entries, all rows in', complete, historyBase));
+    const busiest = median(redraws.get(20) ?? []);
+    lines.push(`  goal: a redraw at 20 a day in at most ${REDRAW_GOAL_MS} ms: ${busiest <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiest)})`);
+    lines.push(`  goal: a period switch within ${SWITCH_GOAL_MS} ms: ${worstSwitch <= SWITCH_GOAL_MS ? 'met' : 'missed'} (worst p95 ${fmt(worstSwitch)})`);
+    return lines.join('\n');
+  } finally {
+    await browser.close().catch(() => undefined);
+    await service.close();
+  }
+}
