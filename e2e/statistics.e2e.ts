@@ -169,6 +169,11 @@ describe('with a month of entries', () => {
       'last week',
       'this week',
     ]);
+    // drawn oldest first, so this week's dots lie on top
+    const drawn = await timeOfDay.locator('.recharts-scatter:not(.axis-span) circle').evaluateAll((dots) => [
+      ...new Set(dots.map((dot) => dot.getAttribute('fill'))),
+    ]);
+    expect(drawn).toEqual(['#26596a', '#7b6495', '#ad8002', '#23933d']);
     await timeOfDay.screenshot({ path: `${SHOTS}/month-card7-monthly.png` });
 
     await segmentButton(page, 'When do you usually go?', 'Weekly').click();

@@ -4,7 +4,7 @@ import type { TimeOfDaySeries } from './cards';
 import { axisSpan } from './AxisSpan';
 import { TICK_STYLE } from './chartStyle';
 import type { DayLabels } from './TrendCharts';
-import type { WeekAxisId } from './timeOfDayWeeks';
+import { TIME_OF_DAY_WEEKS, type WeekAxisId } from './timeOfDayWeeks';
 
 // The kit stacks the axes of one side outwards in the order of their ids, so
 // the ids lead with a rank: this week's axis sits right under the plot and
@@ -19,6 +19,11 @@ const weekDot =
   ({ cx, cy, size }: { cx?: number; cy?: number; size?: number }) => (
     <circle cx={cx} cy={cy} r={Math.sqrt(Math.max(size ?? 0, 0) / Math.PI)} fill={color} />
   );
+
+// The kit draws items of one layer in the order they first appeared, so a week
+// shown later would cover this week's dots; a layer per week keeps them in order.
+const SCATTER_LAYER = 600;
+const weekLayer = (id: WeekAxisId): number => SCATTER_LAYER + TIME_OF_DAY_WEEKS.findIndex((week) => week.axisId === id);
 
 function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Translate }) {
   return (
@@ -92,6 +97,7 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           animationBegin={week.animation.delay}
           animationDuration={week.animation.duration}
           shape={weekDot(week.color)}
+          zIndex={weekLayer(week.axisId)}
         />
       ))}
       {/* the kit lists series in the order they first appeared; the weeks keep their drawing order */}
