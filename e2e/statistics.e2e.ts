@@ -189,7 +189,7 @@ describe('with a month of entries', () => {
       ]);
   });
 
-  it('the help icon opens the shape guide with the banner hidden; a swipe down closes it and brings the banner back', async () => {
+  it('a help icon opens the shape guide with the banner hidden; a swipe down or "Dismiss" closes it and brings the banner back', async () => {
     const banner = collectBannerCalls(page);
     await statsCard(page, 'Shape Trend').getByRole('button', { name: 'Show the guide to shapes' }).click();
     const sheet = page.locator('ion-modal.shape-guide-sheet');
@@ -201,6 +201,13 @@ describe('with a month of entries', () => {
     await swipeSheetDown(page, sheet);
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner']);
+
+    // and from the columns' help icon, closed with "Dismiss"
+    await statsCard(page, 'Constipation vs Diarrhea').getByRole('button', { name: 'Show the guide to shapes' }).click();
+    await sheet.locator('.shape-guide-row').first().waitFor();
+    await sheet.getByRole('button', { name: 'Dismiss' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner', 'hideBanner', 'resumeBanner']);
   });
 
   it('"Manage data" removes the banner and opens History', async () => {
