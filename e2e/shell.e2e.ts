@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/browser';
 import { dismissIntro, openHarness, storedPreference, tabButton, type Harness } from './support/app';
+import { watchUsage } from './support/recording';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -77,5 +78,22 @@ describe('the record sheet', () => {
     for (let y = box.y + 10; y < height - 20; y += 40) await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.up();
     await expect.poll(() => page.locator('ion-modal.record-sheet:not(.overlay-hidden)').count()).toBe(0);
+  });
+});
+
+describe('screens made anew on each visit', () => {
+  it('makes Settings anew, and reports it, each time it is entered', async () => {
+    const { page, context } = await harness.page({}, '/analyze');
+    await context.grantPermissions(['notifications']);
+    const usage = watchUsage(page);
+    await dismissIntro(page);
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await page.getByRole('link', { name: 'Open settings' }).click();
+      await page.waitForURL(/\/setting$/);
+      await page.locator('.setting-screen').getByText('Allow Reminders?').waitFor();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL(/\/analyze$/);
+    }
+    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_setting').length, { timeout: 10_000 }).toBe(2);
   });
 });

@@ -8,13 +8,13 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
+import { useVisit } from '../shell/useVisit';
 import { removeEntry } from './history';
 import { HistoryContent } from './historyList';
 import './history.css';
@@ -48,18 +48,9 @@ function useSwipeHint() {
   return { open, dismiss, hide: () => setOpen(false) };
 }
 
-/**
- * History is made anew each time it is entered. The router keeps a page it
- * went back from and shows that same page when it is entered again, so each
- * entry after the first draws a fresh visit inside the kept page.
- */
+/** History is made anew each time it is entered. */
 export function HistoryScreen() {
-  const [visit, setVisit] = useState(0);
-  const entered = useRef(false);
-  useIonViewWillEnter(() => {
-    if (entered.current) setVisit((count) => count + 1);
-    entered.current = true;
-  });
+  const visit = useVisit();
   return (
     <IonPage>
       <HistoryVisit key={visit} />

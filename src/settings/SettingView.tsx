@@ -11,7 +11,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonRadio,
   IonRadioGroup,
   IonTitle,
@@ -48,7 +47,7 @@ export interface SettingViewProps {
 
 export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage }: SettingViewProps) {
   return (
-    <IonPage className="setting-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -103,6 +102,6 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
           ))}
         </IonList>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
