@@ -15,7 +15,7 @@ import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContex
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
 import { useVisit } from '../shell/useVisit';
-import { removeEntry } from './history';
+import { removeEntry } from './removeEntry';
 import { HistoryContent } from './historyList';
 import './history.css';
 
@@ -74,13 +74,7 @@ function HistoryVisit() {
     const id = pending;
     setPending(null);
     if (id === null) return;
-    void removeEntry(
-      (entryId) => store.deleteEntry(entryId),
-      (name, params) => usage.trackEvent(name, params),
-      id,
-    ).then((message) => {
-      if (message !== null) setFailure(message);
-    });
+    void removeEntry(id, { store, usage, showFailure: setFailure });
   }, [pending, store, usage]);
 
   return (

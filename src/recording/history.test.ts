@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry } from '../model/vocabulary';
-import { failureMessage, historyRow, removeEntry } from './history';
+import { historyRow } from './history';
+import { failureMessage, removeEntry } from './removeEntry';
 
 const date = 1_773_000_000_000;
 const cellsOf = (entry: Omit<Entry, 'date'>) => historyRow({ date, ...entry }).cells.map((cell) => `${cell.kind}:${cell.value}`);
@@ -56,31 +57,36 @@ describe('removeEntry', () => {
     const deleting = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const removal = removeEntry(
-      (id) => {
-        events.push(`delete ${id}`);
-        return deleting.then(() => {
-          events.push('deleted');
-        });
+    const failures: string[] = [];
+    const removal = removeEntry('e1', {
+      store: {
+        deleteEntry: (id) => {
+          events.push(`delete ${id}`);
+          return deleting.then(() => {
+            events.push('deleted');
+          });
+        },
       },
-      (name, params) => events.push(`${name} ${JSON.stringify(params)}`),
-      'e1',
-    );
+      usage: { trackEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`) },
+      showFailure: (message) => failures.push(message),
+    });
     await Promise.resolve();
     expect(events).toEqual(['delete e1']);
     finish();
-    await expect(removal).resolves.toBeNull();
+    await removal;
+    expect(failures).toEqual([]);
     expect(events).toEqual(['delete e1', 'deleted', 'delete_zunk {"zunk":1}']);
   });
 
   it('yields the failure message and reports nothing when the deletion fails', async () => {
     const events: string[] = [];
-    const message = await removeEntry(
-      () => Promise.reject(new Error('There is no entry e2 of the signed-in user')),
-      (name) => events.push(name),
-      'e2',
-    );
-    expect(message).toBe('There is no entry e2 of the signed-in user');
+    const failures: string[] = [];
+    await removeEntry('e2', {
+      store: { deleteEntry: () => Promise.reject(new Error('There is no entry e2 of the signed-in user')) },
+      usage: { trackEvent: (name) => void events.push(name) },
+      showFailure: (message) => failures.push(message),
+    });
+    expect(failures).toEqual(['There is no entry e2 of the signed-in user']);
     expect(events).toEqual([]);
   });
 });

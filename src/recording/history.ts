@@ -31,28 +31,3 @@ export function historyRow(entry: Entry): HistoryRow {
   const notes = present(entry.notes) ? entry.notes : null;
   return { cells, notes, hasDetails: cells.length > 0 || notes !== null };
 }
-
-/** The failure toast shows the error's message through `translate`, which shows a non-key as itself. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'string' && error !== '') return error;
-  return String(error);
-}
-
-/**
- * Deletes one entry and reports "delete_zunk" only once the store has done
- * so. Yields the message for the failure toast, or null when it went through.
- */
-export async function removeEntry(
-  deleteEntry: (id: string) => Promise<void>,
-  trackEvent: (name: string, params: Record<string, number>) => void,
-  id: string,
-): Promise<string | null> {
-  try {
-    await deleteEntry(id);
-  } catch (error) {
-    return failureMessage(error);
-  }
-  trackEvent('delete_zunk', { zunk: 1 });
-  return null;
-}

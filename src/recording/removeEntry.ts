@@ -8,12 +8,19 @@ export interface RemovalDeps {
   showFailure: (message: string) => void;
 }
 
+/** The failure toast shows the error's message through `translate`, which shows a non-key as itself. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'string' && error !== '') return error;
+  return String(error);
+}
+
 /** The confirmed removal, run after the alert has closed: "delete_zunk" only once the store has deleted. */
 export async function removeEntry(id: string, { store, usage, showFailure }: RemovalDeps): Promise<void> {
   try {
     await store.deleteEntry(id);
   } catch (error) {
-    showFailure(error instanceof Error ? error.message : String(error));
+    showFailure(failureMessage(error));
     return;
   }
   usage.trackEvent('delete_zunk', { zunk: 1 });
