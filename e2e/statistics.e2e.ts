@@ -122,7 +122,7 @@ describe('with a month of entries', () => {
     expect(await amount.locator('.recharts-legend-item-text').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     const trend = statsCard(page, 'Symptoms Trend');
     expect(await trend.locator('.recharts-line-curve[stroke="#ff8800"]').count()).toBeGreaterThan(0);
-    expect(await statsCard(page, 'When do you usually go?').locator('.recharts-scatter:not(.axis-span) .recharts-scatter-symbol').count()).toBeGreaterThan(10);
+    expect(await statsCard(page, 'When do you usually go?').locator('.week-dots circle').count()).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
     await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');
 
@@ -170,7 +170,7 @@ describe('with a month of entries', () => {
       'this week',
     ]);
     // drawn oldest first, so this week's dots lie on top
-    const drawn = await timeOfDay.locator('.recharts-scatter:not(.axis-span) circle').evaluateAll((dots) => [
+    const drawn = await timeOfDay.locator('.week-dots circle').evaluateAll((dots) => [
       ...new Set(dots.map((dot) => dot.getAttribute('fill'))),
     ]);
     expect(drawn).toEqual(['#26596a', '#7b6495', '#ad8002', '#23933d']);

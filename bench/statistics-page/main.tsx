@@ -159,7 +159,7 @@ async function start() {
           sectors: '.recharts-pie-sector',
           curves: '.recharts-line-curve',
           bars: '.recharts-bar-background-rectangle',
-          dots: '.recharts-scatter:not(.axis-span) .recharts-scatter-symbol',
+          dots: '.week-dots circle',
         },
       );
     },

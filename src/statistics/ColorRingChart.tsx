@@ -8,6 +8,7 @@ const CORNER_RADIUS = 10;
 // 7 o'clock, then clockwise through a full turn
 const START_ANGLE = 240;
 const END_ANGLE = -120;
+const RING_STYLE = { width: '100%', height: 180 };
 
 interface ColorRingChartProps {
   ring: ColorRing;
@@ -58,7 +59,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
     </ul>
   );
   return (
-    <PieChart responsive style={{ width: '100%', height: 180 }}>
+    <PieChart responsive style={RING_STYLE}>
       <Pie
         data={slices}
         dataKey="value"

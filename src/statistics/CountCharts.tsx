@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type BarShapeProps, type LabelProps } from 'recharts';
 import { shapeLabel, symptomLabel, type Translate } from './axis';
 import type { ShapeColumns } from './cards';
@@ -7,9 +8,17 @@ import { CHART_COLORS, TICK_STYLE as TICK, TRACK } from './chartStyle';
 // A bar of its own shape is kept at a count of 0, so its track and its count still show.
 const CountBarShape = (props: BarShapeProps) => <Rectangle {...props} />;
 
+// The same objects on every draw: the kit compares them by identity.
+const COLUMNS_STYLE = { width: '100%', height: 160 };
+const COLUMNS_MARGIN = { top: 10, right: 5, bottom: 0, left: 5 };
+const BARS_STYLE = { width: '100%', height: 260 };
+const BARS_MARGIN = { top: 5, right: 15, bottom: 5, left: 0 };
+const ROUNDED_TRACK = { ...TRACK, radius: 5 };
+
 export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Translate }) {
+  const label = useCallback((value: string) => shapeLabel(t, value), [t]);
   return (
-    <BarChart responsive style={{ width: '100%', height: 160 }} data={columns.bars} margin={{ top: 10, right: 5, bottom: 0, left: 5 }}>
+    <BarChart responsive style={COLUMNS_STYLE} data={columns.bars} margin={COLUMNS_MARGIN}>
       <XAxis
         dataKey="name"
         type="category"
@@ -17,10 +26,10 @@ export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Tr
         axisLine={false}
         tickLine={false}
         tick={TICK}
-        tickFormatter={(value: string) => shapeLabel(t, value)}
+        tickFormatter={label}
       />
       <YAxis hide />
-      <Bar dataKey="value" fill={CHART_COLORS.teal} barSize={8} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} isAnimationActive={false} />
+      <Bar dataKey="value" fill={CHART_COLORS.teal} barSize={8} radius={5} background={ROUNDED_TRACK} shape={CountBarShape} isAnimationActive={false} />
       <ReferenceLine
         y={columns.mean}
         stroke={CHART_COLORS.grey}
@@ -42,14 +51,9 @@ function CountLabel({ x, y, value }: LabelProps) {
 }
 
 export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }) {
+  const label = useCallback((value: string) => symptomLabel(t, value), [t]);
   return (
-    <BarChart
-      responsive
-      layout="vertical"
-      style={{ width: '100%', height: 260 }}
-      data={bars}
-      margin={{ top: 5, right: 15, bottom: 5, left: 0 }}
-    >
+    <BarChart responsive layout="vertical" style={BARS_STYLE} data={bars} margin={BARS_MARGIN}>
       <XAxis type="number" hide />
       <YAxis
         type="category"
@@ -60,9 +64,9 @@ export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }
         tickLine={false}
         tick={TICK}
         tickMargin={26}
-        tickFormatter={(value: string) => symptomLabel(t, value)}
+        tickFormatter={label}
       />
-      <Bar dataKey="value" fill={CHART_COLORS.orange} barSize={6} radius={5} background={{ ...TRACK, radius: 5 }} shape={CountBarShape} isAnimationActive={false}>
+      <Bar dataKey="value" fill={CHART_COLORS.orange} barSize={6} radius={5} background={ROUNDED_TRACK} shape={CountBarShape} isAnimationActive={false}>
         <LabelList dataKey="value" content={CountLabel} />
       </Bar>
     </BarChart>

@@ -1,10 +1,13 @@
-import { CartesianGrid, Legend, Scatter, ScatterChart, XAxis, YAxis } from 'recharts';
-import { hourTickLabel, hourTicks, periodTickLabel, type Translate } from './axis';
-import type { TimeOfDaySeries } from './cards';
-import { axisSpan } from './AxisSpan';
+import { useCallback, type CSSProperties } from 'react';
+import { CartesianGrid, Legend, ScatterChart, XAxis, YAxis } from 'recharts';
+import { hourTickLabel, hourTicks, type Translate } from './axis';
+import type { DayAxis, TimeOfDaySeries } from './cards';
+import { AxisSpan } from './AxisSpan';
 import { TICK_STYLE } from './chartStyle';
-import type { DayLabels } from './TrendCharts';
-import { TIME_OF_DAY_WEEKS, type WeekAxisId } from './timeOfDayWeeks';
+import { PlotDots, distinctSpots } from './PlotDots';
+import { useDayTickLabel, type DayLabels } from './TrendCharts';
+import { useSteadyList } from './useSteady';
+import { TIME_OF_DAY_WEEKS, type TimeOfDayWeek, type WeekAxisId } from './timeOfDayWeeks';
 
 // The kit stacks the axes of one side outwards in the order of their ids, so
 // the ids lead with a rank: this week's axis sits right under the plot and
@@ -12,18 +15,46 @@ import { TIME_OF_DAY_WEEKS, type WeekAxisId } from './timeOfDayWeeks';
 const AXIS_ORDER: readonly WeekAxisId[] = ['thisWeek', 'lastWeek', '2WeeksAgo', '3WeeksAgo'];
 const chartAxisId = (id: WeekAxisId): string => `${AXIS_ORDER.indexOf(id)}-${id}`;
 
-// A plain circle, as the kit's default symbol draws it (its size is an area) but
-// for less work per dot; the size grows as the dots come in.
-const weekDot =
-  (color: string) =>
-  ({ cx, cy, size }: { cx?: number; cy?: number; size?: number }) => (
-    <circle cx={cx} cy={cy} r={Math.sqrt(Math.max(size ?? 0, 0) / Math.PI)} fill={color} />
-  );
+// The kit's default dot: a circle of area 64.
+const DOT_RADIUS = Math.sqrt(64 / Math.PI);
 
-// The kit draws items of one layer in the order they first appeared, so a week
-// shown later would cover this week's dots; a layer per week keeps them in order.
+// The kit draws higher layers over lower ones; a layer per week, oldest lowest,
+// keeps this week's dots on top.
 const SCATTER_LAYER = 600;
 const weekLayer = (id: WeekAxisId): number => SCATTER_LAYER + TIME_OF_DAY_WEEKS.findIndex((week) => week.axisId === id);
+
+/** Each week's dots grow in after its delay, over its duration (see statistics.css). */
+const weekAnimation = ({ delay, duration }: { delay: number; duration: number }) =>
+  ({ '--dot-delay': `${delay}ms`, '--dot-duration': `${duration}ms` }) as CSSProperties;
+
+// The same lists and styles on every draw, so that the kit lays an axis out
+// again only when its day or its language changes.
+const HOUR_TICKS = hourTicks();
+const MARGIN = { top: 10, right: 0, bottom: 0, left: 10 };
+const CHART_STYLE = { width: '100%', height: 320 };
+const WEEK_TICK_STYLES = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, { ...TICK_STYLE, style: { fill: week.color } }]));
+const WEEK_ANIMATIONS = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, weekAnimation(week.animation)]));
+
+function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAxis; tickLabel: (time: number) => string }) {
+  const ticks = useSteadyList(axis.ticks);
+  return (
+    <XAxis
+      xAxisId={chartAxisId(week.axisId)}
+      orientation={week.axisSide}
+      dataKey="x"
+      type="number"
+      domain={axis.domain}
+      ticks={ticks}
+      interval={0}
+      padding={week.insets}
+      axisLine={false}
+      tickLine={false}
+      height={22}
+      tick={WEEK_TICK_STYLES.get(week.axisId)}
+      tickFormatter={tickLabel}
+    />
+  );
+}
 
 function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Translate }) {
   return (
@@ -42,26 +73,13 @@ function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Tran
 
 export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; labels: DayLabels }) {
   const { t, formatDate, now } = labels;
+  const dayLabel = useDayTickLabel(labels);
+  const hourLabel = useCallback((hour: number) => hourTickLabel(formatDate, hour, now), [formatDate, now]);
   return (
-    <ScatterChart responsive style={{ width: '100%', height: 320 }} margin={{ top: 10, right: 0, bottom: 0, left: 10 }}>
+    <ScatterChart responsive style={CHART_STYLE} margin={MARGIN}>
       <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId={chartAxisId('thisWeek')} />
       {series.map(({ week, axis }) => (
-        <XAxis
-          key={week.axisId}
-          xAxisId={chartAxisId(week.axisId)}
-          orientation={week.axisSide}
-          dataKey="x"
-          type="number"
-          domain={axis.domain}
-          ticks={axis.ticks}
-          interval={0}
-          padding={week.insets}
-          axisLine={false}
-          tickLine={false}
-          height={22}
-          tick={{ ...TICK_STYLE, style: { fill: week.color } }}
-          tickFormatter={(time: number) => periodTickLabel(t, time, 'day', now, formatDate)}
-        />
+        <WeekXAxis key={week.axisId} week={week} axis={axis} tickLabel={dayLabel} />
       ))}
       <YAxis
         orientation="right"
@@ -69,35 +87,26 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
         type="number"
         reversed
         domain={[0, 24]}
-        ticks={hourTicks()}
+        ticks={HOUR_TICKS}
         interval={0}
         axisLine={false}
         tickLine={false}
         width={44}
         tick={TICK_STYLE}
-        tickFormatter={(hour: number) => hourTickLabel(formatDate, hour, now)}
+        tickFormatter={hourLabel}
       />
-      {series.map(({ week, axis }) =>
-        axisSpan(
-          week.axisId,
-          [
-            { x: axis.domain[0], y: 0 },
-            { x: axis.domain[1], y: 24 },
-          ],
-          chartAxisId(week.axisId),
-        ),
-      )}
+      {series.map(({ week, axis }) => (
+        <AxisSpan key={week.axisId} x0={axis.domain[0]} y0={0} x1={axis.domain[1]} y1={24} xAxisId={chartAxisId(week.axisId)} />
+      ))}
       {series.map(({ week, points }) => (
-        <Scatter
+        <PlotDots
           key={week.axisId}
+          spots={distinctSpots(points)}
           xAxisId={chartAxisId(week.axisId)}
-          name={t(week.legend)}
-          data={points}
-          fill={week.color}
-          animationBegin={week.animation.delay}
-          animationDuration={week.animation.duration}
-          shape={weekDot(week.color)}
           zIndex={weekLayer(week.axisId)}
+          className="week-dots"
+          style={WEEK_ANIMATIONS.get(week.axisId)}
+          dot={{ r: DOT_RADIUS, fill: week.color }}
         />
       ))}
       {/* the kit lists series in the order they first appeared; the weeks keep their drawing order */}

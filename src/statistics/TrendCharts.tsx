@@ -3,6 +3,7 @@ import {
   BarChart,
   CartesianGrid,
   ComposedChart,
+  DefaultZIndexes,
   Legend,
   Line,
   LineChart,
@@ -11,16 +12,17 @@ import {
   Rectangle,
   XAxis,
   YAxis,
-  type DotItemDotProps,
   type LineDrawShapeProps,
 } from 'recharts';
+import { useCallback, type ReactElement } from 'react';
 import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
-import type { DayPoint } from './points';
-import { axisSpan } from './AxisSpan';
+import { AxisSpan } from './AxisSpan';
+import { PlotDots, distinctSpots } from './PlotDots';
 import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
 import { TREND_LINES } from './points';
+import { useSteadyList } from './useSteady';
 
 export interface DayLabels {
   t: Translate;
@@ -33,31 +35,45 @@ export interface DayLabels {
 const MARGIN = { top: 10, right: 0, bottom: 0, left: 20 };
 const VALUE_AXIS_WIDTH = 72;
 
-/** The shared horizontal axis of the week trends: every midnight labelled, "Today" last. */
-function dayXAxis(axis: DayAxis, { t, formatDate, now }: DayLabels) {
+/** Ticks 1 … 3 and 1 … 7, the same lists on every draw. */
+const ORDINAL_TICKS: Readonly<Record<number, number[]>> = { 3: ordinalTicks(3), 7: ordinalTicks(7) };
+
+/** The weekday labels of the day axes: "Today" under today's tick. */
+export function useDayTickLabel({ t, formatDate, now }: DayLabels): (time: number) => string {
+  return useCallback((time: number) => periodTickLabel(t, time, 'day', now, formatDate), [t, formatDate, now]);
+}
+
+/**
+ * The shared horizontal axis of the week trends: every midnight labelled,
+ * "Today" last. Everything it is given stays the same from one draw to the
+ * next while the day does, so a new entry does not make the kit lay it out again.
+ */
+function DayXAxis({ axis, labels }: { axis: DayAxis; labels: DayLabels }) {
+  const ticks = useSteadyList(axis.ticks);
+  const tickLabel = useDayTickLabel(labels);
   return (
     <XAxis
       dataKey="x"
       type="number"
       domain={axis.domain}
-      ticks={axis.ticks}
+      ticks={ticks}
       interval={0}
       axisLine={false}
       tickLine={false}
       tick={TICK_STYLE}
-      tickFormatter={(time: number) => periodTickLabel(t, time, 'day', now, formatDate)}
+      tickFormatter={tickLabel}
     />
   );
 }
 
-function ordinalYAxis(highest: number, label: (tick: number) => string) {
+function ordinalYAxis(highest: 3 | 7, label: (tick: number) => string) {
   return (
     <YAxis
       orientation="right"
       type="number"
       dataKey="y"
       domain={[1, highest]}
-      ticks={ordinalTicks(highest)}
+      ticks={ORDINAL_TICKS[highest]}
       interval={0}
       axisLine={false}
       tickLine={false}
@@ -76,95 +92,83 @@ function WidenedBand(props: { x?: number; y?: number; width?: number; height?: n
 
 const verticalGrid = <CartesianGrid horizontal={false} strokeWidth={0.5} strokeOpacity={0.7} />;
 
-/**
- * Each record with whether an earlier one stands on the same spot: its dot
- * would cover the earlier one exactly, so only the first is drawn. At 20
- * entries a day that is most of them, since a week has 49 spots for shapes.
- */
-function markRepeats(points: readonly DayPoint[]): (DayPoint & { repeat: boolean })[] {
-  const seen = new Set<string>();
-  return points.map((point) => {
-    const spot = `${point.x}:${point.y}`;
-    const repeat = seen.has(spot);
-    seen.add(spot);
-    return { ...point, repeat };
-  });
-}
+// The kit registers a reference area anew each time the element is drawn, so
+// each band is one element made once.
+const SHAPE_BAND = <ReferenceArea y1={2.5} y2={4.5} shape={WidenedBand} />;
+const AMOUNT_BAND = <ReferenceArea y1={1.5} y2={2.5} shape={WidenedBand} />;
 
-function trendDot(color: string) {
-  return function TrendDot({ cx, cy, payload }: DotItemDotProps) {
-    if (cx == null || cy == null || (payload as { repeat?: boolean } | undefined)?.repeat) return null;
-    return <circle className="recharts-dot recharts-line-dot" cx={cx} cy={cy} r={3} fill="#fff" stroke={color} strokeWidth={2} />;
-  };
-}
+// Over the line, as the kit draws a line's own dots.
+const DOT_LAYER = DefaultZIndexes.line + 1;
+
+const chartStyle = (height: number) => ({ width: '100%', height });
+const CHART_STYLES = { 60: chartStyle(60), 180: chartStyle(180), 280: chartStyle(280) } as const;
 
 function PointTrendChart({ trend, highest, band, color, height, label, labels }: {
   trend: PointTrend;
-  highest: number;
-  band: [number, number];
+  highest: 3 | 7;
+  band: ReactElement;
   color: string;
-  height: number;
+  height: 180 | 280;
   label: (tick: number) => string;
   labels: DayLabels;
 }) {
   return (
-    <ComposedChart responsive style={{ width: '100%', height }} margin={MARGIN}>
+    <ComposedChart responsive style={CHART_STYLES[height]} margin={MARGIN}>
       {verticalGrid}
-      {dayXAxis(trend.axis, labels)}
+      <DayXAxis axis={trend.axis} labels={labels} />
       {ordinalYAxis(highest, label)}
-      <ReferenceArea y1={band[0]} y2={band[1]} shape={WidenedBand} />
-      {axisSpan('week', [
-        { x: trend.axis.domain[0], y: 1 },
-        { x: trend.axis.domain[1], y: highest },
-      ])}
-      <Line
-        data={markRepeats(trend.points)}
-        dataKey="y"
-        type="linear"
-        stroke={color}
-        dot={trendDot(color)}
-        activeDot={false}
-        connectNulls
-        isAnimationActive={false}
+      {band}
+      <AxisSpan x0={trend.axis.domain[0]} y0={1} x1={trend.axis.domain[1]} y1={highest} />
+      <Line data={trend.points} dataKey="y" type="linear" stroke={color} dot={false} activeDot={false} connectNulls isAnimationActive={false} />
+      <PlotDots
+        spots={distinctSpots(trend.points)}
+        zIndex={DOT_LAYER}
+        className="recharts-line-dots"
+        dot={{ className: 'recharts-dot recharts-line-dot', r: 3, fill: '#fff', stroke: color, strokeWidth: 2 }}
       />
     </ComposedChart>
   );
 }
 
 export function ShapeTrendChart({ trend, labels }: { trend: PointTrend; labels: DayLabels }) {
+  const { t } = labels;
+  const label = useCallback((tick: number) => shapeLabel(t, tick), [t]);
   return (
     <PointTrendChart
       trend={trend}
       highest={7}
-      band={[2.5, 4.5]}
+      band={SHAPE_BAND}
       color={CHART_COLORS.teal}
       height={280}
-      label={(tick) => shapeLabel(labels.t, tick)}
+      label={label}
       labels={labels}
     />
   );
 }
 
+const SHARE_MARGIN = { top: 5, right: 20, bottom: 0, left: 20 };
+
 export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; labels: DayLabels }) {
   const { t } = labels;
+  const label = useCallback((tick: number) => amountLabel(t, tick), [t]);
   return (
     <>
       <PointTrendChart
         trend={trend}
         highest={3}
-        band={[1.5, 2.5]}
+        band={AMOUNT_BAND}
         color={CHART_COLORS.accent}
         height={180}
-        label={(tick) => amountLabel(t, tick)}
+        label={label}
         labels={labels}
       />
       <BarChart
         responsive
         layout="vertical"
         stackOffset="expand"
-        style={{ width: '100%', height: 60 }}
+        style={CHART_STYLES[60]}
         data={[trend.shares]}
-        margin={{ top: 5, right: 20, bottom: 0, left: 20 }}
+        margin={SHARE_MARGIN}
       >
         <XAxis type="number" hide domain={[0, 1]} />
         <YAxis type="category" dataKey="name" hide />
@@ -189,24 +193,29 @@ export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; label
 // top margin: a fixed domain makes the kit clip its lines, so draw them unclipped.
 const UnclippedLine = (props: LineDrawShapeProps) => <LineDrawShape {...props} clipPath={undefined} />;
 
+const SYMPTOM_MARGIN = { ...MARGIN, top: 30 };
+const dashedGrid = <CartesianGrid stroke={CHART_COLORS.grey} strokeWidth={0.5} strokeOpacity={0.5} strokeDasharray="3 7" />;
+
 export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labels: DayLabels }) {
+  const { t } = labels;
+  const label = useCallback((tick: number) => symptomLabel(t, tick), [t]);
   return (
-    <LineChart responsive style={{ width: '100%', height: 280 }} data={lines.days} margin={{ ...MARGIN, top: 30 }}>
-      <CartesianGrid stroke={CHART_COLORS.grey} strokeWidth={0.5} strokeOpacity={0.5} strokeDasharray="3 7" />
-      {dayXAxis(lines.axis, labels)}
+    <LineChart responsive style={CHART_STYLES[280]} data={lines.days} margin={SYMPTOM_MARGIN}>
+      {dashedGrid}
+      <DayXAxis axis={lines.axis} labels={labels} />
       <YAxis
         orientation="right"
         type="number"
         dataKey="y"
         domain={[1, 7]}
         allowDataOverflow
-        ticks={ordinalTicks(7)}
+        ticks={ORDINAL_TICKS[7]}
         interval={0}
         axisLine={false}
         tickLine={false}
         width={VALUE_AXIS_WIDTH}
         tick={TICK_STYLE}
-        tickFormatter={(tick: number) => symptomLabel(labels.t, tick)}
+        tickFormatter={label}
       />
       {TREND_LINES.map(({ key }) => {
         const raised = lines.raised.has(key);
