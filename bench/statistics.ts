@@ -1,7 +1,8 @@
 // In Chromium with the CPU slowed 4×:
-// - one full Statistics redraw (all seven cards) from a new month of entries to
-//   the next frame drawn with it, at 3 and at 20 entries a day, against the
-//   same redraw of an empty month;
+// - one full Statistics redraw from a new month of entries, at 3 and at 20
+//   entries a day, against the same redraw of an empty month: to the next frame
+//   (the cards on the screen drawn with it) and to the frame in which the last
+//   of the seven cards was;
 // - a period switch, INP-like: from the tap's end on a segment to the next
 //   frame showing the switched card, against the same switch with no entries;
 // - History's first show of 100 entries, and the time until all its rows are
@@ -14,7 +15,7 @@ import { fmt, median, percentile, throttleCpu } from './support/browser';
 import { buildPage } from './support/build';
 import type { DrawResult } from './statistics-page/main';
 
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const WARM_UP = 2;
 // the time-of-day dots come in over 2.7 s, the other charts over 1.5 s; the next
 // draw waits until they are in
@@ -77,13 +78,17 @@ export async function benchStatistics(): Promise<string> {
     await throttleCpu(page, 4);
 
     const redraws = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
+    const fullRedraws = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
     const switches = new Map<string, number[]>();
     for (let run = -WARM_UP; run < RUNS; run += 1) {
       // interleaved so that drift in the machine's load hits every case alike
       for (const { perDay } of REDRAWS) {
-        const result = (await page.evaluate(`window.zunkBench.stats(${perDay}, ${run + WARM_UP})`)) as DrawResult;
+        const result = (await page.evaluate(`window.zunkBench.stats(${perDay}, ${run + WARM_UP})`)) as DrawResult & { allMs: number };
         checkRedraw(perDay, result);
-        if (run >= 0) redraws.get(perDay)?.push(result.ms);
+        if (run >= 0) {
+          redraws.get(perDay)?.push(result.ms);
+          fullRedraws.get(perDay)?.push(result.allMs);
+        }
         await page.waitForTimeout(SETTLE_MS);
         // the switch is timed on the drawn screen: away from "Weekly" and back
         if (perDay === 3) continue;
@@ -111,9 +116,12 @@ export async function benchStatistics(): Promise<string> {
     await context.close();
 
     const lines = [`Statistics and History in Chromium, CPU slowed 4×, ${RUNS} runs each after ${WARM_UP} warm-up runs (median, p95, median against the baseline):`];
-    lines.push(' full redraw, new month to the next frame:');
+    lines.push(' redraw, new month to the next frame (the cards on the screen):');
     const redrawBase = median(redraws.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, redraws.get(perDay) ?? [], redrawBase));
+    lines.push(' full redraw, new month to the frame with the last of the seven cards:');
+    const fullBase = median(fullRedraws.get(0) ?? []);
+    for (const { label, perDay } of REDRAWS) lines.push(row(label, fullRedraws.get(perDay) ?? [], fullBase));
     lines.push(' period switch, tap to the next frame (INP-like), per card:');
     let worstSwitch = 0;
     for (const { label, card } of SWITCHES) {
@@ -129,7 +137,8 @@ export async function benchStatistics(): Promise<string> {
     lines.push(row('100 entries, first screen', shows.get(100) ?? [], historyBase));
     lines.push(row('100 entries, all rows in', complete, historyBase));
     const busiest = median(redraws.get(20) ?? []);
-    lines.push(`  goal: a redraw at 20 a day in at most ${REDRAW_GOAL_MS} ms: ${busiest <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiest)})`);
+    const busiestFull = median(fullRedraws.get(20) ?? []);
+    lines.push(`  goal: a redraw at 20 a day in at most ${REDRAW_GOAL_MS} ms: on the screen ${busiest <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiest)}); all seven cards ${busiestFull <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiestFull)})`);
     lines.push(`  goal: a period switch within ${SWITCH_GOAL_MS} ms: ${worstSwitch <= SWITCH_GOAL_MS ? 'met' : 'missed'} (worst p95 ${fmt(worstSwitch)})`);
     return lines.join('\n');
   } finally {

@@ -122,14 +122,26 @@ export interface DrawResult {
 
 const count = (selector: string): number => document.querySelectorAll(selector).length;
 
+const countAll = (counted: Record<string, string>) =>
+  Object.fromEntries(Object.entries(counted).map(([name, selector]) => [name, count(selector)]));
+
 function timeDraw(next: Shown, counted: Record<string, string>): Promise<DrawResult> {
   return new Promise((resolve) => {
     const t0 = performance.now();
     flushSync(() => show(next));
-    afterNextPaint((at) => {
-      resolve({ ms: at - t0, counts: Object.fromEntries(Object.entries(counted).map(([name, selector]) => [name, count(selector)])) });
-    });
+    afterNextPaint((at) => resolve({ ms: at - t0, counts: countAll(counted) }));
   });
+}
+
+/** The first frame after new data, and the frame in which the last card waiting for its turn was drawn. */
+async function timeFullDraw(next: Shown, counted: Record<string, string>): Promise<DrawResult & { allMs: number }> {
+  const t0 = performance.now();
+  const first = await timeDraw(next, counted);
+  const allAt = await new Promise<number>((resolve) => {
+    const check = (at: number) => (document.querySelector('.stats-slot[data-pending]') ? afterNextPaint(check) : resolve(at));
+    check(t0 + first.ms);
+  });
+  return { ms: first.ms, allMs: allAt - t0, counts: countAll(counted) };
 }
 
 async function start() {
@@ -150,9 +162,10 @@ async function start() {
   };
   (window as unknown as { zunkBench: unknown }).zunkBench = {
     ready: true,
-    stats(perDay: number, run: number): Promise<DrawResult> {
+    /** `counts` are of the full draw. */
+    stats(perDay: number, run: number): Promise<DrawResult & { allMs: number }> {
       const entries = perDay > 0 ? month(perDay, Date.now(), run) : [];
-      return timeDraw(
+      return timeFullDraw(
         { screen: 'stats', entries },
         {
           cards: '.stats-card',
