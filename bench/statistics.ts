@@ -3,8 +3,8 @@
 //   entries a day, against the same redraw of an empty month: to the next frame
 //   (the cards on the screen drawn with it) and to the frame in which the last
 //   of the seven cards was;
-// - a period switch, INP-like: from the tap's end on a segment to the next
-//   frame showing the switched card, against the same switch with no entries;
+// - a period switch, INP-like: from the tap's end on a segment to the frame
+//   with the switched card's last change, against the same switch with no entries;
 // - History's first show of 100 entries, and the time until all its rows are
 //   in, against its empty picture.
 import { join } from 'node:path';
@@ -60,7 +60,7 @@ const row = (label: string, times: readonly number[], baseline: number) => {
 
 async function timeSwitch(page: Page, card: number, label: string): Promise<number> {
   // not awaited here: the promise settles only once the tap below is drawn
-  await page.evaluate('window.zunkSwitch = window.zunkBench.expectSwitch(); undefined');
+  await page.evaluate(`window.zunkSwitch = window.zunkBench.expectSwitch(${card}); undefined`);
   const segment = page.locator('.stats-card').nth(card).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
   await segment.click();
   return (await page.evaluate('window.zunkSwitch')) as number;
@@ -122,7 +122,7 @@ export async function benchStatistics(): Promise<string> {
     lines.push(' full redraw, new month to the frame with the last of the seven cards:');
     const fullBase = median(fullRedraws.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, fullRedraws.get(perDay) ?? [], fullBase));
-    lines.push(' period switch, tap to the next frame (INP-like), per card:');
+    lines.push(" period switch, tap to the frame with the card's last change (INP-like), per card:");
     let worstSwitch = 0;
     for (const { label, card } of SWITCHES) {
       const base = median(switches.get(`${card}:0`) ?? []);

@@ -89,7 +89,7 @@ describe('with no entries', () => {
     // only this week's axis and legend row
     const timeOfDay = statsCard(page, 'When do you usually go?');
     expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
-    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual(['this week']);
+    expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
     expect(await page.getByRole('button', { name: 'Manage data' }).count()).toBe(0);
 
     await expectAccessible(page, 'statistics without entries');
@@ -163,7 +163,7 @@ describe('with a month of entries', () => {
     expect(monthly.slice(0, 6)).toEqual(after.slice(0, 6));
     const timeOfDay = statsCard(page, 'When do you usually go?');
     expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(4);
-    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual([
+    expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual([
       '3 week ago',
       '2 week ago',
       'last week',
@@ -178,7 +178,7 @@ describe('with a month of entries', () => {
 
     await segmentButton(page, 'When do you usually go?', 'Weekly').click();
     await expect.poll(() => timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
-    expect(await timeOfDay.locator('.recharts-legend-item-text').allTextContents()).toEqual(['this week']);
+    expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
 
     await expect
       .poll(() => usage.filter((record) => record.name === 'segment_change').map((record) => record.params), { timeout: 10_000 })

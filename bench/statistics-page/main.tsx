@@ -21,8 +21,8 @@ import { HistoryContent } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
-import { INITIAL_PERIODS, choosePeriod, type PeriodChoices, type SegmentType } from '../../src/statistics/cards';
 import { StatisticsView } from '../../src/statistics/StatisticsView';
+import { usePeriods } from '../../src/statistics/usePeriods';
 
 setupIonicReact();
 
@@ -62,8 +62,11 @@ function byDay(entries: readonly Entry[]): DayGroup[] {
 type Shown = { screen: 'stats'; entries: Entry[] } | { screen: 'history'; groups: DayGroup[] } | { screen: 'none' };
 
 let show: (next: Shown) => void = () => undefined;
-/** Set by the period handler: when the switch's draw reached the screen. */
-let switchPainted: (at: number) => void = () => undefined;
+// the screen's handlers are stable too, so the memoised cards see no change through them
+const ignore = () => undefined;
+/** Told by the period handler once the switch is stored. */
+let switched: () => void = () => undefined;
+const reportSwitch = () => switched();
 
 /** After the next frame is drawn: a frame callback, then a task after it. */
 const afterNextPaint = (done: (at: number) => void) =>
@@ -75,17 +78,12 @@ const afterNextPaint = (done: (at: number) => void) =>
 
 function Harness({ translator }: { translator: Translator }) {
   const [shown, setShown] = useState<Shown>({ screen: 'none' });
-  const [periods, setPeriods] = useState<PeriodChoices>(INITIAL_PERIODS);
+  const [periods, changePeriod] = usePeriods(reportSwitch);
   const [highlighted, setHighlighted] = useState(0);
   show = setShown;
   const t = useCallback((key: string) => translator.translate(key), [translator]);
   const today = startOfLocalDay(Date.now());
   const labels = useMemo(() => ({ t, formatDate, now: today }), [t, today]);
-  // as the screen does it, without the usage report
-  const changePeriod = useCallback((type: SegmentType, value: unknown) => {
-    setPeriods((current) => choosePeriod(current, type, value) ?? current);
-    afterNextPaint((at) => switchPainted(at));
-  }, []);
   return (
     <IonApp>
       <IonPage>
@@ -100,12 +98,12 @@ function Harness({ translator }: { translator: Translator }) {
               helpLabel="help"
               onPeriodChange={changePeriod}
               onHighlight={setHighlighted}
-              onOpenGuide={() => undefined}
-              onManageData={() => undefined}
+              onOpenGuide={ignore}
+              onManageData={ignore}
             />
           )}
           {shown.screen === 'history' && (
-            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={() => undefined} />
+            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
           )}
         </IonContent>
       </IonPage>
@@ -119,6 +117,9 @@ export interface DrawResult {
   /** What was drawn, so that a lost part is noticed. */
   counts: Record<string, number>;
 }
+
+// no change to the card for this long ends a switch
+const QUIET_MS = 500;
 
 const count = (selector: string): number => document.querySelectorAll(selector).length;
 
@@ -150,16 +151,11 @@ async function start() {
     device: new FakeDeviceInfo(),
   });
   createRoot(document.getElementById('root') as HTMLElement).render(<Harness translator={translator} />);
-  let pendingSwitch: { from: number; resolve: (ms: number) => void } | null = null;
+  let tapEnd = Number.NaN;
   // the tap's end starts the interaction, as for INP's pointer-up and click
   window.addEventListener('pointerup', (event) => {
-    if (pendingSwitch) pendingSwitch.from = event.timeStamp;
+    tapEnd = event.timeStamp;
   }, true);
-  switchPainted = (at) => {
-    if (!pendingSwitch) return;
-    pendingSwitch.resolve(at - pendingSwitch.from);
-    pendingSwitch = null;
-  };
   (window as unknown as { zunkBench: unknown }).zunkBench = {
     ready: true,
     /** `counts` are of the full draw. */
@@ -176,10 +172,37 @@ async function start() {
         },
       );
     },
-    /** Resolves with the time from the tap's end to the frame that shows the switched card. */
-    expectSwitch(): Promise<number> {
+    /**
+     * Resolves with the time from the tap's end to the frame in which the
+     * switched card was last changed: the kit may redraw a chart more than
+     * once, and only the last draw shows the new period. The segment's own
+     * redraw is left out; a card that does not change ends at the first frame.
+     */
+    expectSwitch(card: number): Promise<number> {
+      const chart = document.querySelectorAll('.stats-chart-card')[card];
       return new Promise((resolve) => {
-        pendingSwitch = { from: Number.NaN, resolve };
+        let lastPaint = Number.NaN;
+        let quiet: ReturnType<typeof setTimeout> | undefined;
+        const observer = new MutationObserver((records) => {
+          if (records.every((record) => (record.target as Element).closest?.('ion-segment') ?? record.target.parentElement?.closest('ion-segment'))) return;
+          afterNextPaint((at) => {
+            lastPaint = at;
+          });
+          clearTimeout(quiet);
+          quiet = setTimeout(finish, QUIET_MS);
+        });
+        const finish = () => {
+          observer.disconnect();
+          resolve(lastPaint - tapEnd);
+        };
+        if (chart) observer.observe(chart, { subtree: true, childList: true, attributes: true, characterData: true });
+        switched = () => {
+          switched = () => undefined;
+          afterNextPaint((at) => {
+            if (Number.isNaN(lastPaint)) lastPaint = at;
+          });
+          quiet = setTimeout(finish, QUIET_MS);
+        };
       });
     },
     /** The first frame with the list, and then when its last row is in. */

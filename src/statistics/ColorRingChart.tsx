@@ -1,4 +1,4 @@
-import { Legend, Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
+import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
 import type { Translate } from './axis';
 import type { ColorRing } from './cards';
 
@@ -8,7 +8,8 @@ const CORNER_RADIUS = 10;
 // 7 o'clock, then clockwise through a full turn
 const START_ANGLE = 240;
 const END_ANGLE = -120;
-const RING_STYLE = { width: '100%', height: 180 };
+// The ring takes the width the 130 px legend at its right leaves.
+const RING_STYLE = { flex: '1 1 0', minWidth: 0, height: 180 };
 
 interface ColorRingChartProps {
   ring: ColorRing;
@@ -45,45 +46,44 @@ function HighlightedSlice({ sector, name, percent }: { sector: PieSectorShapePro
 
 export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingChartProps) {
   const { slices, percents } = ring;
-  const legend = () => (
-    <ul className="ring-legend">
-      {slices.map((slice, i) => (
-        <li key={slice.name}>
-          <svg width={7} height={7} aria-hidden="true">
-            <circle cx={3.5} cy={3.5} r={3.5} fill={slice.fill} />
-          </svg>
-          <span className="ring-legend-name">{t(slice.name)}</span>
-          <span className="ring-legend-share">{`${percents[i] ?? 0}%`}</span>
-        </li>
-      ))}
-    </ul>
-  );
   return (
-    <PieChart responsive style={RING_STYLE}>
-      <Pie
-        data={slices}
-        dataKey="value"
-        nameKey="name"
-        cx="46%"
-        cy="50%"
-        innerRadius={INNER_RADIUS}
-        outerRadius={OUTER_RADIUS}
-        paddingAngle={1}
-        startAngle={START_ANGLE}
-        endAngle={END_ANGLE}
-        stroke="none"
-        isAnimationActive={false}
-        onMouseEnter={(_, index) => onHighlight(index)}
-        onClick={(_, index) => onHighlight(index)}
-        shape={(sector: PieSectorShapeProps) =>
-          sector.index === highlighted ? (
-            <HighlightedSlice sector={sector} name={t(slices[sector.index]?.name ?? '')} percent={percents[sector.index] ?? 0} />
-          ) : (
-            <Sector {...sector} />
-          )
-        }
-      />
-      <Legend position="right" width={130} content={legend} />
-    </PieChart>
+    <div className="ring-chart">
+      <PieChart responsive style={RING_STYLE}>
+        <Pie
+          data={slices}
+          dataKey="value"
+          nameKey="name"
+          cx="46%"
+          cy="50%"
+          innerRadius={INNER_RADIUS}
+          outerRadius={OUTER_RADIUS}
+          paddingAngle={1}
+          startAngle={START_ANGLE}
+          endAngle={END_ANGLE}
+          stroke="none"
+          isAnimationActive={false}
+          onMouseEnter={(_, index) => onHighlight(index)}
+          onClick={(_, index) => onHighlight(index)}
+          shape={(sector: PieSectorShapeProps) =>
+            sector.index === highlighted ? (
+              <HighlightedSlice sector={sector} name={t(slices[sector.index]?.name ?? '')} percent={percents[sector.index] ?? 0} />
+            ) : (
+              <Sector {...sector} />
+            )
+          }
+        />
+      </PieChart>
+      <ul className="ring-legend">
+        {slices.map((slice, i) => (
+          <li key={slice.name}>
+            <svg width={7} height={7} aria-hidden="true">
+              <circle cx={3.5} cy={3.5} r={3.5} fill={slice.fill} />
+            </svg>
+            <span className="ring-legend-name">{t(slice.name)}</span>
+            <span className="ring-legend-share">{`${percents[i] ?? 0}%`}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

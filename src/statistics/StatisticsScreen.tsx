@@ -7,10 +7,12 @@ import { useMonthWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
-import { INITIAL_PERIODS, choosePeriod, offersPeriod, type PeriodChoices, type SegmentType } from './cards';
+import type { SegmentType } from './cards';
 import { StatisticsView } from './StatisticsView';
 import type { DayLabels } from './TrendCharts';
+import { usePeriods } from './usePeriods';
 import { useToday } from './useToday';
+import type { Period } from './window';
 import './statistics.css';
 
 export default function StatisticsScreen() {
@@ -22,22 +24,17 @@ export default function StatisticsScreen() {
   const router = useIonRouter();
   const { dataLoading, dataList } = useMonthWindow();
 
-  const [periods, setPeriods] = useState<PeriodChoices>(INITIAL_PERIODS);
+  const reportPeriod = useCallback(
+    (type: SegmentType, value: Period) => usage.trackEvent('segment_change', { segmentType: type, segmentValue: value }),
+    [usage],
+  );
+  const [periods, changePeriod] = usePeriods(reportPeriod);
   const [highlighted, setHighlighted] = useState(0);
   const [guideOpen, setGuideOpen] = useState(false);
   const guideOpenRef = useRef(false);
 
   const today = useToday();
   const labels = useMemo<DayLabels>(() => ({ t, formatDate, now: today }), [t, today]);
-
-  const changePeriod = useCallback(
-    (type: SegmentType, value: unknown) => {
-      if (!offersPeriod(type, value)) return;
-      setPeriods((current) => choosePeriod(current, type, value) ?? current);
-      usage.trackEvent('segment_change', { segmentType: type, segmentValue: value });
-    },
-    [usage],
-  );
 
   const openGuide = useCallback(() => {
     ads.hideBannerAd();

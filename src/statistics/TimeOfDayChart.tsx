@@ -1,5 +1,5 @@
 import { useCallback, type CSSProperties } from 'react';
-import { CartesianGrid, Legend, ScatterChart, XAxis, YAxis } from 'recharts';
+import { CartesianGrid, ScatterChart, XAxis, YAxis } from 'recharts';
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
 import { AxisSpan } from './AxisSpan';
@@ -31,7 +31,8 @@ const weekAnimation = ({ delay, duration }: { delay: number; duration: number })
 // again only when its day or its language changes.
 const HOUR_TICKS = hourTicks();
 const MARGIN = { top: 10, right: 0, bottom: 0, left: 10 };
-const CHART_STYLE = { width: '100%', height: 320 };
+// the plot takes what the legend under it leaves of the 320 px
+const CHART_STYLE = { width: '100%', flex: '1 1 0', minHeight: 0 };
 const WEEK_TICK_STYLES = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, { ...TICK_STYLE, style: { fill: week.color } }]));
 const WEEK_ANIMATIONS = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, weekAnimation(week.animation)]));
 
@@ -58,13 +59,13 @@ function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAx
 
 function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Translate }) {
   return (
-    <ul className="recharts-default-legend week-legend">
+    <ul className="week-legend">
       {series.map(({ week }) => (
-        <li key={week.axisId} className="recharts-legend-item">
+        <li key={week.axisId}>
           <svg width={7} height={7} aria-hidden="true">
             <circle cx={3.5} cy={3.5} r={3.5} fill={week.color} />
           </svg>
-          <span className="recharts-legend-item-text">{t(week.legend)}</span>
+          <span className="week-legend-name">{t(week.legend)}</span>
         </li>
       ))}
     </ul>
@@ -76,41 +77,43 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
   const dayLabel = useDayTickLabel(labels);
   const hourLabel = useCallback((hour: number) => hourTickLabel(formatDate, hour, now), [formatDate, now]);
   return (
-    <ScatterChart responsive style={CHART_STYLE} margin={MARGIN}>
-      <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId={chartAxisId('thisWeek')} />
-      {series.map(({ week, axis }) => (
-        <WeekXAxis key={week.axisId} week={week} axis={axis} tickLabel={dayLabel} />
-      ))}
-      <YAxis
-        orientation="right"
-        dataKey="y"
-        type="number"
-        reversed
-        domain={[0, 24]}
-        ticks={HOUR_TICKS}
-        interval={0}
-        axisLine={false}
-        tickLine={false}
-        width={44}
-        tick={TICK_STYLE}
-        tickFormatter={hourLabel}
-      />
-      {series.map(({ week, axis }) => (
-        <AxisSpan key={week.axisId} x0={axis.domain[0]} y0={0} x1={axis.domain[1]} y1={24} xAxisId={chartAxisId(week.axisId)} />
-      ))}
-      {series.map(({ week, points }) => (
-        <PlotDots
-          key={week.axisId}
-          spots={distinctSpots(points)}
-          xAxisId={chartAxisId(week.axisId)}
-          zIndex={weekLayer(week.axisId)}
-          className="week-dots"
-          style={WEEK_ANIMATIONS.get(week.axisId)}
-          dot={{ r: DOT_RADIUS, fill: week.color }}
+    <div className="time-of-day-chart">
+      <ScatterChart responsive style={CHART_STYLE} margin={MARGIN}>
+        <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId={chartAxisId('thisWeek')} />
+        {series.map(({ week, axis }) => (
+          <WeekXAxis key={week.axisId} week={week} axis={axis} tickLabel={dayLabel} />
+        ))}
+        <YAxis
+          orientation="right"
+          dataKey="y"
+          type="number"
+          reversed
+          domain={[0, 24]}
+          ticks={HOUR_TICKS}
+          interval={0}
+          axisLine={false}
+          tickLine={false}
+          width={44}
+          tick={TICK_STYLE}
+          tickFormatter={hourLabel}
         />
-      ))}
-      {/* the kit lists series in the order they first appeared; the weeks keep their drawing order */}
-      <Legend content={() => <WeekLegend series={series} t={t} />} />
-    </ScatterChart>
+        {series.map(({ week, axis }) => (
+          <AxisSpan key={week.axisId} x0={axis.domain[0]} y0={0} x1={axis.domain[1]} y1={24} xAxisId={chartAxisId(week.axisId)} />
+        ))}
+        {series.map(({ week, points }) => (
+          <PlotDots
+            key={week.axisId}
+            spots={distinctSpots(points)}
+            xAxisId={chartAxisId(week.axisId)}
+            zIndex={weekLayer(week.axisId)}
+            className="week-dots"
+            style={WEEK_ANIMATIONS.get(week.axisId)}
+            dot={{ r: DOT_RADIUS, fill: week.color }}
+          />
+        ))}
+      </ScatterChart>
+      {/* in drawing order, oldest week first */}
+      <WeekLegend series={series} t={t} />
+    </div>
   );
 }
