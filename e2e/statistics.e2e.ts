@@ -37,7 +37,7 @@ const segmentButton = (page: Page, title: string, label: string) =>
   statsCard(page, title).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
 
 const tickLabels = (page: Page, title: string, axis: 'xAxis' | 'yAxis') =>
-  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .recharts-cartesian-axis-tick-value`);
+  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .axis-tick`);
 
 async function shootCards(page: Page, name: string): Promise<void> {
   const cards = page.locator('.stats-card');

@@ -3,7 +3,8 @@ import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type 
 import { shapeLabel, symptomLabel, type Translate } from './axis';
 import type { ShapeColumns } from './cards';
 import type { CountBar } from './counts';
-import { CHART_COLORS, TICK_STYLE as TICK, TRACK } from './chartStyle';
+import { PLAIN_TICK } from './AxisTick';
+import { CHART_COLORS, TRACK } from './chartStyle';
 
 // A bar of its own shape is kept at a count of 0, so its track and its count still show.
 const CountBarShape = (props: BarShapeProps) => <Rectangle {...props} />;
@@ -25,7 +26,7 @@ export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Tr
         interval={0}
         axisLine={false}
         tickLine={false}
-        tick={TICK}
+        tick={PLAIN_TICK}
         tickFormatter={label}
       />
       <YAxis hide />
@@ -62,7 +63,7 @@ export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }
         interval={0}
         axisLine={false}
         tickLine={false}
-        tick={TICK}
+        tick={PLAIN_TICK}
         tickMargin={26}
         tickFormatter={label}
       />

@@ -3,7 +3,7 @@ import { CartesianGrid, ScatterChart, XAxis, YAxis } from 'recharts';
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
 import { AxisSpan } from './AxisSpan';
-import { TICK_STYLE } from './chartStyle';
+import { AxisTick, PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
 import { useSteadyList } from './useSteady';
@@ -33,7 +33,7 @@ const HOUR_TICKS = hourTicks();
 const MARGIN = { top: 10, right: 0, bottom: 0, left: 10 };
 // the plot takes what the legend under it leaves of the 320 px
 const CHART_STYLE = { width: '100%', flex: '1 1 0', minHeight: 0 };
-const WEEK_TICK_STYLES = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, { ...TICK_STYLE, style: { fill: week.color } }]));
+const WEEK_TICKS = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, <AxisTick key={week.axisId} color={week.color} />]));
 const WEEK_ANIMATIONS = new Map(TIME_OF_DAY_WEEKS.map((week) => [week.axisId, weekAnimation(week.animation)]));
 
 function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAxis; tickLabel: (time: number) => string }) {
@@ -51,7 +51,7 @@ function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAx
       axisLine={false}
       tickLine={false}
       height={22}
-      tick={WEEK_TICK_STYLES.get(week.axisId)}
+      tick={WEEK_TICKS.get(week.axisId)}
       tickFormatter={tickLabel}
     />
   );
@@ -94,7 +94,7 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           axisLine={false}
           tickLine={false}
           width={44}
-          tick={TICK_STYLE}
+          tick={PLAIN_TICK}
           tickFormatter={hourLabel}
         />
         {series.map(({ week, axis }) => (

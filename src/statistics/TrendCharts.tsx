@@ -19,6 +19,7 @@ import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
 import { AxisSpan } from './AxisSpan';
+import { PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
 import { TREND_LINES } from './points';
@@ -60,7 +61,7 @@ function DayXAxis({ axis, labels }: { axis: DayAxis; labels: DayLabels }) {
       interval={0}
       axisLine={false}
       tickLine={false}
-      tick={TICK_STYLE}
+      tick={PLAIN_TICK}
       tickFormatter={tickLabel}
     />
   );
@@ -78,7 +79,7 @@ function ordinalYAxis(highest: 3 | 7, label: (tick: number) => string) {
       axisLine={false}
       tickLine={false}
       width={VALUE_AXIS_WIDTH}
-      tick={TICK_STYLE}
+      tick={PLAIN_TICK}
       tickFormatter={label}
     />
   );
@@ -214,7 +215,7 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
         axisLine={false}
         tickLine={false}
         width={VALUE_AXIS_WIDTH}
-        tick={TICK_STYLE}
+        tick={PLAIN_TICK}
         tickFormatter={label}
       />
       {TREND_LINES.map(({ key }) => {
