@@ -23,7 +23,7 @@ const DOT_RADIUS = Math.sqrt(64 / Math.PI);
 const SCATTER_LAYER = 600;
 const weekLayer = (id: WeekAxisId): number => SCATTER_LAYER + TIME_OF_DAY_WEEKS.findIndex((week) => week.axisId === id);
 
-/** Each week's dots grow in after its delay, over its duration (see statistics.css). */
+/** Each week's dots fade in after its delay, over its duration (see statistics.css). */
 const weekAnimation = ({ delay, duration }: { delay: number; duration: number }) =>
   ({ '--dot-delay': `${delay}ms`, '--dot-duration': `${duration}ms` }) as CSSProperties;
 
