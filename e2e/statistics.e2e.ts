@@ -51,7 +51,7 @@ describe('with no entries', () => {
   it('shows "No Data" for the ring and the columns, empty bars and trends, and no "Manage data"', async () => {
     const { page, errors } = await openStatistics();
     // flat lines have no height, so they count as attached rather than visible
-    await statsCard(page, 'Symptoms Trend').locator('.recharts-line-curve').first().waitFor({ state: 'attached' });
+    await statsCard(page, 'Symptoms Trend').locator('.trend-line').first().waitFor({ state: 'attached' });
     await settle(page);
     await shootCards(page, 'empty');
 
@@ -66,7 +66,7 @@ describe('with no entries', () => {
     // the axes and the band, but no line
     const shapeTrend = statsCard(page, 'Shape Trend');
     expect(await shapeTrend.locator('.recharts-reference-area').count()).toBe(1);
-    expect(await shapeTrend.locator('.recharts-line-curve').count()).toBe(0);
+    expect(await shapeTrend.locator('.trend-line').count()).toBe(0);
     const days = await tickLabels(page, 'Shape Trend', 'xAxis').allTextContents();
     expect(days).toHaveLength(7);
     // newest first: today's tick leads the list, though it stands at the right
@@ -82,7 +82,7 @@ describe('with no entries', () => {
     ]);
     expect(await tickLabels(page, 'When do you usually go?', 'yAxis').allTextContents()).toEqual(['12am', '6am', '12pm', '6pm', '12am']);
     // seven grey rows
-    const strokes = await statsCard(page, 'Symptoms Trend').locator('.recharts-line-curve').evaluateAll((paths) =>
+    const strokes = await statsCard(page, 'Symptoms Trend').locator('.trend-line').evaluateAll((paths) =>
       paths.map((path) => path.getAttribute('stroke')),
     );
     expect(strokes).toEqual(Array(7).fill('#a2a4ab'));
@@ -114,14 +114,14 @@ describe('with a month of entries', () => {
     for (const share of legendShares) expect(share).toMatch(/^\d+%$/);
     expect(await statsCard(page, 'Constipation vs Diarrhea').locator('.recharts-bar-background-rectangle').count()).toBe(7);
     expect(await statsCard(page, 'Constipation vs Diarrhea').locator('.recharts-reference-line').count()).toBe(1);
-    expect(await statsCard(page, 'Shape Trend').locator('.recharts-line-curve').count()).toBe(1);
-    expect(await statsCard(page, 'Shape Trend').locator('.recharts-line-dot').count()).toBeGreaterThan(10);
+    expect(await statsCard(page, 'Shape Trend').locator('.trend-line').count()).toBe(1);
+    expect(await statsCard(page, 'Shape Trend').locator('.trend-dot').count()).toBeGreaterThan(10);
     const amount = statsCard(page, 'Amount Trend');
-    expect(await amount.locator('.recharts-line-curve').count()).toBe(1);
+    expect(await amount.locator('.trend-line').count()).toBe(1);
     expect(await amount.locator('.recharts-bar-rectangle').count()).toBe(3);
     expect(await amount.locator('.recharts-legend-item-text').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     const trend = statsCard(page, 'Symptoms Trend');
-    expect(await trend.locator('.recharts-line-curve[stroke="#ff8800"]').count()).toBeGreaterThan(0);
+    expect(await trend.locator('.trend-line[stroke="#ff8800"]').count()).toBeGreaterThan(0);
     expect(await statsCard(page, 'When do you usually go?').locator('.week-dots circle').count()).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
     await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');

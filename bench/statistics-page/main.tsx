@@ -166,7 +166,7 @@ async function start() {
         {
           cards: '.stats-card',
           sectors: '.recharts-pie-sector',
-          curves: '.recharts-line-curve',
+          curves: '.trend-line',
           bars: '.recharts-bar-background-rectangle',
           dots: '.week-dots circle',
         },

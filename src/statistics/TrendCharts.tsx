@@ -5,14 +5,10 @@ import {
   ComposedChart,
   DefaultZIndexes,
   Legend,
-  Line,
-  LineChart,
-  LineDrawShape,
   ReferenceArea,
   Rectangle,
   XAxis,
   YAxis,
-  type LineDrawShapeProps,
 } from 'recharts';
 import { useCallback, type ReactElement } from 'react';
 import { AMOUNTS } from '../model/vocabulary';
@@ -21,6 +17,7 @@ import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
 import { AxisSpan } from './AxisSpan';
 import { PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
+import { PlotLine } from './PlotLine';
 import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
 import { TREND_LINES } from './points';
 import { useSteadyList } from './useSteady';
@@ -120,12 +117,12 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
       {ordinalYAxis(highest, label)}
       {band}
       <AxisSpan x0={trend.axis.domain[0]} y0={1} x1={trend.axis.domain[1]} y1={highest} />
-      <Line data={trend.points} dataKey="y" type="linear" stroke={color} dot={false} activeDot={false} connectNulls isAnimationActive={false} />
+      <PlotLine points={trend.points} type="linear" stroke={color} className="trend-line" />
       <PlotDots
         spots={distinctSpots(trend.points)}
         zIndex={DOT_LAYER}
-        className="recharts-line-dots"
-        dot={{ className: 'recharts-dot recharts-line-dot', r: 3, fill: '#fff', stroke: color, strokeWidth: 2 }}
+        className="trend-dots"
+        dot={{ className: 'trend-dot', r: 3, fill: '#fff', stroke: color, strokeWidth: 2 }}
       />
     </ComposedChart>
   );
@@ -190,10 +187,6 @@ export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; label
   );
 }
 
-// The value axis stays at 1 … 7, but a line lifted above 7 may rise into the
-// top margin: a fixed domain makes the kit clip its lines, so draw them unclipped.
-const UnclippedLine = (props: LineDrawShapeProps) => <LineDrawShape {...props} clipPath={undefined} />;
-
 const SYMPTOM_MARGIN = { ...MARGIN, top: 30 };
 const dashedGrid = <CartesianGrid stroke={CHART_COLORS.grey} strokeWidth={0.5} strokeOpacity={0.5} strokeDasharray="3 7" />;
 
@@ -201,7 +194,7 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
   const { t } = labels;
   const label = useCallback((tick: number) => symptomLabel(t, tick), [t]);
   return (
-    <LineChart responsive style={CHART_STYLES[280]} data={lines.days} margin={SYMPTOM_MARGIN}>
+    <ComposedChart responsive style={CHART_STYLES[280]} margin={SYMPTOM_MARGIN}>
       {dashedGrid}
       <DayXAxis axis={lines.axis} labels={labels} />
       <YAxis
@@ -218,23 +211,22 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
         tick={PLAIN_TICK}
         tickFormatter={label}
       />
+      <AxisSpan x0={lines.axis.domain[0]} y0={1} x1={lines.axis.domain[1]} y1={7} />
+      {/* the value axis stays at 1 … 7; a line lifted above 7 rises into the top margin */}
       {TREND_LINES.map(({ key }) => {
         const raised = lines.raised.has(key);
         return (
-          <Line
+          <PlotLine
             key={key}
-            dataKey={key}
+            points={lines.days.map((day) => ({ x: day.x, y: day[key] }))}
             type={key === 'STRINGY' ? 'linear' : 'monotone'}
-            dot={false}
-            activeDot={false}
             strokeWidth={2}
             stroke={raised ? CHART_COLORS.orange : CHART_COLORS.grey}
             strokeOpacity={raised ? 1 : 0.6}
-            shape={UnclippedLine}
-            isAnimationActive={false}
+            className="trend-line"
           />
         );
       })}
-    </LineChart>
+    </ComposedChart>
   );
 }
