@@ -79,15 +79,17 @@ export async function benchStatistics(): Promise<string> {
 
     const redraws = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
     const fullRedraws = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
+    const longestTasks = new Map<number, number[]>(REDRAWS.map(({ perDay }) => [perDay, []]));
     const switches = new Map<string, number[]>();
     for (let run = -WARM_UP; run < RUNS; run += 1) {
       // interleaved so that drift in the machine's load hits every case alike
       for (const { perDay } of REDRAWS) {
-        const result = (await page.evaluate(`window.zunkBench.stats(${perDay}, ${run + WARM_UP})`)) as DrawResult & { allMs: number };
+        const result = (await page.evaluate(`window.zunkBench.stats(${perDay}, ${run + WARM_UP})`)) as DrawResult & { allMs: number; longestTaskMs: number };
         checkRedraw(perDay, result);
         if (run >= 0) {
           redraws.get(perDay)?.push(result.ms);
           fullRedraws.get(perDay)?.push(result.allMs);
+          longestTasks.get(perDay)?.push(result.longestTaskMs);
         }
         await page.waitForTimeout(SETTLE_MS);
         // the switch is timed on the drawn screen: away from "Weekly" and back
@@ -122,6 +124,9 @@ export async function benchStatistics(): Promise<string> {
     lines.push(' full redraw, new month to the frame with the last of the seven cards:');
     const fullBase = median(fullRedraws.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, fullRedraws.get(perDay) ?? [], fullBase));
+    lines.push(' the longest task during a full redraw (how long a tap could wait):');
+    const taskBase = median(longestTasks.get(0) ?? []);
+    for (const { label, perDay } of REDRAWS) lines.push(row(label, longestTasks.get(perDay) ?? [], taskBase));
     lines.push(" period switch, tap to the frame with the card's last change (INP-like), per card:");
     let worstSwitch = 0;
     for (const { label, card } of SWITCHES) {

@@ -134,15 +134,26 @@ function timeDraw(next: Shown, counted: Record<string, string>): Promise<DrawRes
   });
 }
 
-/** The first frame after new data, and the frame in which the last card waiting for its turn was drawn. */
-async function timeFullDraw(next: Shown, counted: Record<string, string>): Promise<DrawResult & { allMs: number }> {
+// the main thread's long tasks, as the browser reports them
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: false });
+
+/**
+ * The first frame after new data, the frame in which the last card waiting for
+ * its turn was drawn, and the longest task in between: how long a tap could
+ * have had to wait.
+ */
+async function timeFullDraw(next: Shown, counted: Record<string, string>): Promise<DrawResult & { allMs: number; longestTaskMs: number }> {
   const t0 = performance.now();
   const first = await timeDraw(next, counted);
   const allAt = await new Promise<number>((resolve) => {
     const check = (at: number) => (document.querySelector('.stats-slot[data-pending]') ? afterNextPaint(check) : resolve(at));
     check(t0 + first.ms);
   });
-  return { ms: first.ms, allMs: allAt - t0, counts: countAll(counted) };
+  // the observer hears of a task after it ends
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const during = longTasks.filter((task) => task.startTime >= t0 - 50 && task.startTime < allAt);
+  return { ms: first.ms, allMs: allAt - t0, longestTaskMs: Math.max(0, ...during.map((task) => task.duration)), counts: countAll(counted) };
 }
 
 async function start() {
@@ -159,7 +170,7 @@ async function start() {
   (window as unknown as { zunkBench: unknown }).zunkBench = {
     ready: true,
     /** `counts` are of the full draw. */
-    stats(perDay: number, run: number): Promise<DrawResult & { allMs: number }> {
+    stats(perDay: number, run: number): Promise<DrawResult & { allMs: number; longestTaskMs: number }> {
       const entries = perDay > 0 ? month(perDay, Date.now(), run) : [];
       return timeFullDraw(
         { screen: 'stats', entries },
