@@ -86,6 +86,10 @@ describe('with no entries', () => {
       paths.map((path) => path.getAttribute('stroke')),
     );
     expect(strokes).toEqual(Array(7).fill('#a2a4ab'));
+    // an empty share bar, its legend still there
+    const amount = statsCard(page, 'Amount Trend');
+    expect(await amount.locator('.share-segment').count()).toBe(0);
+    expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     // only this week's axis and legend row
     const timeOfDay = statsCard(page, 'When do you usually go?');
     expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
@@ -118,8 +122,12 @@ describe('with a month of entries', () => {
     expect(await statsCard(page, 'Shape Trend').locator('.trend-dot').count()).toBeGreaterThan(10);
     const amount = statsCard(page, 'Amount Trend');
     expect(await amount.locator('.trend-line').count()).toBe(1);
-    expect(await amount.locator('.recharts-bar-rectangle').count()).toBe(3);
-    expect(await amount.locator('.recharts-legend-item-text').allTextContents()).toEqual(['Less', 'Normal', 'More']);
+    // three segments that fill the bar's width between them
+    const segments = await amount.locator('.share-segment').evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().width));
+    expect(segments).toHaveLength(3);
+    const line = await amount.locator('.share-bar-line').evaluate((bar) => bar.getBoundingClientRect().width);
+    expect(segments.reduce((sum, width) => sum + width, 0)).toBeCloseTo(line, 0);
+    expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     const trend = statsCard(page, 'Symptoms Trend');
     expect(await trend.locator('.trend-line[stroke="#ff8800"]').count()).toBeGreaterThan(0);
     expect(await statsCard(page, 'When do you usually go?').locator('.week-dots circle').count()).toBeGreaterThan(10);

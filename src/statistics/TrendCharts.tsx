@@ -1,10 +1,7 @@
 import {
-  Bar,
-  BarChart,
   CartesianGrid,
   ComposedChart,
   DefaultZIndexes,
-  Legend,
   ReferenceArea,
   Rectangle,
   XAxis,
@@ -14,11 +11,12 @@ import { useCallback, type ReactElement } from 'react';
 import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
+import type { AmountShares } from './counts';
 import { AxisSpan } from './AxisSpan';
 import { PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { PlotLine } from './PlotLine';
-import { AMOUNT_COLORS, CHART_COLORS, TICK_STYLE } from './chartStyle';
+import { AMOUNT_COLORS, CHART_COLORS } from './chartStyle';
 import { TREND_LINES } from './points';
 import { useSteadyList } from './useSteady';
 
@@ -99,7 +97,7 @@ const AMOUNT_BAND = <ReferenceArea y1={1.5} y2={2.5} shape={WidenedBand} />;
 const DOT_LAYER = DefaultZIndexes.line + 1;
 
 const chartStyle = (height: number) => ({ width: '100%', height });
-const CHART_STYLES = { 60: chartStyle(60), 180: chartStyle(180), 280: chartStyle(280) } as const;
+const CHART_STYLES = { 180: chartStyle(180), 280: chartStyle(280) } as const;
 
 function PointTrendChart({ trend, highest, band, color, height, label, labels }: {
   trend: PointTrend;
@@ -144,7 +142,35 @@ export function ShapeTrendChart({ trend, labels }: { trend: PointTrend; labels: 
   );
 }
 
-const SHARE_MARGIN = { top: 5, right: 20, bottom: 0, left: 20 };
+/**
+ * The week's amounts as one bar of three segments that together fill the
+ * width, each as long as its share, with the amounts' legend under it. Plain
+ * boxes: there is no axis or scale to it, and a chart of its own would cost a
+ * whole chart's layout on every redraw.
+ */
+function ShareBar({ shares, t }: { shares: AmountShares; t: Translate }) {
+  return (
+    <div className="share-bar">
+      <div className="share-bar-line">
+        {AMOUNTS.map((amount) =>
+          shares[amount] > 0 ? (
+            <span key={amount} className="share-segment" style={{ flexGrow: shares[amount], background: AMOUNT_COLORS[amount] }} />
+          ) : null,
+        )}
+      </div>
+      <ul className="share-legend">
+        {AMOUNTS.map((amount) => (
+          <li key={amount}>
+            <svg width={7} height={7} aria-hidden="true">
+              <circle cx={3.5} cy={3.5} r={3.5} fill={AMOUNT_COLORS[amount]} />
+            </svg>
+            <span className="share-legend-name">{t(amount)}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
 
 export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; labels: DayLabels }) {
   const { t } = labels;
@@ -160,29 +186,7 @@ export function AmountTrendCharts({ trend, labels }: { trend: AmountTrend; label
         label={label}
         labels={labels}
       />
-      <BarChart
-        responsive
-        layout="vertical"
-        stackOffset="expand"
-        style={CHART_STYLES[60]}
-        data={[trend.shares]}
-        margin={SHARE_MARGIN}
-      >
-        <XAxis type="number" hide domain={[0, 1]} />
-        <YAxis type="category" dataKey="name" hide />
-        {AMOUNTS.map((amount) => (
-          <Bar
-            key={amount}
-            dataKey={amount}
-            name={t(amount)}
-            stackId="amt"
-            barSize={6}
-            fill={AMOUNT_COLORS[amount]}
-            isAnimationActive={false}
-          />
-        ))}
-        <Legend iconType="circle" iconSize={7} itemSorter={null} wrapperStyle={TICK_STYLE} />
-      </BarChart>
+      <ShareBar shares={trend.shares} t={t} />
     </>
   );
 }
