@@ -2,7 +2,6 @@ import { useCallback, type CSSProperties } from 'react';
 import { CartesianGrid, ScatterChart, XAxis, YAxis } from 'recharts';
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
-import { AxisSpan } from './AxisSpan';
 import { AxisTick, PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
@@ -45,6 +44,7 @@ function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAx
       dataKey="x"
       type="number"
       domain={axis.domain}
+      allowDataOverflow
       ticks={ticks}
       interval={0}
       padding={week.insets}
@@ -89,6 +89,7 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           type="number"
           reversed
           domain={[0, 24]}
+          allowDataOverflow
           ticks={HOUR_TICKS}
           interval={0}
           axisLine={false}
@@ -97,9 +98,6 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           tick={PLAIN_TICK}
           tickFormatter={hourLabel}
         />
-        {series.map(({ week, axis }) => (
-          <AxisSpan key={week.axisId} x0={axis.domain[0]} y0={0} x1={axis.domain[1]} y1={24} xAxisId={chartAxisId(week.axisId)} />
-        ))}
         {series.map(({ week, points }) => (
           <PlotDots
             key={week.axisId}

@@ -12,7 +12,6 @@ import { AMOUNTS } from '../model/vocabulary';
 import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
 import type { AmountShares } from './counts';
-import { AxisSpan } from './AxisSpan';
 import { PLAIN_TICK } from './AxisTick';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { PlotLine } from './PlotLine';
@@ -52,6 +51,7 @@ function DayXAxis({ axis, labels }: { axis: DayAxis; labels: DayLabels }) {
       dataKey="x"
       type="number"
       domain={axis.domain}
+      allowDataOverflow
       ticks={ticks}
       interval={0}
       axisLine={false}
@@ -69,6 +69,7 @@ function ordinalYAxis(highest: 3 | 7, label: (tick: number) => string) {
       type="number"
       dataKey="y"
       domain={[1, highest]}
+      allowDataOverflow
       ticks={ORDINAL_TICKS[highest]}
       interval={0}
       axisLine={false}
@@ -114,7 +115,6 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
       <DayXAxis axis={trend.axis} labels={labels} />
       {ordinalYAxis(highest, label)}
       {band}
-      <AxisSpan x0={trend.axis.domain[0]} y0={1} x1={trend.axis.domain[1]} y1={highest} />
       <PlotLine points={trend.points} type="linear" stroke={color} className="trend-line" />
       <PlotDots
         spots={distinctSpots(trend.points)}
@@ -215,7 +215,6 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
         tick={PLAIN_TICK}
         tickFormatter={label}
       />
-      <AxisSpan x0={lines.axis.domain[0]} y0={1} x1={lines.axis.domain[1]} y1={7} />
       {/* the value axis stays at 1 … 7; a line lifted above 7 rises into the top margin */}
       {TREND_LINES.map(({ key }) => {
         const raised = lines.raised.has(key);
