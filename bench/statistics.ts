@@ -55,7 +55,9 @@ function checkHistory(count: number, { counts }: DrawResult): void {
 
 const row = (label: string, times: readonly number[], baseline: number) => {
   const middle = median(times);
-  return `  ${label.padEnd(26)} ${fmt(middle).padStart(9)}  p95 ${fmt(percentile(times, 95)).padStart(9)}  ${(middle / baseline).toFixed(2)}×`;
+  // a baseline of 0 (no long task at all) has no ratio
+  const ratio = baseline > 0 ? `${(middle / baseline).toFixed(2)}×` : '';
+  return `  ${label.padEnd(26)} ${fmt(middle).padStart(9)}  p95 ${fmt(percentile(times, 95)).padStart(9)}  ${ratio}`;
 };
 
 async function timeSwitch(page: Page, card: number, label: string): Promise<number> {
@@ -124,7 +126,7 @@ export async function benchStatistics(): Promise<string> {
     lines.push(' full redraw, new month to the frame with the last of the seven cards:');
     const fullBase = median(fullRedraws.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, fullRedraws.get(perDay) ?? [], fullBase));
-    lines.push(' the longest task during a full redraw (how long a tap could wait):');
+    lines.push(' the longest task during a full redraw (how long a tap could wait; 0: none over 50 ms):');
     const taskBase = median(longestTasks.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, longestTasks.get(perDay) ?? [], taskBase));
     lines.push(" period switch, tap to the frame with the card's last change (INP-like), per card:");
