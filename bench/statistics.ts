@@ -99,7 +99,8 @@ export async function benchStatistics(): Promise<string> {
         for (const { card, settle } of SWITCHES) {
           for (const label of ['Monthly', 'Weekly']) {
             const ms = await timeSwitch(page, card, label);
-            if (run >= 0) switches.set(`${card}:${perDay}`, [...(switches.get(`${card}:${perDay}`) ?? []), ms]);
+            const key = `${card}:${perDay}:${label}`;
+            if (run >= 0) switches.set(key, [...(switches.get(key) ?? []), ms]);
             await page.waitForTimeout(settle);
           }
         }
@@ -129,14 +130,17 @@ export async function benchStatistics(): Promise<string> {
     lines.push(' the longest task during a full redraw (how long a tap could wait; 0: none over 50 ms):');
     const taskBase = median(longestTasks.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, longestTasks.get(perDay) ?? [], taskBase));
-    lines.push(" period switch, tap to the frame with the card's last change (INP-like), per card:");
+    lines.push(" period switch, tap to the frame with the card's last change (INP-like), per card and way:");
     let worstSwitch = 0;
     for (const { label, card } of SWITCHES) {
-      const base = median(switches.get(`${card}:0`) ?? []);
-      lines.push(row(`${label}, no entries`, switches.get(`${card}:0`) ?? [], base));
-      const busy = switches.get(`${card}:20`) ?? [];
-      lines.push(row(`${label}, 20 a day`, busy, base));
-      worstSwitch = Math.max(worstSwitch, percentile(busy, 95));
+      for (const [to, name] of [['Monthly', 'to Monthly'], ['Weekly', 'back to Weekly']] as const) {
+        const base = median(switches.get(`${card}:0:${to}`) ?? []);
+        lines.push(`  ${label}, ${name}:`);
+        lines.push(row('  no entries', switches.get(`${card}:0:${to}`) ?? [], base));
+        const busy = switches.get(`${card}:20:${to}`) ?? [];
+        lines.push(row('  20 a day', busy, base));
+        worstSwitch = Math.max(worstSwitch, percentile(busy, 95));
+      }
     }
     lines.push(' History, entries delivered to the next frame:');
     const historyBase = median(shows.get(0) ?? []);
