@@ -37,25 +37,43 @@ interface PlotDotsProps {
   dot: SVGProps<SVGCircleElement>;
 }
 
+type Scale = (value: unknown) => number | undefined;
+
+interface DotGroupProps {
+  spots: readonly Spot[];
+  xScale: Scale;
+  yScale: Scale;
+  className: string;
+  style?: CSSProperties;
+  dot: SVGProps<SVGCircleElement>;
+}
+
+/** The dots of one series, placed with the scales given. */
+export function DotGroup({ spots, xScale, yScale, className, style, dot }: DotGroupProps) {
+  return (
+    <g className={className} style={style}>
+      {spots.map(({ x, y }) => {
+        const cx = xScale(x);
+        const cy = yScale(y);
+        if (cx === undefined || cy === undefined) return null;
+        return <circle key={`${x}:${y}`} {...dot} cx={cx} cy={cy} />;
+      })}
+    </g>
+  );
+}
+
 /**
  * A series' dots as plain circles, placed with the chart's own axis scales: one
  * element per dot instead of the kit's interactive symbols, which cost many
  * times more to draw and redraw.
  */
-export function PlotDots({ spots, xAxisId, zIndex, className, style, dot }: PlotDotsProps) {
+export function PlotDots({ xAxisId, zIndex, ...group }: PlotDotsProps) {
   const xScale = useXAxisScale(xAxisId);
   const yScale = useYAxisScale();
   if (!xScale || !yScale) return null;
   return (
     <ZIndexLayer zIndex={zIndex}>
-      <g className={className} style={style}>
-        {spots.map(({ x, y }) => {
-          const cx = xScale(x);
-          const cy = yScale(y);
-          if (cx === undefined || cy === undefined) return null;
-          return <circle key={`${x}:${y}`} {...dot} cx={cx} cy={cy} />;
-        })}
-      </g>
+      <DotGroup xScale={xScale} yScale={yScale} {...group} />
     </ZIndexLayer>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, type CSSProperties } from 'react';
-import { CartesianGrid, ScatterChart, XAxis, YAxis } from 'recharts';
+import { CartesianGrid, ScatterChart, XAxis, YAxis, useXAxisScale, useYAxisScale } from 'recharts';
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
 import { AxisTick, PLAIN_TICK } from './AxisTick';
-import { PlotDots, distinctSpots } from './PlotDots';
+import { DotGroup, distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
 import { useSteadyList } from './useSteady';
 import { TIME_OF_DAY_WEEKS, type TimeOfDayWeek, type WeekAxisId } from './timeOfDayWeeks';
@@ -16,11 +16,6 @@ const chartAxisId = (id: WeekAxisId): string => `${AXIS_ORDER.indexOf(id)}-${id}
 
 // The kit's default dot: a circle of area 64.
 const DOT_RADIUS = Math.sqrt(64 / Math.PI);
-
-// The kit draws higher layers over lower ones; a layer per week, oldest lowest,
-// keeps this week's dots on top.
-const SCATTER_LAYER = 600;
-const weekLayer = (id: WeekAxisId): number => SCATTER_LAYER + TIME_OF_DAY_WEEKS.findIndex((week) => week.axisId === id);
 
 /** Each week's dots fade in after its delay, over its duration (see statistics.css). */
 const weekAnimation = ({ delay, duration }: { delay: number; duration: number }) =>
@@ -54,6 +49,38 @@ function WeekXAxis({ week, axis, tickLabel }: { week: TimeOfDayWeek; axis: DayAx
       tick={WEEK_TICKS.get(week.axisId)}
       tickFormatter={tickLabel}
     />
+  );
+}
+
+/**
+ * The shown weeks' dots, oldest week first so that this week's lie on top, in
+ * one group above the grid: a week shown later still goes under the newer ones.
+ */
+function WeekDots({ series }: { series: readonly TimeOfDaySeries[] }) {
+  const thisWeek = useXAxisScale(chartAxisId('thisWeek'));
+  const lastWeek = useXAxisScale(chartAxisId('lastWeek'));
+  const twoWeeksAgo = useXAxisScale(chartAxisId('2WeeksAgo'));
+  const threeWeeksAgo = useXAxisScale(chartAxisId('3WeeksAgo'));
+  const yScale = useYAxisScale();
+  const scales: Record<WeekAxisId, typeof thisWeek> = { thisWeek, lastWeek, '2WeeksAgo': twoWeeksAgo, '3WeeksAgo': threeWeeksAgo };
+  if (!yScale) return null;
+  return (
+    <g className="week-dot-layers">
+      {series.map(({ week, points }) => {
+        const xScale = scales[week.axisId];
+        return xScale ? (
+          <DotGroup
+            key={week.axisId}
+            spots={distinctSpots(points)}
+            xScale={xScale}
+            yScale={yScale}
+            className="week-dots"
+            style={WEEK_ANIMATIONS.get(week.axisId)}
+            dot={{ r: DOT_RADIUS, fill: week.color }}
+          />
+        ) : null;
+      })}
+    </g>
   );
 }
 
@@ -98,17 +125,7 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
           tick={PLAIN_TICK}
           tickFormatter={hourLabel}
         />
-        {series.map(({ week, points }) => (
-          <PlotDots
-            key={week.axisId}
-            spots={distinctSpots(points)}
-            xAxisId={chartAxisId(week.axisId)}
-            zIndex={weekLayer(week.axisId)}
-            className="week-dots"
-            style={WEEK_ANIMATIONS.get(week.axisId)}
-            dot={{ r: DOT_RADIUS, fill: week.color }}
-          />
-        ))}
+        <WeekDots series={series} />
       </ScatterChart>
       {/* in drawing order, oldest week first */}
       <WeekLegend series={series} t={t} />
