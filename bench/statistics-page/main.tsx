@@ -21,6 +21,7 @@ import { HistoryContent } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
+import { afterNextPaint as afterPaint } from '../../src/statistics/drawQueue';
 import { StatisticsView } from '../../src/statistics/StatisticsView';
 import { usePeriods } from '../../src/statistics/usePeriods';
 
@@ -68,13 +69,8 @@ const ignore = () => undefined;
 let switched: () => void = () => undefined;
 const reportSwitch = () => switched();
 
-/** After the next frame is drawn: a frame callback, then a task after it. */
-const afterNextPaint = (done: (at: number) => void) =>
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
-    channel.port2.postMessage(null);
-  });
+/** After the next frame is drawn, with the time then. */
+const afterNextPaint = (done: (at: number) => void) => afterPaint(() => done(performance.now()));
 
 function Harness({ translator }: { translator: Translator }) {
   const [shown, setShown] = useState<Shown>({ screen: 'none' });

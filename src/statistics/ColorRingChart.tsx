@@ -1,5 +1,6 @@
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
 import type { Translate } from './axis';
+import { LegendDot } from './ChartLegend';
 import type { ColorRing } from './cards';
 
 const INNER_RADIUS = 48;
@@ -76,9 +77,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
       <ul className="ring-legend">
         {slices.map((slice, i) => (
           <li key={slice.name}>
-            <svg width={7} height={7} aria-hidden="true">
-              <circle cx={3.5} cy={3.5} r={3.5} fill={slice.fill} />
-            </svg>
+            <LegendDot color={slice.fill} />
             <span className="ring-legend-name">{t(slice.name)}</span>
             <span className="ring-legend-share">{`${percents[i] ?? 0}%`}</span>
           </li>

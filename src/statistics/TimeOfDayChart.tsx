@@ -3,6 +3,7 @@ import { CartesianGrid, ScatterChart, XAxis, YAxis, useXAxisScale, useYAxisScale
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
 import { AxisTick, PLAIN_TICK } from './AxisTick';
+import { RowLegend } from './ChartLegend';
 import { DotGroup, distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
 import { useSteadyList } from './useSteady';
@@ -85,18 +86,7 @@ function WeekDots({ series }: { series: readonly TimeOfDaySeries[] }) {
 }
 
 function WeekLegend({ series, t }: { series: readonly TimeOfDaySeries[]; t: Translate }) {
-  return (
-    <ul className="week-legend">
-      {series.map(({ week }) => (
-        <li key={week.axisId}>
-          <svg width={7} height={7} aria-hidden="true">
-            <circle cx={3.5} cy={3.5} r={3.5} fill={week.color} />
-          </svg>
-          <span className="week-legend-name">{t(week.legend)}</span>
-        </li>
-      ))}
-    </ul>
-  );
+  return <RowLegend kind="week" items={series.map(({ week }) => ({ key: week.axisId, color: week.color, name: t(week.legend) }))} />;
 }
 
 export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; labels: DayLabels }) {

@@ -13,6 +13,7 @@ import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, t
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
 import type { AmountShares } from './counts';
 import { PLAIN_TICK } from './AxisTick';
+import { RowLegend } from './ChartLegend';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { PlotLine } from './PlotLine';
 import { AMOUNT_COLORS, CHART_COLORS } from './chartStyle';
@@ -158,16 +159,7 @@ function ShareBar({ shares, t }: { shares: AmountShares; t: Translate }) {
           ) : null,
         )}
       </div>
-      <ul className="share-legend">
-        {AMOUNTS.map((amount) => (
-          <li key={amount}>
-            <svg width={7} height={7} aria-hidden="true">
-              <circle cx={3.5} cy={3.5} r={3.5} fill={AMOUNT_COLORS[amount]} />
-            </svg>
-            <span className="share-legend-name">{t(amount)}</span>
-          </li>
-        ))}
-      </ul>
+      <RowLegend kind="share" items={AMOUNTS.map((amount) => ({ key: amount, color: AMOUNT_COLORS[amount], name: t(amount) }))} />
     </div>
   );
 }
