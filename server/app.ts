@@ -14,8 +14,10 @@ import { dropSpareConnectionsOnClose } from './graceful';
 import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
 import { changeHub } from './sync/hub';
+import { changeNotifier } from './sync/notify';
 import { syncRoutes } from './sync/routes';
-import { zunksRepository } from './sync/zunks';
+import { CHANGES_CHANNEL, zunksRepository } from './sync/zunks';
+import { refuseBadText } from './text';
 import { registerWebApp } from './web-app';
 
 export interface AppOptions {
@@ -51,6 +53,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 64 * 1024,
   });
   installErrorHandling(app);
+  refuseBadText(app);
   dropSpareConnectionsOnClose(app);
 
   // External things first: the database (with its schema brought up to date) and CORS.
@@ -58,7 +61,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const ownsDb = options.database === undefined;
   const streams = new Set<() => void>();
   const users = usersRepository(db);
-  const zunks = zunksRepository(db);
+  const zunks = zunksRepository(db, changeNotifier(db, CHANGES_CHANNEL));
   const hub = changeHub(db, zunks, app.log);
   try {
     await migrate(db);

@@ -48,7 +48,8 @@ describe.each(engines)('HTTP surface on $name', (engine) => {
     ['a text body', '/v1/events', 'hello', 'text/plain', 400, 'invalid_request'],
     ['an events body over 64 KiB', '/v1/events', JSON.stringify(['x'.repeat(70_000)]), 'application/json', 413, 'body_too_large'],
     ['a push body over 512 KiB', '/v1/sync/zunks/push', JSON.stringify(['x'.repeat(600_000)]), 'application/json', 413, 'body_too_large'],
-    ['an unknown property', '/v1/sync/zunks/push', '[{"newDocumentState": {}, "extra": 1}]', 'application/json', 400, 'invalid_request'],
+    ['a push body that is not a list', '/v1/sync/zunks/push', '{"newDocumentState": {}, "extra": 1}', 'application/json', 400, 'invalid_request'],
+    ['an unknown property in a usage record', '/v1/events', '[{"kind": "screen", "name": "page_diary", "at": 1750000000000, "extra": 1}]', 'application/json', 400, 'invalid_request'],
   ])('answers %s with a JSON error', async (_name, url, payload, contentType, status, code) => {
     const response = await send(url, payload, contentType);
     expect(response.statusCode).toBe(status);

@@ -14,6 +14,7 @@ export function zunk(owner: string, overrides: Partial<WireZunk> = {}): WireZunk
     content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating'], notes: 'after lunch' },
     created: NOW - 3_600_000,
     updated: NOW - 60_000,
+    changed: NOW - 60_000,
     _deleted: false,
     ...overrides,
   };
@@ -36,7 +37,7 @@ export function syncClient(app: FastifyInstance, user: SignedIn) {
         headers: user.headers,
         payload: docs.map((newDocumentState) => ({ newDocumentState })),
       });
-      if (response.statusCode !== 200 || response.body !== '[]') {
+      if (response.statusCode !== 200 || response.body !== '{"conflicts":[],"refused":[]}') {
         throw new Error(`push refused: ${response.statusCode} ${response.body}`);
       }
       return docs;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../errors';
 import { errorResponses, noQuerystring } from '../schemas';
-import { latestTime } from '../time-bounds';
 import type { ChangeHub } from './hub';
+import { checkPushRows } from './push-rows';
 import { openStream } from './stream';
 import {
   decodeCheckpoint,
@@ -11,9 +11,8 @@ import {
   pullQuerySchema,
   pullResponseSchema,
   pushBodySchema,
+  pushResponseSchema,
   PUSH_BODY_LIMIT,
-  zunkListSchema,
-  type PushRow,
 } from './wire';
 import type { ZunksRepository } from './zunks';
 
@@ -48,30 +47,20 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
     },
   });
 
-  app.post<{ Body: PushRow[] }>('/push', {
+  app.post<{ Body: unknown[] }>('/push', {
     bodyLimit: PUSH_BODY_LIMIT,
+    // Each row's text is checked with the row, so that one bad note refuses only its document.
+    config: { checksOwnText: true },
     schema: {
       querystring: noQuerystring,
       body: pushBodySchema,
-      response: { 200: zunkListSchema, ...errorResponses(400, 401, 403, 413, 415, 500) },
+      response: { 200: pushResponseSchema, ...errorResponses(400, 401, 413, 415, 500) },
     },
     handler: async (request) => {
-      const latest = latestTime(now());
-      request.body.forEach(({ newDocumentState: doc }, index) => {
-        for (const field of ['created', 'updated'] as const) {
-          if (doc[field] > latest) {
-            throw new HttpError(
-              400,
-              'invalid_request',
-              `body/${index}/newDocumentState/${field} of document ${doc.id} must be at most ${latest} (two days from now)`,
-            );
-          }
-        }
-      });
-      if (request.body.some(({ newDocumentState }) => newDocumentState.owner !== request.uid)) {
-        throw new HttpError(403, 'forbidden', 'The batch writes a document that belongs to another user');
-      }
-      return zunks.push(request.uid, request.body);
+      const at = now();
+      const { rows, refused } = checkPushRows(request.body, request.uid, at);
+      const answer = await zunks.push(request.uid, rows, at);
+      return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
     },
   });
 

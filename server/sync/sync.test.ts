@@ -4,6 +4,8 @@ import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../tes
 import { NOW, syncClient, zunk, type PullBody } from './fixtures';
 import type { WireZunk } from './wire';
 
+const TAKEN = { conflicts: [], refused: [] };
+
 describe.each(engines)('entry sync on $name', (engine) => {
   const ctx = useDatabase(engine);
   let app: FastifyInstance;
@@ -46,7 +48,7 @@ describe.each(engines)('entry sync on $name', (engine) => {
     const before = (await a.pullAll()).checkpoint;
     const edited: WireZunk = { ...doc!, content: { ...doc!.content, notes: null, sick: [] }, created: NOW - 7_200_000 };
     const response = await a.push([{ assumedMasterState: doc, newDocumentState: edited }]);
-    expect([response.statusCode, response.json()]).toEqual([200, []]);
+    expect([response.statusCode, response.json()]).toEqual([200, TAKEN]);
     expect((await a.pullAll(before)).documents).toEqual([edited]);
     // The earlier version is no longer served from the start either.
     const all = (await a.pullAll()).documents.filter((d) => d.id === doc!.id);
@@ -57,42 +59,42 @@ describe.each(engines)('entry sync on $name', (engine) => {
     const [doc] = await a.create(zunk(alice.uid));
     const { notes, amount, shape, color, sick } = doc!.content;
     const reordered = { _deleted: false, updated: doc!.updated, created: doc!.created, content: { notes, sick, amount, shape, color }, owner: alice.uid, id: doc!.id };
-    const response = await a.push([{ assumedMasterState: reordered, newDocumentState: { ...doc!, updated: NOW } }]);
-    expect(response.json()).toEqual([]);
+    const response = await a.push([{ assumedMasterState: reordered, newDocumentState: { ...doc!, changed: NOW } }]);
+    expect(response.json()).toEqual(TAKEN);
   });
 
-  it('answers the stored version for a stale or missing assumed state and changes nothing', async () => {
+  it('answers the stored version for a stale or missing assumed state of an earlier edit and changes nothing', async () => {
     const [doc] = await a.create(zunk(alice.uid));
-    const stored = { ...doc!, content: { ...doc!.content, color: 'Green' }, updated: NOW - 1000 };
+    const stored = { ...doc!, content: { ...doc!.content, color: 'Green' }, changed: NOW - 1000 };
     await a.push([{ assumedMasterState: doc, newDocumentState: stored }]);
     const checkpoint = (await a.pullAll()).checkpoint;
 
     const stale = await a.push([{ assumedMasterState: doc, newDocumentState: { ...doc!, content: { ...doc!.content, color: 'Red' } } }]);
-    expect([stale.statusCode, stale.json()]).toEqual([200, [stored]]);
+    expect([stale.statusCode, stale.json()]).toEqual([200, { conflicts: [stored], refused: [] }]);
     const asNew = await a.push([{ newDocumentState: { ...doc!, content: { ...doc!.content, color: 'Black' } } }]);
-    expect(asNew.json()).toEqual([stored]);
+    expect(asNew.json()).toEqual({ conflicts: [stored], refused: [] });
     const explicitNull = await a.push([{ assumedMasterState: null, newDocumentState: doc! }]);
-    expect(explicitNull.json()).toEqual([stored]);
+    expect(explicitNull.json()).toEqual({ conflicts: [stored], refused: [] });
     expect((await a.pullAll(checkpoint)).documents).toEqual([]);
 
     // In a mixed batch the other rows are taken.
     const fresh = zunk(alice.uid);
     const mixed = await a.push([{ assumedMasterState: doc, newDocumentState: doc! }, { newDocumentState: fresh }]);
-    expect(mixed.json()).toEqual([stored]);
+    expect(mixed.json()).toEqual({ conflicts: [stored], refused: [] });
     expect((await a.pullAll(checkpoint)).documents).toEqual([fresh]);
   });
 
   it('keeps deletions as tombstones and serves them with _deleted', async () => {
     const [doc] = await a.create(zunk(alice.uid));
     const before = (await a.pullAll()).checkpoint;
-    const tombstone = { ...doc!, _deleted: true, updated: NOW };
-    expect((await a.push([{ assumedMasterState: doc, newDocumentState: tombstone }])).json()).toEqual([]);
+    const tombstone = { ...doc!, _deleted: true, changed: NOW };
+    expect((await a.push([{ assumedMasterState: doc, newDocumentState: tombstone }])).json()).toEqual(TAKEN);
     expect((await a.pullAll(before)).documents).toEqual([tombstone]);
     const row = await ctx.db.query<{ deleted: boolean }>('SELECT deleted FROM zunks WHERE id = $1', [doc!.id]);
     expect(row.rows).toEqual([{ deleted: true }]);
-    // A device that missed the deletion and edits the old version gets the tombstone back.
-    const late = await a.push([{ assumedMasterState: doc, newDocumentState: { ...doc!, updated: NOW } }]);
-    expect(late.json()).toEqual([tombstone]);
+    // A device that missed the deletion and edited the old version before it gets the tombstone back.
+    const late = await a.push([{ assumedMasterState: doc, newDocumentState: { ...doc!, changed: NOW - 30_000 } }]);
+    expect(late.json()).toEqual({ conflicts: [tombstone], refused: [] });
   });
 
   it('accepts every stored form of sick and null attributes', async () => {

@@ -17,6 +17,8 @@ export interface WireZunk {
   content: EntryContent;
   created: number;
   updated: number;
+  /** When the device last changed it (ms); absent on older documents, where it is `updated`. Always sent out. */
+  changed?: number;
   _deleted: boolean;
 }
 
@@ -58,23 +60,44 @@ export const zunkSchema = {
     content: contentSchema,
     created: timeSchema,
     updated: timeSchema,
+    // Far-ahead edit times are clamped on arrival rather than refused.
+    changed: { type: 'integer', minimum: 0 },
     _deleted: { type: 'boolean' },
+  },
+} as const;
+
+/** One push row, checked on its own so that one bad document does not hold up the rest. */
+export const pushRowSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['newDocumentState'],
+  properties: {
+    assumedMasterState: { anyOf: [zunkSchema, { type: 'null' }] },
+    newDocumentState: zunkSchema,
   },
 } as const;
 
 export const pushBodySchema = {
   type: 'array',
   maxItems: MAX_PUSH_ROWS,
-  items: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['newDocumentState'],
-    properties: {
-      assumedMasterState: { anyOf: [zunkSchema, { type: 'null' }] },
-      newDocumentState: zunkSchema,
-    },
-  },
+  items: { type: 'object' },
 } as const;
+
+export const REFUSAL_REASONS = ['time_too_early', 'time_in_future', 'bad_text', 'invalid', 'forbidden'] as const;
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+/** A pushed document the service did not store, and why; `field` is its slash path in the document. */
+export interface Refusal {
+  id: string;
+  reason: RefusalReason;
+  field?: string;
+}
+
+export interface PushAnswer {
+  /** The stored version of each document whose pushed state lost to it. */
+  conflicts: WireZunk[];
+  refused: Refusal[];
+}
 
 export const pullQuerySchema = {
   type: 'object',
@@ -90,7 +113,7 @@ export const pullQuerySchema = {
 // its way out; the shape was checked when it came in.
 const zunkResponseSchema = {
   type: 'object',
-  required: ['id', 'owner', 'content', 'created', 'updated', '_deleted'],
+  required: ['id', 'owner', 'content', 'created', 'updated', 'changed', '_deleted'],
   properties: {
     id: { type: 'string' },
     owner: { type: 'string' },
@@ -106,11 +129,28 @@ const zunkResponseSchema = {
     },
     created: { type: 'integer' },
     updated: { type: 'integer' },
+    changed: { type: 'integer' },
     _deleted: { type: 'boolean' },
   },
 } as const;
 
 export const zunkListSchema = { type: 'array', items: zunkResponseSchema } as const;
+
+export const pushResponseSchema = {
+  type: 'object',
+  required: ['conflicts', 'refused'],
+  properties: {
+    conflicts: zunkListSchema,
+    refused: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'reason'],
+        properties: { id: { type: 'string' }, reason: { type: 'string', enum: REFUSAL_REASONS }, field: { type: 'string' } },
+      },
+    },
+  },
+} as const;
 
 export const pullResponseSchema = {
   type: 'object',

@@ -1,6 +1,8 @@
 import type { Database, Queryable } from '../db/database';
-import { HttpError } from '../errors';
-import type { EntryContent, PushRow, WireZunk } from './wire';
+import { canonical } from './canonical';
+import type { ChangeNotifier } from './notify';
+import { compareStates } from './order';
+import type { EntryContent, PushAnswer, PushRow, Refusal, WireZunk } from './wire';
 
 /** NOTIFY channel of entry changes; the payload is the owner's uid. */
 export const CHANGES_CHANNEL = 'zunk_changes';
@@ -11,6 +13,7 @@ interface ZunkRow {
   content: EntryContent;
   created: number;
   updated: number;
+  changed: number;
   deleted: boolean;
   seq: number;
 }
@@ -21,46 +24,96 @@ export interface ChangeBatch {
   lastSeq: number;
 }
 
+// Documents stored before edit times were kept have none: their edit time is when they were added.
+const COLUMNS = 'id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq';
+
 const toWire = (row: ZunkRow): WireZunk => ({
   id: row.id,
   owner: row.owner,
   content: row.content,
   created: row.created,
   updated: row.updated,
+  changed: row.changed,
   _deleted: row.deleted,
 });
-
-/** Key-order-free text of a value: jsonb does not keep the order a device sent. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value).filter(([, v]) => v !== undefined);
-    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
 
 export const sameZunk = (a: WireZunk, b: WireZunk): boolean =>
   a.id === b.id &&
   a.owner === b.owner &&
   a.created === b.created &&
   a.updated === b.updated &&
+  (a.changed ?? a.updated) === (b.changed ?? b.updated) &&
   a._deleted === b._deleted &&
   canonical(a.content) === canonical(b.content);
 
-const forbidden = (): HttpError =>
-  new HttpError(403, 'forbidden', 'The batch writes a document that belongs to another user');
+const heldElsewhere = (id: string): Refusal => ({ id, reason: 'forbidden', field: 'id' });
 
-export function zunksRepository(db: Database) {
+export function zunksRepository(db: Database, notifier: ChangeNotifier) {
   const changesAfter = async (q: Queryable, owner: string, afterSeq: number, limit: number): Promise<ChangeBatch> => {
     const result = await q.query<ZunkRow>(
-      `SELECT id, owner, content, created, updated, deleted, seq FROM zunks
-       WHERE owner = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
+      `SELECT ${COLUMNS} FROM zunks WHERE owner = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
       [owner, afterSeq, limit],
     );
     return { documents: result.rows.map(toWire), lastSeq: result.rows.at(-1)?.seq ?? afterSeq };
   };
+
+  /** Writes the rows in one transaction; `touched` says whether any stored state is now the pushed one. */
+  const write = (owner: string, rows: readonly PushRow[], now: number) =>
+    db.transaction(async (tx) => {
+      // Serialises this owner's writes so that seq values, drawn below, are
+      // committed in the order they were drawn.
+      await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [owner]);
+      const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
+      const found = await tx.query<ZunkRow>(`SELECT ${COLUMNS} FROM zunks WHERE id = ANY($1::text[])`, [ids]);
+      const elsewhere = new Set(found.rows.filter((row) => row.owner !== owner).map((row) => row.id));
+      const current = new Map(found.rows.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
+      const conflicted = new Set<string>();
+      const writes = new Map<string, WireZunk>();
+      let touched = false;
+      for (const { assumedMasterState, newDocumentState: incoming } of rows) {
+        if (elsewhere.has(incoming.id)) continue;
+        const stored = current.get(incoming.id);
+        if (stored && sameZunk(stored, incoming)) {
+          // Already stored as pushed: a push retried after its answer was lost.
+          touched = true;
+          continue;
+        }
+        // A document the device believes exists but the service lacks is
+        // simply written: there is no stored version to answer with. One
+        // whose stored state moved on is written only if it is the later change.
+        const assumedHolds = stored && assumedMasterState && sameZunk(stored, assumedMasterState);
+        if (stored && !assumedHolds && compareStates(incoming, stored, now) <= 0) {
+          conflicted.add(stored.id);
+          continue;
+        }
+        conflicted.delete(incoming.id);
+        current.set(incoming.id, incoming);
+        writes.set(incoming.id, incoming);
+      }
+
+      if (writes.size > 0) {
+        const written = await tx.query<{ id: string }>(
+          `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
+           SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
+           FROM jsonb_to_recordset($2::jsonb)
+             AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
+           ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
+             updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
+           WHERE zunks.owner = excluded.owner
+           RETURNING id`,
+          [owner, JSON.stringify([...writes.values()])],
+        );
+        // An id missing here was taken by another account since it was read.
+        const taken = new Set(written.rows.map((row) => row.id));
+        for (const id of writes.keys()) if (!taken.has(id)) elsewhere.add(id);
+        touched ||= taken.size > 0;
+      }
+      const answer: PushAnswer = {
+        conflicts: [...conflicted].flatMap((id) => current.get(id) ?? []),
+        refused: [...elsewhere].map(heldElsewhere),
+      };
+      return { answer, touched };
+    });
 
   return {
     changesAfter: (owner: string, afterSeq: number, limit: number) => changesAfter(db, owner, afterSeq, limit),
@@ -74,56 +127,17 @@ export function zunksRepository(db: Database) {
     },
 
     /**
-     * Applies a push for `owner` and answers the stored version of every
-     * document in conflict. The caller has checked that every new state names
-     * `owner`; a document id held by anyone else refuses the whole batch.
+     * Applies checked rows of `owner` (every new state names `owner`) and
+     * answers the stored version of each document in conflict and the rows
+     * refused for an id another account holds. It answers only once the
+     * change notification is on its way, so no open stream is left behind an
+     * acknowledged write.
      */
-    async push(owner: string, rows: readonly PushRow[]): Promise<WireZunk[]> {
-      if (rows.length === 0) return [];
-      return db.transaction(async (tx) => {
-        // Serialises this owner's writes so that seq values, drawn below, are
-        // committed in the order they were drawn.
-        await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [owner]);
-        const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-        const found = await tx.query<ZunkRow>(
-          'SELECT id, owner, content, created, updated, deleted, seq FROM zunks WHERE id = ANY($1::text[])',
-          [ids],
-        );
-        if (found.rows.some((row) => row.owner !== owner)) throw forbidden();
-
-        const current = new Map(found.rows.map((row) => [row.id, toWire(row)]));
-        const conflicted = new Set<string>();
-        const writes = new Map<string, WireZunk>();
-        for (const { assumedMasterState, newDocumentState } of rows) {
-          const stored = current.get(newDocumentState.id);
-          // A document the device believes exists but the service lacks is
-          // simply written: there is no stored version to answer with.
-          if (stored && !(assumedMasterState && sameZunk(stored, assumedMasterState))) {
-            conflicted.add(stored.id);
-            continue;
-          }
-          current.set(newDocumentState.id, newDocumentState);
-          writes.set(newDocumentState.id, newDocumentState);
-        }
-
-        if (writes.size > 0) {
-          const written = await tx.query<{ id: string }>(
-            `INSERT INTO zunks (id, owner, content, created, updated, deleted, seq)
-             SELECT r.id, $1, r.content, r.created, r.updated, r._deleted, nextval('zunk_seq')
-             FROM jsonb_to_recordset($2::jsonb)
-               AS r(id text, content jsonb, created bigint, updated bigint, _deleted boolean)
-             ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
-               updated = excluded.updated, deleted = excluded.deleted, seq = excluded.seq
-             WHERE zunks.owner = excluded.owner
-             RETURNING id`,
-            [owner, JSON.stringify([...writes.values()])],
-          );
-          // Fewer rows back means another user created one of these ids meanwhile.
-          if (written.rows.length !== writes.size) throw forbidden();
-          await tx.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, owner]);
-        }
-        return [...conflicted].flatMap((id) => current.get(id) ?? []);
-      });
+    async push(owner: string, rows: readonly PushRow[], now: number): Promise<PushAnswer> {
+      if (rows.length === 0) return { conflicts: [], refused: [] };
+      const { answer, touched } = await write(owner, rows, now);
+      if (touched) await notifier.notify(owner);
+      return answer;
     },
   };
 }

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
+import { NOW, syncClient, zunk } from './fixtures';
+import type { WireZunk } from './wire';
+
+const MINUTE = 60_000;
+const edit = (doc: WireZunk, changed: number, notes: string): WireZunk => ({ ...doc, changed, content: { ...doc.content, notes } });
+
+describe.each(engines)('conflicts on $name: the latest change wins', (engine) => {
+  const ctx = useDatabase(engine);
+  let app: FastifyInstance;
+  let alice: SignedIn;
+  let a: ReturnType<typeof syncClient>;
+  beforeAll(async () => {
+    app = await ctx.build({ now: () => NOW });
+    alice = await signUp(app, someAddress());
+    a = syncClient(app, alice);
+  });
+  const storedState = async (id: string): Promise<WireZunk | undefined> =>
+    (await a.pullAll()).documents.find((doc) => doc.id === id);
+
+  // Each case: from the original, the state another device stored and the
+  // one this device pushes on the original; which of the two is kept.
+  it.each<[string, (doc: WireZunk) => WireZunk, (doc: WireZunk) => WireZunk, 'stored' | 'pushed']>([
+    ['an edit later than the stored one', (d) => edit(d, NOW - 5 * MINUTE, 'there'), (d) => edit(d, NOW - MINUTE, 'here'), 'pushed'],
+    ['an edit earlier than the stored one', (d) => edit(d, NOW - MINUTE, 'there'), (d) => edit(d, NOW - 5 * MINUTE, 'here'), 'stored'],
+    ['a removal later than the stored edit', (d) => edit(d, NOW - 5 * MINUTE, 'there'), (d) => ({ ...d, _deleted: true, changed: NOW - MINUTE }), 'pushed'],
+    ['an edit earlier than the stored removal', (d) => ({ ...d, _deleted: true, changed: NOW - MINUTE }), (d) => edit(d, NOW - 5 * MINUTE, 'here'), 'stored'],
+    ['an edit later than the stored removal', (d) => ({ ...d, _deleted: true, changed: NOW - 5 * MINUTE }), (d) => edit(d, NOW - MINUTE, 'here'), 'pushed'],
+    ['a removal at the same time as the stored edit', (d) => edit(d, NOW - MINUTE, 'there'), (d) => ({ ...d, _deleted: true, changed: NOW - MINUTE }), 'pushed'],
+    ['an edit at the same time as the stored removal', (d) => ({ ...d, _deleted: true, changed: NOW - MINUTE }), (d) => edit(d, NOW - MINUTE, 'here'), 'stored'],
+    ['a same-time edit with the larger text', (d) => edit(d, NOW - MINUTE, 'aaa'), (d) => edit(d, NOW - MINUTE, 'bbb'), 'pushed'],
+    ['a same-time edit with the smaller text', (d) => edit(d, NOW - MINUTE, 'bbb'), (d) => edit(d, NOW - MINUTE, 'aaa'), 'stored'],
+    ['an edit of a clock a day ahead, over an edit a minute ago', (d) => edit(d, NOW - MINUTE, 'there'), (d) => edit(d, NOW + 1440 * MINUTE, 'here'), 'pushed'],
+    ['an edit of a clock a day ahead, over an edit 4 minutes ahead', (d) => edit(d, NOW + 4 * MINUTE, 'there'), (d) => edit(d, NOW + 1440 * MINUTE, 'here'), 'stored'],
+  ])('%s', async (_name, theirs, mine, kept) => {
+    const [original] = await a.create(zunk(alice.uid, { changed: NOW - 10 * MINUTE }));
+    const stored = theirs(original!);
+    expect((await a.push([{ assumedMasterState: original, newDocumentState: stored }])).json()).toEqual({ conflicts: [], refused: [] });
+
+    const pushed = mine(original!);
+    const response = await a.push([{ assumedMasterState: original, newDocumentState: pushed }]);
+    expect(response.statusCode).toBe(200);
+    if (kept === 'stored') {
+      expect(response.json()).toEqual({ conflicts: [stored], refused: [] });
+      expect(await storedState(original!.id)).toEqual(stored);
+    } else {
+      expect(response.json()).toEqual({ conflicts: [], refused: [] });
+      // An edit time far ahead is kept as the service's own time.
+      const changed = Math.min(pushed.changed!, NOW);
+      expect(await storedState(original!.id)).toEqual({ ...pushed, changed });
+    }
+  });
+
+  it('serves documents without an edit time as changed when added, and matches their assumed state', async () => {
+    const { changed: _, ...old } = zunk(alice.uid);
+    expect((await a.push([{ newDocumentState: old }])).json()).toEqual({ conflicts: [], refused: [] });
+    const fromBefore = zunk(alice.uid);
+    await a.create(fromBefore);
+    // As a row stored before edit times were kept.
+    await ctx.db.query('UPDATE zunks SET changed = NULL WHERE id = $1', [fromBefore.id]);
+    expect(await storedState(old.id)).toEqual({ ...old, changed: old.updated });
+    expect(await storedState(fromBefore.id)).toEqual({ ...fromBefore, changed: fromBefore.updated });
+
+    const { changed: __, ...assumed } = fromBefore;
+    const next = edit(fromBefore, NOW, 'edited later');
+    expect((await a.push([{ assumedMasterState: assumed, newDocumentState: next }])).json()).toEqual({ conflicts: [], refused: [] });
+    expect(await storedState(fromBefore.id)).toEqual(next);
+  });
+
+  it('takes a retried push whose answer was lost without a conflict', async () => {
+    const [original] = await a.create(zunk(alice.uid));
+    const next = edit(original!, NOW - MINUTE, 'once');
+    const row = { assumedMasterState: original, newDocumentState: next };
+    expect((await a.push([row])).json()).toEqual({ conflicts: [], refused: [] });
+    const checkpoint = (await a.pullAll()).checkpoint;
+    expect((await a.push([row])).json()).toEqual({ conflicts: [], refused: [] });
+    expect((await a.pullAll(checkpoint)).documents).toEqual([]);
+  });
+});

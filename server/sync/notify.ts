@@ -1,0 +1,60 @@
+import type { Queryable } from '../db/database';
+
+interface Batch {
+  owners: Set<string>;
+  sent: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function newBatch(): Batch {
+  let resolve = (): void => undefined;
+  let reject = (_error: unknown): void => undefined;
+  const sent = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  // Every batch has a waiting push; this only keeps a lost one from being reported as unhandled.
+  sent.catch(() => undefined);
+  return { owners: new Set(), sent, resolve, reject };
+}
+
+/**
+ * Sends change notifications after the writes have committed, one statement
+ * at a time for this process: owners that change while one is on its way go
+ * together in the next. A NOTIFY inside the write transaction would hold the
+ * database-wide notification queue lock through every commit, and so make
+ * each notifying commit of every process wait for the one before it.
+ */
+export function changeNotifier(db: Queryable, channel: string) {
+  let next: Batch | undefined;
+  let sending = false;
+
+  const run = async (): Promise<void> => {
+    sending = true;
+    while (next) {
+      const batch = next;
+      next = undefined;
+      try {
+        await db.query('SELECT pg_notify($1, owner) FROM unnest($2::text[]) AS owner', [channel, [...batch.owners]]);
+        batch.resolve();
+      } catch (error) {
+        batch.reject(error);
+      }
+    }
+    sending = false;
+  };
+
+  return {
+    /** Resolves once a notification naming `owner`, sent after this call, is in the database's queue. */
+    notify(owner: string): Promise<void> {
+      next ??= newBatch();
+      next.owners.add(owner);
+      const { sent } = next;
+      if (!sending) void run();
+      return sent;
+    },
+  };
+}
+
+export type ChangeNotifier = ReturnType<typeof changeNotifier>;
