@@ -72,6 +72,10 @@ describe.each(engines)('usage records on $name', (engine) => {
     ['a property without value', [{ kind: 'property', name: 'permission_notification', at: NOW }], /body\/0\/params of a property record must be exactly \{ value \}/],
     ['a screen with params', [{ kind: 'screen', name: 'page_diary', params: { a: 1 }, at: NOW }], /screen record must be empty/],
     ['a bad record after good ones', [...many(5), record({ name: '' })], /body\/5\/name/],
+    ['a NUL in a param value', [record(), record({ params: { notes: 'a\u0000b' } })], /^body\/1\/params\/notes must not hold a NUL character/],
+    ['a lone surrogate in a param value', [record({ params: { sick: 'Bloating\uD83D' } })], /^body\/0\/params\/sick must not hold .* surrogate/],
+    ['a lone low surrogate in a property value', [{ kind: 'property', name: 'lang', params: { value: '\uDCA9' }, at: NOW }], /^body\/0\/params\/value /],
+    ['an emoji in a param value', [record({ params: { notes: 'fine \u{1F4A9}' } })], null],
   ];
 
   it.each(cases)('%s', async (_name, batch, refusal) => {
