@@ -1,4 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { DatabaseUnavailable } from './db/database';
+
+/** Seconds a client is asked to wait while the database is away. */
+export const UNAVAILABLE_RETRY_SECONDS = 2;
 
 /** Every error the service answers has this body. */
 export interface ErrorBody {
@@ -54,13 +58,21 @@ export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataV
 
 /**
  * One error handler for the whole service: known refusals keep their status,
- * Fastify's own client errors (bad JSON, oversized body) keep theirs, and
- * anything else is logged and answered as a bare 500, never with its stack.
+ * Fastify's own client errors (bad JSON, oversized body) keep theirs, a lost
+ * database is a 503 to retry, and anything else is logged and answered as a
+ * bare 500, never with its stack.
  */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError | HttpError | DatabaseUnavailable>((error, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.code, message: error.message });
+    }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.cause }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(UNAVAILABLE_RETRY_SECONDS))
+        .send({ error: 'unavailable', message: 'The service cannot reach its database; try again shortly' });
     }
     if (error.validation) {
       return reply.code(400).send({ error: 'invalid_request', message: error.message });

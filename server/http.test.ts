@@ -79,7 +79,7 @@ describe.each(engines)('HTTP surface on $name', (engine) => {
     }
   });
 
-  it('reports health, and 503 with a 500 elsewhere that hides the cause when the database is gone', async () => {
+  it('reports health, and answers an unknown database failure with a 500 that hides the cause', async () => {
     const failing = breakable(ctx.db);
     const probe = await ctx.build({ database: failing.db });
     const healthy = await probe.inject({ url: '/healthz' });

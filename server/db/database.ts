@@ -33,3 +33,35 @@ export interface Database extends Queryable {
   listen(channel: string, handlers: NotificationHandlers): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
+
+/**
+ * The database could not be reached, or the connection broke mid-request:
+ * nothing was wrong with the request, and the same one may succeed shortly.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`The database is unreachable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
+// Socket failures, and the SQLSTATEs of a server going away or not yet back:
+// class 08 (connection exception), 57P01-57P03 (shutdown, crash, starting up), 53300 (too many connections).
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+const SERVER_CODES = /^(08...|57P0[123]|53300)$/;
+const LOST = /Connection terminated|timeout exceeded when trying to connect|connection error and is not queryable|Client was closed and is not queryable|PGlite is closed/i;
+
+/** Whether `error` says the database is away rather than that the statement was wrong. */
+export function isUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailable) return true;
+  if (!(error instanceof Error)) return false;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
+  if (NETWORK_CODES.has(code) || SERVER_CODES.test(code)) return true;
+  if (error instanceof AggregateError && error.errors.some(isUnavailable)) return true;
+  return LOST.test(error.message);
+}
+
+/** Rethrows a lost database as DatabaseUnavailable, anything else as it is. */
+export function classify(error: unknown): never {
+  throw isUnavailable(error) && !(error instanceof DatabaseUnavailable) ? new DatabaseUnavailable(error) : error;
+}

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
-import type { Database, Queryable } from './database';
+import { classify, type Database, type Queryable } from './database';
 
 /**
  * Wraps a PGlite. PGlite is a single session inside this process, so its
@@ -9,11 +9,11 @@ import type { Database, Queryable } from './database';
 export function pgliteDatabase(pglite: PGlite, owned = true): Database {
   const asQueryable = (target: Pick<PGlite, 'query' | 'exec'>): Queryable => ({
     async query<R extends object>(text: string, params?: readonly unknown[]) {
-      const result = await target.query<R>(text, params ? [...params] : undefined);
+      const result = await target.query<R>(text, params ? [...params] : undefined).catch(classify);
       return { rows: result.rows };
     },
     async exec(script: string) {
-      await target.exec(script);
+      await target.exec(script).catch(classify);
     },
   });
   const base = asQueryable(pglite);
@@ -21,7 +21,7 @@ export function pgliteDatabase(pglite: PGlite, owned = true): Database {
     engine: 'pglite',
     query: base.query,
     exec: base.exec,
-    transaction: (work) => pglite.transaction((tx) => work(asQueryable(tx))),
+    transaction: (work) => pglite.transaction((tx) => work(asQueryable(tx))).catch(classify),
     async listen(channel, handlers) {
       const unlisten = await pglite.listen(channel, (payload) => handlers.onNotify(payload));
       return async () => {

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, NotificationHandlers, Queryable } from './database';
+import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable } from './database';
 
 export interface PostgresOptions {
   connectionString: string;
@@ -39,7 +39,7 @@ export function openPostgres(options: PostgresOptions): Database {
   let closed = false;
 
   const query: Queryable['query'] = async <R extends object>(text: string, params?: readonly unknown[]) => {
-    const result = await pool.query(text, params ? [...params] : undefined);
+    const result = await pool.query(text, params ? [...params] : undefined).catch(classify);
     return { rows: result.rows as R[] };
   };
 
@@ -47,10 +47,17 @@ export function openPostgres(options: PostgresOptions): Database {
     engine: 'postgres',
     query,
     async exec(script) {
-      await pool.query(script);
+      await pool.query(script).catch(classify);
     },
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch(classify);
+      // pg-pool takes its own 'error' listener off a client it hands out: a
+      // server that goes away mid-transaction would emit an unhandled 'error'
+      // and end the process. The failure reaches the caller through the
+      // statement in flight (or the next one) instead.
+      const onError = (): void => undefined;
+      client.on('error', onError);
+      let broken = false;
       try {
         await client.query('BEGIN');
         const result = await work({
@@ -65,14 +72,17 @@ export function openPostgres(options: PostgresOptions): Database {
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
+        broken = isUnavailable(error);
+        if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+        return classify(error);
       } finally {
-        client.release();
+        client.off('error', onError);
+        // A broken connection is dropped rather than handed to the next caller.
+        client.release(broken);
       }
     },
     async listen(channel, handlers) {
-      const stop = await listenWithReconnect(connection, channel, handlers);
+      const stop = await listenWithReconnect(connection, channel, handlers).catch(classify);
       listeners.add(stop);
       return async () => {
         listeners.delete(stop);

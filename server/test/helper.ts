@@ -14,6 +14,8 @@ export interface TestDatabase extends Database {
   second(): Promise<Database>;
   /** The pg application_name of this file's connections (postgres only). */
   applicationName?: string;
+  /** A connection URL to this file's data, through another port of the same host when given (postgres only). */
+  urlFor?(port?: number): string;
 }
 
 export interface Engine {
@@ -47,6 +49,13 @@ function postgres(url: string): Engine {
       return {
         ...db,
         applicationName,
+        urlFor(port) {
+          const through = new URL(url);
+          if (port !== undefined) through.port = String(port);
+          through.searchParams.set('options', `-c search_path=${schema}`);
+          through.searchParams.set('application_name', applicationName);
+          return through.toString();
+        },
         async second() {
           const other = connect();
           opened.push(other);
