@@ -13,6 +13,7 @@ import { formatSchemaErrors, installErrorHandling } from './errors';
 import { dropSpareConnectionsOnClose } from './graceful';
 import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
+import { accountLimiter, streamSlots } from './limits';
 import { changeHub } from './sync/hub';
 import { changeNotifier } from './sync/notify';
 import { syncRoutes } from './sync/routes';
@@ -39,6 +40,8 @@ const REDACT = [
   '*.credential',
 ];
 
+const trustHops = (hops: number) => (_address: string, hop: number): boolean => hop < hops;
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const app = Fastify({
@@ -51,6 +54,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
     schemaErrorFormatter: formatSchemaErrors,
     bodyLimit: 64 * 1024,
+    // Behind a proxy, request.ip (and so the sign-up limit) is the client's address.
+    // A hop count trusts that many proxies nearest the service (Fastify's own reading of a number).
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
   });
   installErrorHandling(app);
   refuseBadText(app);
@@ -63,6 +69,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const users = usersRepository(db);
   const zunks = zunksRepository(db, changeNotifier(db, CHANGES_CHANNEL));
   const hub = changeHub(db, zunks, app.log);
+  const limiter = accountLimiter(db, { documents: config.pushDocumentsPerMinute, records: config.usageRecordsPerMinute });
   try {
     await migrate(db);
     await hub.start();
@@ -100,11 +107,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       authed.decorateRequest('creationTime', 0);
       authed.addHook('onRequest', authenticate(users));
       sessionRoute(authed);
-      await authed.register(eventsRoutes, { prefix: '/events', db, now });
+      await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
         hub,
+        limiter,
+        slots: streamSlots(config.streamsPerAccount),
         now,
         track: (end) => {
           streams.add(end);

@@ -10,6 +10,10 @@ describe('parseConfig', () => {
       dataDir: './data',
       corsOrigins: [],
       signupRatePerHour: 100,
+      pushDocumentsPerMinute: 6000,
+      usageRecordsPerMinute: 3000,
+      streamsPerAccount: 20,
+      trustProxy: false,
       staticDir: './dist',
       logLevel: 'info',
     });
@@ -24,6 +28,10 @@ describe('parseConfig', () => {
         ZUNK_DATA_DIR: '/var/lib/zunk',
         CORS_ORIGINS: 'capacitor://localhost, http://localhost ,https://zunk.example.com',
         SIGNUP_RATE_PER_HOUR: '5',
+        PUSH_DOCUMENTS_PER_MINUTE: '100',
+        USAGE_RECORDS_PER_MINUTE: '250',
+        STREAMS_PER_ACCOUNT: '1',
+        TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1,loopback',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
       }),
@@ -34,9 +42,17 @@ describe('parseConfig', () => {
       dataDir: '/var/lib/zunk',
       corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://zunk.example.com'],
       signupRatePerHour: 5,
+      pushDocumentsPerMinute: 100,
+      usageRecordsPerMinute: 250,
+      streamsPerAccount: 1,
+      trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1', 'loopback'],
       staticDir: '/srv/zunk',
       logLevel: 'warn',
     });
+  });
+
+  it('reads TRUST_PROXY as a hop count', () => {
+    expect(parseConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
   });
 
   it('treats empty values as unset', () => {
@@ -58,6 +74,14 @@ describe('parseConfig', () => {
     ['CORS_ORIGINS', 'https://ok.example.com,https://bad.example.com/path', /"https:\/\/bad.example.com\/path"/],
     ['CORS_ORIGINS', '*', /CORS_ORIGINS entry "\*"/],
     ['LOG_LEVEL', 'verbose', /LOG_LEVEL must be one of/],
+    ['PUSH_DOCUMENTS_PER_MINUTE', '99', /PUSH_DOCUMENTS_PER_MINUTE must be a whole number from 100/],
+    ['USAGE_RECORDS_PER_MINUTE', 'lots', /USAGE_RECORDS_PER_MINUTE/],
+    ['STREAMS_PER_ACCOUNT', '0', /STREAMS_PER_ACCOUNT/],
+    ['TRUST_PROXY', '0', /TRUST_PROXY as a hop count must be from 1/],
+    ['TRUST_PROXY', 'true', /TRUST_PROXY entry "true"/],
+    ['TRUST_PROXY', '10.0.0.1,proxy.internal', /TRUST_PROXY entry "proxy.internal"/],
+    ['TRUST_PROXY', '10.0.0.0/33', /TRUST_PROXY entry "10.0.0.0\/33"/],
+    ['TRUST_PROXY', '10.0.0.0/8/1', /TRUST_PROXY entry/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });

@@ -4,6 +4,8 @@
  * with one message naming each variable that is wrong.
  */
 
+import { isIP } from 'node:net';
+
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -16,6 +18,16 @@ export interface Config {
   /** Origins besides the service's own that browsers may call it from. */
   corsOrigins: string[];
   signupRatePerHour: number;
+  /** Per account: documents pushed, and usage records sent, in a minute. */
+  pushDocumentsPerMinute: number;
+  usageRecordsPerMinute: number;
+  /** Per account and process: event streams open at once. */
+  streamsPerAccount: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed (Fastify's trustProxy): off, a
+   * number of proxy hops in front of the service, or their addresses and ranges.
+   */
+  trustProxy: false | number | string[];
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
@@ -49,6 +61,11 @@ export function parseConfig(env: Env): Config {
 
   const port = integer('PORT', 8787, 0, 65535);
   const signupRatePerHour = integer('SIGNUP_RATE_PER_HOUR', 100, 1, 1_000_000);
+  // A push or usage batch holds up to 100 items, so no limit may be lower.
+  const pushDocumentsPerMinute = integer('PUSH_DOCUMENTS_PER_MINUTE', 6000, 100, 10_000_000);
+  const usageRecordsPerMinute = integer('USAGE_RECORDS_PER_MINUTE', 3000, 100, 10_000_000);
+  const streamsPerAccount = integer('STREAMS_PER_ACCOUNT', 20, 1, 100_000);
+  const trustProxy = parseTrustProxy(text('TRUST_PROXY'), problems);
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
@@ -78,9 +95,44 @@ export function parseConfig(env: Env): Config {
     dataDir: text('ZUNK_DATA_DIR') ?? './data',
     corsOrigins,
     signupRatePerHour,
+    pushDocumentsPerMinute,
+    usageRecordsPerMinute,
+    streamsPerAccount,
+    trustProxy,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
   };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+// A hop count, or a comma list of addresses, CIDR ranges and proxy-addr's
+// names for the private ranges. Trusting every sender is not offered: any
+// client could then choose the address it is counted under.
+function parseTrustProxy(raw: string | undefined, problems: string[]): false | number | string[] {
+  if (raw === undefined) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops >= 1 && hops <= 100) return hops;
+    problems.push(`TRUST_PROXY as a hop count must be from 1 to 100, not "${raw}"`);
+    return false;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (!isProxyAddress(entry)) {
+      problems.push(`TRUST_PROXY entry "${entry}" is not an address, a range such as 10.0.0.0/8, or one of ${PROXY_NAMES.join(', ')}`);
+    }
+  }
+  return entries.length > 0 ? entries : false;
+}
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
 function isLogLevel(value: string): value is LogLevel {

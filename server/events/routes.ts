@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db/database';
+import type { AccountLimiter } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
 import { checkRecords, EVENTS_BODY_LIMIT, recordsSchema, type UsageRecord } from './records';
 
 interface EventsOptions {
   db: Queryable;
+  limiter: AccountLimiter;
   now: () => number;
 }
 
-export const eventsRoutes: FastifyPluginAsync<EventsOptions> = async (app, { db, now }) => {
+export const eventsRoutes: FastifyPluginAsync<EventsOptions> = async (app, { db, limiter, now }) => {
   app.post<{ Body: UsageRecord[] }>('/', {
     bodyLimit: EVENTS_BODY_LIMIT,
     schema: {
@@ -20,12 +22,13 @@ export const eventsRoutes: FastifyPluginAsync<EventsOptions> = async (app, { db,
           required: ['accepted'],
           properties: { accepted: { type: 'integer' } },
         },
-        ...errorResponses(400, 401, 413, 415, 500),
+        ...errorResponses(400, 401, 413, 415, 429, 500, 503),
       },
     },
     handler: async (request, reply) => {
       const received = now();
       checkRecords(request.body, received);
+      await limiter.take(request.uid, 'records', request.body.length, received);
       // One statement for the whole batch: it is stored entirely or not at all.
       await db.query(
         `INSERT INTO usage_records (uid, kind, name, params, at, received)

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../errors';
+import type { AccountLimiter, StreamSlots } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
 import type { ChangeHub } from './hub';
 import { checkPushRows } from './push-rows';
@@ -19,17 +20,19 @@ import type { ZunksRepository } from './zunks';
 interface SyncOptions {
   zunks: ZunksRepository;
   hub: ChangeHub;
+  limiter: AccountLimiter;
+  slots: StreamSlots;
   now: () => number;
   /** Ends every open stream; registered so that closing the app does not wait on them. */
   track: (end: () => void) => () => void;
 }
 
 /** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */
-export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, hub, now, track }) => {
+export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, hub, limiter, slots, now, track }) => {
   app.get<{ Querystring: { checkpoint?: string; limit?: string } }>('/pull', {
     schema: {
       querystring: pullQuerySchema,
-      response: { 200: pullResponseSchema, ...errorResponses(400, 401, 500) },
+      response: { 200: pullResponseSchema, ...errorResponses(400, 401, 500, 503) },
     },
     handler: async (request) => {
       // An empty checkpoint counts as none, as for a first pull.
@@ -54,18 +57,24 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
     schema: {
       querystring: noQuerystring,
       body: pushBodySchema,
-      response: { 200: pushResponseSchema, ...errorResponses(400, 401, 413, 415, 500) },
+      response: { 200: pushResponseSchema, ...errorResponses(400, 401, 413, 415, 429, 500, 503) },
     },
     handler: async (request) => {
       const at = now();
+      await limiter.take(request.uid, 'documents', request.body.length, at);
       const { rows, refused } = checkPushRows(request.body, request.uid, at);
       const answer = await zunks.push(request.uid, rows, at);
       return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
     },
   });
 
+  // Declared before the GET, which would otherwise answer HEAD too, and
+  // hold a subscription open for a request that never reads the stream.
+  app.head('/stream', {
+    handler: async (_request, reply) => reply.code(405).header('allow', 'GET').send(),
+  });
   app.get('/stream', {
-    schema: { querystring: noQuerystring, response: errorResponses(400, 401, 500) },
-    handler: async (request, reply) => openStream(request, reply, hub, track),
+    schema: { querystring: noQuerystring, response: errorResponses(400, 401, 429, 500, 503) },
+    handler: async (request, reply) => openStream(request, reply, hub, slots.take(request.uid), track),
   });
 };

@@ -12,6 +12,8 @@ export async function openStream(
   request: FastifyRequest,
   reply: FastifyReply,
   hub: ChangeHub,
+  /** Gives back the account's stream slot, taken for this stream. */
+  release: () => void,
   track: (end: () => void) => () => void,
 ): Promise<void> {
   const raw = reply.raw;
@@ -24,10 +26,15 @@ export async function openStream(
     if (live) raw.write(chunk);
     else early.push(chunk);
   };
-  // Subscribing first lets a database failure still answer as a plain JSON 500.
-  const subscription = await hub.subscribe(request.uid, (message: StreamMessage) => {
-    write(`data: ${message === 'RESYNC' ? 'RESYNC' : JSON.stringify(message)}\n\n`);
-  });
+  // Subscribing first lets a database failure still answer as a plain JSON error.
+  const subscription = await hub
+    .subscribe(request.uid, (message: StreamMessage) => {
+      write(`data: ${message === 'RESYNC' ? 'RESYNC' : JSON.stringify(message)}\n\n`);
+    })
+    .catch((error: unknown) => {
+      release();
+      throw error;
+    });
   reply.hijack();
   // Headers set by hooks (CORS) live on the reply, which a hijacked answer bypasses.
   for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -50,6 +57,7 @@ export async function openStream(
     ended = true;
     clearInterval(keepAlive);
     subscription.close();
+    release();
     untrack();
     // Clients may leave an ended stream's connection half open; it is never
     // reused, so it goes as soon as the last bytes are out.

@@ -1,0 +1,77 @@
+import type { Queryable } from './db/database';
+import { HttpError } from './errors';
+
+const MINUTE_MS = 60_000;
+
+type Counted = 'documents' | 'records';
+
+const REFUSALS: Record<Counted, { code: string; message: string }> = {
+  documents: { code: 'too_many_documents', message: 'Too many documents pushed in a minute by this account; try again later' },
+  records: { code: 'too_many_records', message: 'Too many usage records sent in a minute by this account; try again later' },
+};
+
+/**
+ * Per-account counts of documents pushed and usage records sent, in fixed
+ * minute windows. The counts live in the database, one row per account, so
+ * every process on it enforces one limit. A refused batch is not counted.
+ */
+export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>) {
+  return {
+    /** Counts `amount` against the account's minute, or refuses with 429 and Retry-After when that would pass the limit. */
+    async take(uid: string, what: Counted, amount: number, now: number): Promise<void> {
+      if (amount === 0) return;
+      const windowStart = now - (now % MINUTE_MS);
+      // Both column names come from the fixed list above, never from input.
+      const other: Counted = what === 'documents' ? 'records' : 'documents';
+      const same = `c.window_start = excluded.window_start`;
+      const result = await db.query<{ count: number }>(
+        `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other}) VALUES ($1, $2, $3, 0)
+         ON CONFLICT (uid) DO UPDATE SET window_start = excluded.window_start,
+           ${what} = (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what},
+           ${other} = CASE WHEN ${same} THEN c.${other} ELSE 0 END
+         WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= $4
+         RETURNING ${what} AS count`,
+        [uid, windowStart, amount, perMinute[what]],
+      );
+      if (result.rows.length > 0) return;
+      const retryAfter = Math.max(1, Math.ceil((windowStart + MINUTE_MS - now) / 1000));
+      throw new HttpError(429, REFUSALS[what].code, REFUSALS[what].message, { 'retry-after': String(retryAfter) });
+    },
+  };
+}
+
+export type AccountLimiter = ReturnType<typeof accountLimiter>;
+
+/** Seconds a client is asked to wait before opening another stream. */
+const STREAM_RETRY_SECONDS = 30;
+
+/**
+ * Open streams per account in this process. A stream is a connection to one
+ * process, and a count shared through the database would outlive a process
+ * that died with its streams open; so this limit is per process.
+ */
+export function streamSlots(perAccount: number) {
+  const open = new Map<string, number>();
+  return {
+    /** Takes a slot for a new stream of `uid`; the returned function gives it back (once). */
+    take(uid: string): () => void {
+      const held = open.get(uid) ?? 0;
+      if (held >= perAccount) {
+        throw new HttpError(429, 'too_many_streams', 'Too many open streams for this account; close one or try again later', {
+          'retry-after': String(STREAM_RETRY_SECONDS),
+        });
+      }
+      open.set(uid, held + 1);
+      let given = false;
+      return () => {
+        if (given) return;
+        given = true;
+        const left = (open.get(uid) ?? 1) - 1;
+        if (left > 0) open.set(uid, left);
+        else open.delete(uid);
+      };
+    },
+  };
+}
+
+export type StreamSlots = ReturnType<typeof streamSlots>;
