@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NOW, zunk } from './sync/fixtures';
-import { MEDIA_TYPES, oddBody, oddQuery, pick, seeded, type Random } from './test/fuzz';
+import { EXTRA_HEADERS, MEDIA_TYPES, oddBody, oddQuery, pick, seeded, type Random } from './test/fuzz';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from './test/helper';
 
 // ZUNK_FUZZ_SEED replays one run; ZUNK_FUZZ_CASES asks for more (or fewer) requests.
@@ -46,7 +46,7 @@ describe.each(engines)('no input makes the service fail, on $name', (engine) => 
   /** One request: a route, a method, a body or query, headers; all drawn from `random`. */
   const draw = (random: Random): Sent => {
     const bodies = templates();
-    const headers = credential(random);
+    const headers = { ...credential(random), ...pick(random, EXTRA_HEADERS) };
     const roll = random();
     if (roll < 0.55) {
       const url = pick(random, Object.keys(bodies));

@@ -108,6 +108,13 @@ export const MEDIA_TYPES = [
   'application/octet-stream', 'application/vnd.api+json', 'json',
 ];
 
+/** Headers a client may add to any request, odd or not. */
+export const EXTRA_HEADERS: Record<string, string>[] = [
+  {}, {}, {}, { 'content-encoding': 'gzip' }, { 'content-encoding': 'br, identity' }, { origin: 'capacitor://localhost' },
+  { origin: 'null' }, { accept: 'text/event-stream' }, { accept: 'application/xml' }, { 'x-forwarded-for': 'not an address, ::1' },
+  { 'accept-encoding': 'gzip;q=2' }, { 'if-none-match': '*' }, { range: 'bytes=0-1' }, { 'content-language': '\u00e9' },
+];
+
 const QUERY_KEYS = ['checkpoint', 'limit', 'debug', 'checkpoint[]', 'limit[a]', '__proto__', 'constructor', 'a.b', ''];
 const QUERY_VALUES = ['', '0', '1', '100', '1000', '1001', '-1', '1e3', '%00', '%D8%00', '%ED%A0%80', '%FF', 'eyJzZXEiOjF9', 'eyJzZXEiOi0xfQ', 'x'.repeat(300), '%', '%%', '+', 'null'];
 
