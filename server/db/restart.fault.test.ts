@@ -48,7 +48,7 @@ describe.runIf(postgres && (RESTART || REQUIRED))('a PostgreSQL restart under pu
     const state = { restarted: false, beforeRestart: 0 };
 
     // Each pusher goes on until it has been answered 200 three times after the restart.
-    const pusher = async (user: SignedIn): Promise<void> => {
+    const pusher = async (user: SignedIn): Promise<number> => {
       let afterRestart = 0;
       let failuresAfterRestart = 0;
       while (afterRestart < 3 && failuresAfterRestart < 500) {
@@ -59,7 +59,7 @@ describe.runIf(postgres && (RESTART || REQUIRED))('a PostgreSQL restart under pu
           response = await call('/v1/sync/zunks/push', user, docs.map((newDocumentState) => ({ newDocumentState })));
         } catch (error) {
           count(`no answer: ${error instanceof Error ? error.message : String(error)}`);
-          return;
+          return afterRestart;
         }
         count(response.status === 503 ? `503 retry-after ${response.headers.get('retry-after')}` : String(response.status));
         if (response.status === 200) {
@@ -74,12 +74,14 @@ describe.runIf(postgres && (RESTART || REQUIRED))('a PostgreSQL restart under pu
           await pause(20);
         }
       }
+      return afterRestart;
     };
     const pushing = users.map(pusher);
     while (state.beforeRestart < 20) await pause(10);
     await promisify(exec)(RESTART ?? 'false');
     state.restarted = true;
-    await Promise.all(pushing);
+    // Every pusher is answered normally again once the database is back.
+    expect(await Promise.all(pushing)).toEqual([3, 3, 3, 3]);
 
     expect(service.child.exitCode, service.output()).toBeNull();
     const seen = Object.fromEntries(statuses);
