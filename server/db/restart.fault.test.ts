@@ -80,12 +80,13 @@ describe.runIf(postgres && (RESTART || REQUIRED))('a PostgreSQL restart under pu
     while (state.beforeRestart < 20) await pause(10);
     await promisify(exec)(RESTART ?? 'false');
     state.restarted = true;
-    // Every pusher is answered normally again once the database is back.
-    expect(await Promise.all(pushing)).toEqual([3, 3, 3, 3]);
+    const answeredAfter = await Promise.all(pushing);
 
     expect(service.child.exitCode, service.output()).toBeNull();
     const seen = Object.fromEntries(statuses);
     expect(Object.keys(seen).sort(), JSON.stringify(seen)).toEqual(['200', '503 retry-after 2']);
+    // Every pusher is answered normally again once the database is back.
+    expect(answeredAfter).toEqual([3, 3, 3, 3]);
     // Nothing that was answered 200 is missing.
     for (const user of users) {
       const stored = new Set<string>();
