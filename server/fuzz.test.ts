@@ -24,7 +24,9 @@ describe.each(engines)('no input makes the service fail, on $name', (engine) => 
     user = await signUp(app, someAddress());
   });
 
-  const templates = (): Record<string, unknown> => ({
+  const templates = (): Record<string, unknown> => {
+    const twin = zunk(user.uid);
+    return {
     '/v1/events': [
       { kind: 'event', name: 'record_zunk', params: { zunk: 1, notes: 'x' }, at: NOW },
       { kind: 'user', name: 'user_id', params: { value: user.uid }, at: NOW },
@@ -32,9 +34,13 @@ describe.each(engines)('no input makes the service fail, on $name', (engine) => 
     '/v1/sync/zunks/push': [
       { newDocumentState: zunk(user.uid) },
       { assumedMasterState: zunk(user.uid, { id: 'fuzz-doc' }), newDocumentState: zunk(user.uid, { id: 'fuzz-doc', changed: NOW }) },
+      // One new document twice in a batch: without an edit time, then an older state.
+      { newDocumentState: { ...twin, changed: undefined } },
+      { newDocumentState: { ...twin, changed: NOW - 86_400_000 } },
     ],
     '/v1/auth/anonymous': {},
-  });
+    };
+  };
 
   const credential = (random: Random): Record<string, string> => {
     const roll = random();

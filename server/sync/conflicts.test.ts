@@ -69,6 +69,14 @@ describe.each(engines)('conflicts on $name: the latest change wins', (engine) =>
     expect(await storedState(fromBefore.id)).toEqual(next);
   });
 
+  it('answers a later row of a batch in conflict with an earlier one, with the edit time', async () => {
+    const { changed: _, ...first } = zunk(alice.uid, { updated: NOW - MINUTE });
+    const older = edit({ ...first, changed: NOW - 5 * MINUTE }, NOW - 5 * MINUTE, 'older');
+    const response = await a.push([{ newDocumentState: first }, { newDocumentState: older }]);
+    expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [{ ...first, changed: first.updated }], refused: [] }]);
+    expect(await storedState(first.id)).toEqual({ ...first, changed: first.updated });
+  });
+
   it('takes a retried push whose answer was lost without a conflict', async () => {
     const [original] = await a.create(zunk(alice.uid));
     const next = edit(original!, NOW - MINUTE, 'once');

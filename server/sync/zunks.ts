@@ -87,7 +87,8 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
           continue;
         }
         conflicted.delete(incoming.id);
-        current.set(incoming.id, incoming);
+        // As it will be served: a later row of this batch may be answered with it.
+        current.set(incoming.id, { ...incoming, changed: incoming.changed ?? incoming.updated });
         writes.set(incoming.id, incoming);
       }
 
