@@ -142,7 +142,7 @@ async function listenWithReconnect(
       connect().then(
         () => {
           attempt = 0;
-          if (stopped) void client?.end();
+          if (stopped) void client?.end().catch(() => undefined);
           else handlers.onReset();
         },
         () => {
