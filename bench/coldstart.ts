@@ -10,7 +10,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 import { median, throttleCpu } from './support/browser';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 // The first page's content: an Ionic page inside the outlet with its content area drawn.
 const VISIBLE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
 
@@ -50,7 +50,7 @@ async function coldStart(browser: Browser, url: string, staticDir: string, stora
   let scriptGzip = 0;
   for (const path of scripts) {
     const file = join(staticDir, path);
-    if (existsSync(file)) scriptGzip += gzipSync(readFileSync(file)).length;
+    if (existsSync(file)) { const n = gzipSync(readFileSync(file)).length; scriptGzip += n; if (process.env.LIST_SCRIPTS) console.log(path, (n/1024).toFixed(1)); }
   }
   await context.close();
   return { ms, scriptGzip };

@@ -10,7 +10,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
 import type { EntryCollection } from './model/store/database';
@@ -31,10 +31,13 @@ function unregisterServiceWorkers() {
 
 async function launch() {
   const services = createCapacitorServices();
-  // The database opens alongside the translations, but the first screen does not
-  // wait for it: windows read as loading until it is there, and its code stays
-  // out of the first screen's JavaScript.
-  const entries = Promise.all([import('./model/store/database'), import('./model/store/entryStore')]).then(
+  // The database opens once the first screen is drawn: windows read as loading
+  // until it is there, and neither its code nor its work delays that screen.
+  let firstScreenDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => {
+    firstScreenDrawn = resolve;
+  });
+  const entries = drawn.then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')])).then(
     async ([{ openEntryDatabase }, { createEntryStore }]) => {
       const { collection } = await openEntryDatabase();
       const store = createEntryStore(collection, {
@@ -57,6 +60,13 @@ async function launch() {
     useEntryReplication(collection, services.auth);
     return null;
   }
+  // Two frames after the shell's first commit its page has been painted.
+  function OpenEntriesWhenDrawn() {
+    useEffect(() => {
+      requestAnimationFrame(() => requestAnimationFrame(firstScreenDrawn));
+    }, []);
+    return null;
+  }
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
@@ -67,6 +77,7 @@ async function launch() {
           <EntryStoreContext.Provider value={store}>
             <Replication />
             <AppShell />
+            <OpenEntriesWhenDrawn />
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>
