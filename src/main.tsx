@@ -10,7 +10,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
 import type { EntryCollection } from './model/store/database';
@@ -18,6 +18,7 @@ import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
+import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { setDarkTheme } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
@@ -33,11 +34,7 @@ async function launch() {
   const services = createCapacitorServices();
   // The database opens once the first screen is drawn: windows read as loading
   // until it is there, and neither its code nor its work delays that screen.
-  let firstScreenDrawn = () => {};
-  const drawn = new Promise<void>((resolve) => {
-    firstScreenDrawn = resolve;
-  });
-  const entries = drawn.then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')])).then(
+  const entries = firstScreenDrawn.then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')])).then(
     async ([{ openEntryDatabase }, { createEntryStore }]) => {
       const { collection } = await openEntryDatabase();
       const store = createEntryStore(collection, {
@@ -60,11 +57,8 @@ async function launch() {
     useEntryReplication(collection, services.auth);
     return null;
   }
-  // Two frames after the shell's first commit its page has been painted.
-  function OpenEntriesWhenDrawn() {
-    useEffect(() => {
-      requestAnimationFrame(() => requestAnimationFrame(firstScreenDrawn));
-    }, []);
+  function FirstPaintSignal() {
+    useFirstPaintSignal();
     return null;
   }
 
@@ -77,7 +71,7 @@ async function launch() {
           <EntryStoreContext.Provider value={store}>
             <Replication />
             <AppShell />
-            <OpenEntriesWhenDrawn />
+            <FirstPaintSignal />
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>
