@@ -32,7 +32,7 @@ export function analyzeScreen(page: Page) {
       return analysis.locator('ion-list').last().locator('ion-item').allTextContents();
     },
     dots: analysis.locator('.analyze-chart .analyze-dot'),
-    tickLabels: analysis.locator('.analyze-chart .recharts-cartesian-axis-tick-value'),
+    tickLabels: analysis.locator('.analyze-chart .analyze-ticks text'),
     /** The explanation sheet while it is open. */
     sheet: page.locator('ion-modal.analyze-sheet:not(.overlay-hidden)'),
   };

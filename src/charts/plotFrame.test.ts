@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { linearScale, linePath, plotBox } from './plotFrame';
+
+describe('plotBox', () => {
+  it.each([
+    [390, 192, { top: 16, right: 5, bottom: 10, left: 20 }, { left: 20, right: 325, top: 16, bottom: 152 }],
+    [60, 40, { top: 16, right: 5, bottom: 10, left: 20 }, { left: 20, right: 20, top: 16, bottom: 16 }],
+  ])('in %i × %i with %j is %j', (width, height, margins, box) => {
+    expect(plotBox(width, height, margins)).toEqual(box);
+  });
+});
+
+describe('linearScale', () => {
+  it.each([
+    [[0, 24], [16, 152], 0, 16],
+    [[0, 24], [16, 152], 24, 152],
+    [[0, 24], [16, 152], 12, 84],
+    [[10, 20], [100, 0], 15, 50],
+    [[5, 5], [0, 100], 5, 50],
+  ] as const)('maps %j onto %j: %d → %d', (domain, range, value, expected) => {
+    expect(linearScale(domain, range)(value)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('linePath', () => {
+  it('goes through the points in their order', () => {
+    expect(linePath([{ x: 1, y: 2 }, { x: 3.456, y: 4 }, { x: 0, y: 0 }])).toBe('M1,2L3.46,4L0,0');
+    expect(linePath([])).toBe('');
+  });
+});
