@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
+import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
 import { useWidth } from '../charts/useWidth';
 import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
@@ -66,11 +66,17 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, transl
           {spots.length > 1 && (
             <path className="analyze-line" d={linePath(spots)} pathLength={1} fill="none" stroke={LINE_COLOUR} />
           )}
-          <g className="analyze-dots" fill={LINE_COLOUR} stroke={LINE_COLOUR} strokeWidth={DOT_STROKE}>
-            {spots.map((spot, index) => (
-              <circle key={index} className="analyze-dot" cx={spot.x} cy={spot.y} r={DOT_RADIUS} />
-            ))}
-          </g>
+          {/* every dot in one path: at a busy week a circle each cost more than the rest of the chart */}
+          {spots.length > 0 && (
+            <path
+              className="analyze-dots"
+              data-dots={spots.length}
+              d={dotsPath(spots, DOT_RADIUS)}
+              fill={LINE_COLOUR}
+              stroke={LINE_COLOUR}
+              strokeWidth={DOT_STROKE}
+            />
+          )}
         </svg>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linearScale, linePath, plotBox } from './plotFrame';
+import { dotsPath, linearScale, linePath, plotBox } from './plotFrame';
 
 describe('plotBox', () => {
   it.each([
@@ -26,5 +26,13 @@ describe('linePath', () => {
   it('goes through the points in their order', () => {
     expect(linePath([{ x: 1, y: 2 }, { x: 3.456, y: 4 }, { x: 0, y: 0 }])).toBe('M1,2L3.46,4L0,0');
     expect(linePath([])).toBe('');
+  });
+});
+
+describe('dotsPath', () => {
+  it('draws a whole circle around each point', () => {
+    expect(dotsPath([{ x: 10, y: 20 }], 3)).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
+    expect(dotsPath([{ x: 0, y: 0 }, { x: 5, y: 5 }], 1).match(/M/g)).toHaveLength(2);
+    expect(dotsPath([], 3)).toBe('');
   });
 });

@@ -47,4 +47,9 @@ export function linePath(points: readonly { x: number; y: number }[]): string {
   return points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)},${round(p.y)}`).join('');
 }
 
+/** One SVG path of a circle of radius `r` around each point: many dots as one element. */
+export function dotsPath(points: readonly { x: number; y: number }[], r: number): string {
+  return points.map((p) => `M${round(p.x - r)},${round(p.y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`).join('');
+}
+
 const round = (n: number): number => Math.round(n * 100) / 100;
