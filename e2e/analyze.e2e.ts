@@ -144,7 +144,7 @@ describe('the Analyze screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('loads the charting kit only when first visited, pauses once per screen life, and its gear leads to the settings', async () => {
+  it('loads its code only when first visited, without the charting kit, pauses once per screen life, and its gear leads to the settings', async () => {
     const { page } = await harness.page({}, '/diary');
     const scripts: string[] = [];
     page.on('response', (response) => {
@@ -152,14 +152,16 @@ describe('the Analyze screen', () => {
     });
     await dismissIntro(page);
     const analyze = analyzeScreen(page);
-    const chartKit = async () => {
+    const loaded = async (marker: string) => {
       const sources = await Promise.all(scripts.map((url) => fetch(url).then((response) => response.text())));
-      return sources.filter((source) => source.includes('recharts-cartesian-axis')).length;
+      return sources.filter((source) => source.includes(marker)).length;
     };
-    expect(await chartKit()).toBe(0);
+    expect(await loaded('analyze-plot')).toBe(0);
     await tabButton(page, 'Analyze').click();
     await analyze.analysis.waitFor();
-    expect(await chartKit()).toBe(1);
+    expect(await loaded('analyze-plot')).toBe(1);
+    // its chart is drawn without the kit the statistics charts use
+    expect(await loaded('recharts-cartesian-axis')).toBe(0);
 
     await tabButton(page, 'Diary').click();
     await tabButton(page, 'Analyze').click();

@@ -18,6 +18,7 @@ import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
+import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { setDarkTheme } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
@@ -31,10 +32,9 @@ function unregisterServiceWorkers() {
 
 async function launch() {
   const services = createCapacitorServices();
-  // The database opens alongside the translations, but the first screen does not
-  // wait for it: windows read as loading until it is there, and its code stays
-  // out of the first screen's JavaScript.
-  const entries = Promise.all([import('./model/store/database'), import('./model/store/entryStore')]).then(
+  // The database opens once the first screen is drawn: windows read as loading
+  // until it is there, and neither its code nor its work delays that screen.
+  const entries = firstScreenDrawn.then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')])).then(
     async ([{ openEntryDatabase }, { createEntryStore }]) => {
       const { collection } = await openEntryDatabase();
       const store = createEntryStore(collection, {
@@ -57,6 +57,10 @@ async function launch() {
     useEntryReplication(collection, services.auth);
     return null;
   }
+  function FirstPaintSignal() {
+    useFirstPaintSignal();
+    return null;
+  }
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
@@ -67,6 +71,7 @@ async function launch() {
           <EntryStoreContext.Provider value={store}>
             <Replication />
             <AppShell />
+            <FirstPaintSignal />
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>

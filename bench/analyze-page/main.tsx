@@ -90,8 +90,8 @@ async function start() {
       return {
         ms,
         cards: document.querySelectorAll('.analyze-card').length,
-        curves: document.querySelectorAll('.recharts-line-curve').length,
-        ticks: document.querySelectorAll('.recharts-cartesian-axis-tick-value').length,
+        curves: document.querySelectorAll('.analyze-chart .analyze-line').length,
+        ticks: document.querySelectorAll('.analyze-chart .analyze-ticks text').length,
       };
     },
   };

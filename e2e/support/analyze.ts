@@ -31,8 +31,14 @@ export function analyzeScreen(page: Page) {
     async actionRows(): Promise<string[]> {
       return analysis.locator('ion-list').last().locator('ion-item').allTextContents();
     },
-    dots: analysis.locator('.analyze-chart .analyze-dot'),
-    tickLabels: analysis.locator('.analyze-chart .recharts-cartesian-axis-tick-value'),
+    /** The dots the chart draws: one circle, one "M", each in its dots path. */
+    dots: {
+      count: () =>
+        analysis
+          .locator('.analyze-chart')
+          .evaluate((chart) => (chart.querySelector('.analyze-dots')?.getAttribute('d') ?? '').split('M').length - 1),
+    },
+    tickLabels: analysis.locator('.analyze-chart .analyze-ticks text'),
     /** The explanation sheet while it is open. */
     sheet: page.locator('ion-modal.analyze-sheet:not(.overlay-hidden)'),
   };

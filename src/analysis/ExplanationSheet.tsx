@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../components/ionic/IonFooter';
 import type { Translate } from '../statistics/series';
 import type { SheetKeys } from './analyzeHooks';
 import { capitaliseWords } from './verdictText';

@@ -1,33 +1,21 @@
-import { useCallback, useMemo } from 'react';
-import { CartesianGrid, Line, LineChart, LineDrawShape, XAxis, YAxis, type LineDrawShapeProps } from 'recharts';
+import { memo, useMemo } from 'react';
+import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
+import { useWidth } from '../charts/useWidth';
 import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
-import {
-  axisDomain,
-  dayStarts,
-  hourTickLabel,
-  hourTicks,
-  periodTickLabel,
-  type DayPoint,
-  type HourPoint,
-  type Translate,
-} from '../statistics/series';
+import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
 
 // The yellow is a fill and a line colour here, never text.
 const LINE_COLOUR = '#febd02';
-const CHART_STYLE = { width: '100%', height: 192 } as const;
+const GRID_COLOUR = '#ccc';
+const HEIGHT = 192;
 const MARGIN = { top: 16, right: 5, bottom: 10, left: 20 } as const;
 const X_PADDING = { left: 15, right: 10 } as const;
-// The kit writes tick colours inline, so the theme's colour has to go in the same way.
-const AXIS_TEXT = 'var(--analyze-muted-text)';
-const X_TICK = { fontSize: 10, fill: AXIS_TEXT } as const;
-const Y_TICK = { fontSize: 12, fill: AXIS_TEXT } as const;
-const Y_DOMAIN: [number, number] = [0, 24];
+const X_TICK = { size: 10, margin: 10 } as const;
+const Y_TICK = { size: 12, margin: 5 } as const;
 const HOUR_TICKS = hourTicks();
 const DOT_RADIUS = 3;
 const DOT_STROKE = 3;
-// The kit draws a lone point itself (a line needs two); only then are its dots used.
-const LONE_DOT = { r: DOT_RADIUS, strokeWidth: DOT_STROKE, className: 'analyze-dot' } as const;
 const DAYS_SHOWN = 7;
 
 interface TimeOfDayChartProps {
@@ -39,96 +27,58 @@ interface TimeOfDayChartProps {
   labelledBy: string;
 }
 
-/** Hours of the day (0 at the top) over today and the six days before it. */
-export function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
-  // The kit re-registers an axis whenever one of its settings is a new object,
-  // which costs a second pass over the whole chart; the axes change with the
-  // day and the language only, so they are rebuilt only then.
+/**
+ * Hours of the day (0 at the top) over today and the six days before it, drawn
+ * as plain SVG: a chart kit spends several times as long laying out these few
+ * elements as drawing them.
+ */
+export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
+  const { ref, width } = useWidth<HTMLDivElement>();
   const today = startOfLocalDay(now);
   const dayTicks = useMemo(() => dayStarts(0, DAYS_SHOWN, 'day', today), [today]);
-  const [from, to] = axisDomain(points, dayTicks);
-  const xDomain = useMemo((): [number, number] => [from, to], [from, to]);
-  const dayLabel = useCallback(
-    (time: number) => periodTickLabel(translate, time, 'week', today, formatDate),
-    [translate, today],
-  );
-  const hourLabel = useCallback((hour: number) => hourTickLabel(formatDate, hour, today), [today]);
-  // Without any data the kit draws no axes at all; a point without a value
-  // keeps the empty week's axes and draws nothing.
-  const data: DayPoint[] = points.length > 0 ? [...points] : [{ x: today, y: null }];
+  const box = plotBox(width, HEIGHT, MARGIN);
+  const x = linearScale(axisDomain(points, dayTicks), [box.left + X_PADDING.left, box.right - X_PADDING.right]);
+  const y = linearScale([0, 24], [box.top, box.bottom]);
+  const spots = points.map((point) => ({ x: x(point.x), y: y(point.y) }));
   return (
-    <div className="analyze-chart" role="img" aria-labelledby={labelledBy}>
-      <LineChart responsive data={data} margin={MARGIN} style={CHART_STYLE} accessibilityLayer={false}>
-        <CartesianGrid vertical={false} strokeWidth={0.5} />
-        <XAxis
-          type="number"
-          dataKey="x"
-          // the seven days stay on the axis however few points there are
-          domain={xDomain}
-          ticks={dayTicks}
-          interval={0}
-          tickFormatter={dayLabel}
-          tick={X_TICK}
-          tickMargin={10}
-          padding={X_PADDING}
-          tickLine={false}
-          axisLine={false}
-        />
-        <YAxis
-          type="number"
-          dataKey="y"
-          orientation="right"
-          reversed
-          domain={Y_DOMAIN}
-          // the whole day, also for a week without any value to size it by
-          allowDataOverflow
-          ticks={HOUR_TICKS}
-          interval={0}
-          tickFormatter={hourLabel}
-          tick={Y_TICK}
-          tickMargin={5}
-          tickLine={false}
-          axisLine={false}
-        />
-        <Line
-          dataKey="y"
-          stroke={LINE_COLOUR}
-          fill={LINE_COLOUR}
-          dot={data.length === 1 ? LONE_DOT : false}
-          shape={LineWithDots}
-          connectNulls
-          animationDuration={500}
-        />
-      </LineChart>
-    </div>
-  );
-}
-
-/**
- * The kit's own line (it draws itself in) with a dot on every point. The kit's
- * dots build a full set of properties per dot, which at a busy week cost more
- * than the rest of the chart; plain circles look the same.
- */
-function LineWithDots(props: LineDrawShapeProps) {
-  return (
-    <>
-      <LineDrawShape {...props} />
-      <g className="analyze-dots">
-        {(props.points ?? []).map((point, index) =>
-          point.x == null || point.y == null ? null : (
-            <circle
-              key={index}
-              className="analyze-dot"
-              cx={point.x}
-              cy={point.y}
-              r={DOT_RADIUS}
+    <div className="analyze-chart" role="img" aria-labelledby={labelledBy} ref={ref}>
+      {width > 0 && (
+        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true">
+          <g className="analyze-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
+            {HOUR_TICKS.map((hour) => (
+              <line key={hour} x1={box.left} x2={box.right} y1={y(hour)} y2={y(hour)} />
+            ))}
+          </g>
+          <g className="analyze-ticks analyze-day-ticks" fontSize={X_TICK.size} textAnchor="middle">
+            {dayTicks.map((day) => (
+              <text key={day} x={x(day)} y={box.bottom + TICK_SIZE + X_TICK.margin} dy="0.71em">
+                {periodTickLabel(translate, day, 'week', today, formatDate)}
+              </text>
+            ))}
+          </g>
+          <g className="analyze-ticks analyze-hour-ticks" fontSize={Y_TICK.size} textAnchor="start">
+            {HOUR_TICKS.map((hour) => (
+              <text key={hour} x={box.right + TICK_SIZE + Y_TICK.margin} y={y(hour)} dy="0.355em">
+                {hourTickLabel(formatDate, hour, today)}
+              </text>
+            ))}
+          </g>
+          {spots.length > 1 && (
+            <path className="analyze-line" d={linePath(spots)} pathLength={1} fill="none" stroke={LINE_COLOUR} />
+          )}
+          {/* every dot in one path: at a busy week a circle each cost more than the rest of the chart */}
+          {spots.length > 0 && (
+            <path
+              className="analyze-dots"
+              data-dots={spots.length}
+              d={dotsPath(spots, DOT_RADIUS)}
               fill={LINE_COLOUR}
               stroke={LINE_COLOUR}
               strokeWidth={DOT_STROKE}
             />
-          ),
-        )}
-      </g>
-    </>
+          )}
+        </svg>
+      )}
+    </div>
   );
-}
+});

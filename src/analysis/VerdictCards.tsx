@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonList } from '../components/ionic/IonList';
 import { bulbOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { Translate } from '../statistics/series';

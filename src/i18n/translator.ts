@@ -1,5 +1,6 @@
-import i18next, { type i18n as I18n, type InitOptions, type Resource } from 'i18next';
-import { a11y, TranslationCatalogue } from './catalogue';
+import i18next, { type BackendModule, type i18n as I18n, type InitOptions, type Resource } from 'i18next';
+import { a11y } from './catalogue/a11y';
+import { en } from './catalogue/en';
 import type { A11yKey } from './catalogue/a11y';
 import { createLanguageDetector, type LanguageDetectorDeps } from './languageDetector';
 
@@ -20,13 +21,34 @@ export interface Translator {
 }
 
 // Each instance gets its own copies of the maps: i18next writes added texts
-// into the objects it is given, and the catalogue module is shared.
+// into the objects it is given, and the catalogue module is shared. The Chinese
+// texts load only for someone who reads them (see `chineseTexts`).
 function buildResources(): Resource {
   return {
-    en: { translation: { ...TranslationCatalogue.en.translation }, [A11Y_NAMESPACE]: { ...a11y.en } },
-    zh: { translation: { ...TranslationCatalogue.zh.translation }, [A11Y_NAMESPACE]: { ...a11y.zh } },
+    en: { translation: { ...en }, [A11Y_NAMESPACE]: { ...a11y.en } },
+    zh: { [A11Y_NAMESPACE]: { ...a11y.zh } },
   };
 }
+
+/**
+ * Hands i18next the Chinese catalogue when a Chinese language is first needed,
+ * at start-up or on a switch; every other language and namespace is bundled.
+ * A catalogue that cannot be fetched leaves the English texts in place.
+ */
+const chineseTexts: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, namespace, callback) {
+    if (language !== 'zh' || namespace !== 'translation') {
+      callback(null, {});
+      return;
+    }
+    import('./catalogue/zh').then(
+      ({ zh }) => callback(null, { ...zh }),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), null),
+    );
+  },
+};
 
 export const TRANSLATOR_OPTIONS = {
   fallbackLng: FALLBACK_CATALOGUE,
@@ -35,6 +57,8 @@ export const TRANSLATOR_OPTIONS = {
   // language and simply resolves to "en".
   load: 'all',
   ns: ['translation', A11Y_NAMESPACE],
+  // Bundled texts plus the Chinese catalogue fetched through `chineseTexts`.
+  partialBundledLanguages: true,
   defaultNS: 'translation',
   // Keys are whole texts with dots, colons and spaces in them.
   keySeparator: false,
@@ -63,7 +87,7 @@ export function lookUp(i18n: I18n, key: string | null | undefined, ns?: string, 
  */
 export async function createTranslator(deps: LanguageDetectorDeps): Promise<Translator> {
   const i18n = i18next.createInstance();
-  i18n.use(createLanguageDetector(deps));
+  i18n.use(createLanguageDetector(deps)).use(chineseTexts);
   await i18n.init({ ...TRANSLATOR_OPTIONS, resources: buildResources() });
   return {
     i18n,

@@ -1,15 +1,9 @@
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonCardHeader } from '../components/ionic/IonCardHeader';
+import { IonCardSubtitle } from '../components/ionic/IonCardSubtitle';
+import { IonCardTitle } from '../components/ionic/IonCardTitle';
+import { IonList } from '../components/ionic/IonList';
+import { IonThumbnail } from '../components/ionic/IonThumbnail';
 
 const FOOD_ENTRIES = [
   { route: '/food/fodmap', picture: '/assets/foods/asparagus.svg', alt: 'fodmap', text: 'intro_fodmap' },

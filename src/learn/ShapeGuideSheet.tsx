@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../components/ionic/IonFooter';
 import { useEffect, useState } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { SHAPES, shapeImage, type Shape } from '../model/vocabulary';

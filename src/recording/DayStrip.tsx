@@ -1,7 +1,7 @@
 import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { lazy, Suspense } from 'react';
 import { formatDate } from '../i18n';
+import { firstScreenDrawn } from '../shell/firstPaint';
 import { stripLook } from './diaryDays';
 
 export interface DayStripProps {
@@ -13,26 +13,61 @@ export interface DayStripProps {
   onSwiper: (swiper: SwiperClass) => void;
 }
 
-/** One round button per day, seven in view, centred on the active one. */
-export function DayStrip({ days, activeIndex, marked, onTap, onSwiper }: DayStripProps) {
+export const loadDaySwipers = () => firstScreenDrawn.then(() => import('./DaySwipers'));
+const SwipeStrip = lazy(() => loadDaySwipers().then((m) => ({ default: m.SwipeStrip })));
+
+const IN_VIEW = 7;
+const SIDE = Math.floor(IN_VIEW / 2);
+
+interface DayButtonProps {
+  day: number;
+  marked: boolean;
+  active: boolean;
+  onTap: () => void;
+}
+
+export function DayButton({ day, marked, active, onTap }: DayButtonProps) {
   return (
-    <Swiper className="day-strip" slidesPerView={7} centeredSlides initialSlide={activeIndex} onSwiper={onSwiper}>
-      {days.map((day, index) => {
-        const active = index === activeIndex;
+    <button
+      type="button"
+      className={`day-button day-${stripLook(marked, active)}`}
+      aria-label={formatDate(day, 'LL')}
+      aria-current={active ? 'date' : undefined}
+      onClick={onTap}
+    >
+      {formatDate(day, 'D')}
+    </button>
+  );
+}
+
+/**
+ * The seven days around the active one, laid out as the swiper lays them out
+ * when centred on it (empty places past either end), for the moments before
+ * the swiping kit has arrived.
+ */
+export function StillStrip({ days, activeIndex, marked, onTap }: DayStripProps) {
+  const places = Array.from({ length: IN_VIEW }, (_, place) => activeIndex - SIDE + place);
+  return (
+    <div className="day-strip day-strip-still">
+      {places.map((index) => {
+        const day = days[index];
         return (
-          <SwiperSlide key={day}>
-            <button
-              type="button"
-              className={`day-button day-${stripLook(marked.has(day), active)}`}
-              aria-label={formatDate(day, 'LL')}
-              aria-current={active ? 'date' : undefined}
-              onClick={() => onTap(index)}
-            >
-              {formatDate(day, 'D')}
-            </button>
-          </SwiperSlide>
+          <div className="day-place" key={day ?? `empty-${index}`}>
+            {day !== undefined && (
+              <DayButton day={day} marked={marked.has(day)} active={index === activeIndex} onTap={() => onTap(index)} />
+            )}
+          </div>
         );
       })}
-    </Swiper>
+    </div>
+  );
+}
+
+/** One round button per day, seven in view, centred on the active one. */
+export function DayStrip(props: DayStripProps) {
+  return (
+    <Suspense fallback={<StillStrip {...props} />}>
+      <SwipeStrip {...props} />
+    </Suspense>
   );
 }

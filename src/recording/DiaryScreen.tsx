@@ -2,7 +2,6 @@ import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMod
 import { calendarOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
 import { useDayGroupWindow, useEntryStore } from '../model/store/EntryStoreContext';
@@ -12,7 +11,7 @@ import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
-import { DayStrip } from './DayStrip';
+import { DayStrip, loadDaySwipers } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { removeEntry } from './removeEntry';
 import { SummaryBand } from './SummaryBand';
@@ -21,6 +20,7 @@ import './diary.css';
 
 // The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
 const RecordEditor = lazy(() => import('./RecordEditor').then((m) => ({ default: m.RecordEditor })));
+const DayPages = lazy(() => loadDaySwipers().then((m) => ({ default: m.DayPages })));
 
 const FAILURE_TOAST_MS = 2000;
 const now = Date.now;
@@ -112,6 +112,9 @@ export function DiaryScreen() {
 
   const today = now();
   const actions = { onEdit: openEditor, onRemove: setPendingRemoval, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
+  const dayPage = (day: number) => (
+    <DayPage isToday={isSameLocalDay(day, today)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
+  );
 
   return (
     <IonPage className="diary-screen">
@@ -142,20 +145,21 @@ export function DiaryScreen() {
           {dataLoading ? (
             <img className="diary-loading" src="/assets/loading.svg" alt={a11y('loading')} />
           ) : (
-            <Swiper
-              className="day-pages"
-              autoHeight
-              initialSlide={activeIndex}
-              onSwiper={(swiper) => (pages.current = swiper)}
-              onDestroy={() => (pages.current = null)}
-              onSlideChangeTransitionEnd={pageChanged}
+            <Suspense
+              fallback={
+                <div className="day-pages">
+                  <div className="swiper-slide-active">{dayPage(days[activeIndex] ?? today)}</div>
+                </div>
+              }
             >
-              {days.map((day) => (
-                <SwiperSlide key={day}>
-                  <DayPage isToday={isSameLocalDay(day, today)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
-                </SwiperSlide>
-              ))}
-            </Swiper>
+              <DayPages
+                days={days}
+                activeIndex={activeIndex}
+                page={dayPage}
+                onSwiper={(swiper) => (pages.current = swiper)}
+                onPageChanged={pageChanged}
+              />
+            </Suspense>
           )}
         </div>
       </IonContent>

@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonPage,
   IonTitle,
   IonToast,
   IonToolbar,
@@ -14,7 +13,6 @@ import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
-import { useVisit } from '../shell/useVisit';
 import { removeEntry } from './removeEntry';
 import { HistoryContent } from './historyList';
 import './history.css';
@@ -48,17 +46,9 @@ function useSwipeHint() {
   return { open, dismiss, hide: () => setOpen(false) };
 }
 
-/** History is made anew each time it is entered. */
-export function HistoryScreen() {
-  const visit = useVisit();
-  return (
-    <IonPage>
-      <HistoryVisit key={visit} />
-    </IonPage>
-  );
-}
 
-function HistoryVisit() {
+/** One visit of History: the page around it (`HistoryPage`) makes it anew on each entry. */
+export function HistoryVisit() {
   useScreenName('page_history');
   const t = useTranslate();
   const a11y = useA11y();

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../components/ionic/IonFooter';
+import { IonInput } from '../components/ionic/IonInput';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../components/ionic/IonDatetime';
 import { useId, useState } from 'react';
 import { formatDate } from '../i18n';
 import { MINUTE_VALUES, toWheelValue, type PickerBounds } from './editorState';

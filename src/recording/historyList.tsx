@@ -1,13 +1,8 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
+import { IonItemDivider } from '../components/ionic/IonItemDivider';
+import { IonItemGroup } from '../components/ionic/IonItemGroup';
+import { IonItemOptions } from '../components/ionic/IonItemOptions';
+import { IonItemSliding } from '../components/ionic/IonItemSliding';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';

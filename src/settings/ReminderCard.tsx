@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCheckbox,
-  IonDatetime,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonCardHeader } from '../components/ionic/IonCardHeader';
+import { IonCardTitle } from '../components/ionic/IonCardTitle';
+import { IonCheckbox } from '../components/ionic/IonCheckbox';
+import { IonDatetime } from '../components/ionic/IonDatetime';
+import { IonList } from '../components/ionic/IonList';
+import { IonToggle } from '../components/ionic/IonToggle';
 import { notificationsOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { ReminderSlot } from '../services/preferenceKeys';

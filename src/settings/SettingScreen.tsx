@@ -1,6 +1,4 @@
-import { IonPage } from '@ionic/react';
 import { useA11y, useTranslate } from '../i18n';
-import { useVisit } from '../shell/useVisit';
 import { useScreenName } from '../shell/useScreenName';
 import { SLOT_NAMES, type SlotName } from './reconcileReminders';
 import { SettingView } from './SettingView';
@@ -9,17 +7,8 @@ import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
 import { useReminders } from './useReminders';
 import './settings.css';
 
-/** Settings are made anew each time they are entered: stored values are read again, the panel starts closed. */
-export function SettingScreen() {
-  const visit = useVisit();
-  return (
-    <IonPage className="setting-screen">
-      <SettingVisit key={visit} />
-    </IonPage>
-  );
-}
-
-function SettingVisit() {
+/** One visit of Settings: the page around it (`SettingPage`) makes it anew on each entry. */
+export function SettingVisit() {
   const t = useTranslate();
   const a11y = useA11y();
   useScreenName('page_setting');

@@ -1,22 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCardHeader } from '../components/ionic/IonCardHeader';
+import { IonCardTitle } from '../components/ionic/IonCardTitle';
+import { IonList } from '../components/ionic/IonList';
+import { IonRadio } from '../components/ionic/IonRadio';
+import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
+import { IonToggle } from '../components/ionic/IonToggle';
 import { languageOutline, moonOutline } from 'ionicons/icons';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';

@@ -1,13 +1,10 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
-// History and Settings are made anew on every visit; loaded lazily, the outlet
-// would keep their first view instead.
-import { HistoryScreen } from '../recording/HistoryScreen';
-import { SettingScreen } from '../settings/SettingScreen';
+import { HistoryPage, preloadVisitedPages, SettingPage } from './visitedPages';
 
 // The other tab screens load when first visited (the chart screens carry the charting kit).
 const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
@@ -34,6 +31,7 @@ interface AppTabsProps {
 export function AppTabs({ onRecord }: AppTabsProps) {
   const t = useTranslate();
   const a11y = useA11y();
+  useEffect(preloadVisitedPages, []);
   return (
     <IonTabs>
       <IonRouterOutlet>
@@ -44,8 +42,8 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/learn/:sub" element={later(<LearnScreen />)} />
         <Route path="/food/" element={later(<FoodScreen />)} />
         <Route path="/food/:cat" element={later(<FoodScreen />)} />
-        <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/setting" element={<SettingScreen />} />
+        <Route path="/history" element={<HistoryPage />} />
+        <Route path="/setting" element={<SettingPage />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

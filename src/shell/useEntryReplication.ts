@@ -19,12 +19,17 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
     let stop = () => {
       stopped = true;
     };
-    // The sync code is large and not needed for the first screen: it loads after it.
-    void Promise.all([
-      collection,
-      import('../model/store/replication/startEntryReplication'),
-      import('../model/store/replication/http'),
-    ]).then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
+    // The sync code is large and not needed for the first screen: it loads
+    // after the database, which opens once that screen is drawn.
+    void collection
+      .then((entries) =>
+        Promise.all([
+          entries,
+          import('../model/store/replication/startEntryReplication'),
+          import('../model/store/replication/http'),
+        ]),
+      )
+      .then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Unreachable-service retries are routine offline, and refusals are logged

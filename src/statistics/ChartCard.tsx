@@ -1,4 +1,6 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonSegment } from '../components/ionic/IonSegment';
+import { IonSegmentButton } from '../components/ionic/IonSegmentButton';
 import { helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Translate } from './axis';

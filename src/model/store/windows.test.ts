@@ -150,6 +150,54 @@ describe('live delivery', () => {
     await history.shows(idsOf, ids.slice(0, 100).reverse());
   });
 
+  describe('HistoryWindow stays the newest 100 while its watched range moves', () => {
+    const idsOf = (groups: DayGroup[]) => groups.flatMap((g) => g.zunk.map((e) => e.id));
+    const minute = (i: number) => local(2026, 1, 1) + i * 60_000;
+    async function seed(count: number): Promise<string[]> {
+      const docs = Array.from({ length: count }, (_, i) => ({
+        id: `r${i.toString().padStart(4, '0')}`,
+        owner: 'u1',
+        content: {},
+        created: minute(i),
+        updated: minute(i),
+        sortKey: sortKeyOf(minute(i)),
+      }));
+      await db.collection.bulkInsert(docs);
+      return docs.map((d) => d.id);
+    }
+
+    it('when removals use up the range and older entries lie beyond it', async () => {
+      const ids = await seed(200);
+      const history = open('HistoryWindow');
+      expect(idsOf(await history.first())).toEqual(ids.slice(100).reverse());
+      // 30 of the newest go: the range of 120 now holds 90, and the list needs 10 from beyond it
+      for (const id of ids.slice(170)) await store.deleteEntry(id);
+      await history.shows(idsOf, ids.slice(70, 170).reverse());
+      expect(history.deliveries.every((groups) => idsOf(groups).length === 100)).toBe(true);
+    });
+
+    it('when many new entries arrive, and an older one stays out', async () => {
+      const ids = await seed(130);
+      const history = open('HistoryWindow');
+      await history.first();
+      const added = Array.from({ length: 150 }, (_, i) => `n${i.toString().padStart(4, '0')}`);
+      for (const [i, id] of added.entries()) await put(minute(1000 + i), 'u1', id);
+      await history.shows(idsOf, added.slice(50).reverse());
+      await put(minute(-5), 'u1', 'old');
+      await put(minute(2000), 'u1', 'newest');
+      await history.shows(idsOf, ['newest', ...added.slice(51).reverse()]);
+      expect(ids).toHaveLength(130);
+    });
+
+    it('with fewer entries than the range, down to none', async () => {
+      const ids = await seed(3);
+      const history = open('HistoryWindow');
+      expect(idsOf(await history.first())).toEqual([...ids].reverse());
+      for (const id of ids) await store.deleteEntry(id);
+      await history.shows(idsOf, []);
+    });
+  });
+
   it('keeps the bound it opened with when the clock passes midnight', async () => {
     clock = local(2026, 4, 15, 23, 59);
     const week = open('WeekWindow');

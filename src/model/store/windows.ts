@@ -1,5 +1,5 @@
 // The four live windows: which documents each one watches and how it shapes them.
-import { map, type Observable } from 'rxjs';
+import { map, Observable, type Subscription } from 'rxjs';
 import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
 import { dayGroupWindowStart, monthWindowStart, weekWindowStart } from './calendar';
@@ -22,6 +22,15 @@ export interface WindowItems {
 export type WindowKind = keyof WindowItems;
 
 export const HISTORY_LIMIT = 100;
+/**
+ * The history list watches a range rather than a limited query: RxDB runs a
+ * query with a limit again on every change, while it keeps a range up to date
+ * incrementally. The range reaches back to the entry this many places from the
+ * newest, and is drawn again once removals leave fewer than the list needs or
+ * new entries make it far larger than that.
+ */
+export const HISTORY_RANGE = 120;
+const HISTORY_RANGE_MAX = 2 * HISTORY_RANGE;
 
 interface WindowDefinition<T> {
   /** Local midnight the window starts at; none for the capped history list. */
@@ -37,7 +46,8 @@ const WINDOWS: { [K in WindowKind]: WindowDefinition<WindowItems[K]> } = {
 };
 
 /**
- * The query behind a window, with whether its result must be reversed. RxDB
+ * The query behind a window, with whether its result must be reversed (for
+ * the history list, the query that places its watched range). RxDB
  * never serves a `desc` sort from an IndexedDB index: it would load every match
  * and sort in memory. A bounded window reads its period ascending on
  * [owner, created] and is reversed here (a month is a few hundred documents at
@@ -60,6 +70,45 @@ export function windowQuery(
   };
 }
 
+/**
+ * The newest 100 of `uid`'s documents, newest first, on every change: the
+ * first 100 of a watched range that reaches back to the 120th newest. The
+ * range is placed again (and nothing delivered meanwhile) whenever it holds
+ * fewer than 100 while older documents may lie beyond it, or grows past twice
+ * its size.
+ */
+export function historyDocuments$(collection: EntryCollection, uid: string): Observable<StoredEntry[]> {
+  const sort = [{ sortKey: 'asc' as const }];
+  return new Observable<StoredEntry[]>((subscriber) => {
+    let range: Subscription | undefined;
+    let placing = 0;
+    const place = async (): Promise<void> => {
+      const attempt = (placing += 1);
+      range?.unsubscribe();
+      range = undefined;
+      const head = await collection.find({ selector: { owner: uid }, sort, limit: HISTORY_RANGE }).exec();
+      if (attempt !== placing || subscriber.closed) return;
+      const last = head.length === HISTORY_RANGE ? head[head.length - 1] : undefined;
+      const selector = last ? { owner: uid, sortKey: { $lte: last.sortKey } } : { owner: uid };
+      range = collection.find({ selector, sort }).$.subscribe({
+        next: (docs) => {
+          if ((last && docs.length < HISTORY_LIMIT) || docs.length > HISTORY_RANGE_MAX) {
+            place().catch((err: unknown) => subscriber.error(err));
+            return;
+          }
+          subscriber.next(docs.slice(0, HISTORY_LIMIT).map((doc) => toStoredEntry(doc.toJSON())));
+        },
+        error: (err: unknown) => subscriber.error(err),
+      });
+    };
+    place().catch((err: unknown) => subscriber.error(err));
+    return () => {
+      placing += 1;
+      range?.unsubscribe();
+    };
+  });
+}
+
 /** The window's documents, newest first, on every change. The bound stays as computed now. */
 export function windowDocuments$(
   collection: EntryCollection,
@@ -67,6 +116,7 @@ export function windowDocuments$(
   uid: string,
   now: number,
 ): Observable<StoredEntry[]> {
+  if (kind === 'HistoryWindow') return historyDocuments$(collection, uid);
   const { query, reverse } = windowQuery(kind, uid, now);
   return collection.find(query).$.pipe(
     map((docs) => {

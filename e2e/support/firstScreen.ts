@@ -1,0 +1,85 @@
+// What a returning user's browser loads before the Diary is on screen: the
+// moment it appears, and the scripts that arrived before it. The script sizes
+// are a property of the build, so a budget on them holds in any run.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+/** The first page's content: an Ionic page inside the outlet with its content area drawn. */
+export const FIRST_SCREEN_VISIBLE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
+
+/** The budget for gzipped JavaScript before the first screen is drawn. */
+export const FIRST_SCREEN_BUDGET_BYTES = 250 * 1024;
+
+export interface FirstScreenLoad {
+  /** Milliseconds from navigation to the first screen being visible. */
+  ms: number;
+  /** Each script that arrived before then, by path, with its gzipped size in bytes. */
+  scripts: { path: string; gzip: number }[];
+}
+
+export const totalGzip = (load: FirstScreenLoad): number => load.scripts.reduce((sum, s) => sum + s.gzip, 0);
+
+/** Preferences of a user who signed in before and closed the welcome sheet, as localStorage pairs. */
+export async function returningUserStorage(browser: Browser, appUrl: string): Promise<[string, string][]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/diary`);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.zunk_session') !== null, null, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.showIntro', 'false');
+      return Object.entries(localStorage).filter(([k]) => k !== 'CapacitorStorage.zunk_usage_queue');
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens `url` in a fresh phone-sized context seeded with `storage` and reports
+ * the first screen's load. `prepare` may slow the page down (CPU throttling).
+ */
+export async function loadFirstScreen(
+  browser: Browser,
+  url: string,
+  staticDir: string,
+  storage: [string, string][] = [],
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<FirstScreenLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
+    const page = await context.newPage();
+    await prepare(page);
+    // as text: functions handed over from tsx carry helpers the page does not have
+    await page.addInitScript(`(() => {
+      const look = () => {
+        const el = document.querySelector(${JSON.stringify(FIRST_SCREEN_VISIBLE)});
+        if (el && el.offsetParent !== null && el.getBoundingClientRect().height > 0) window.__visibleAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    const paths = new Set<string>();
+    let visible = false;
+    page.on('response', (response) => {
+      if (!visible && response.request().resourceType() === 'script') paths.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    visible = true;
+    const ms = await page.evaluate(() => (window as unknown as { __visibleAt: number }).__visibleAt);
+    const scripts = [...paths].flatMap((path) => {
+      const file = join(staticDir, path);
+      return existsSync(file) ? [{ path, gzip: gzipSync(readFileSync(file)).length }] : [];
+    });
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { dotsPath, linearScale, linePath, plotBox } from './plotFrame';
+
+describe('plotBox', () => {
+  it.each([
+    [390, 192, { top: 16, right: 5, bottom: 10, left: 20 }, { left: 20, right: 325, top: 16, bottom: 152 }],
+    [60, 40, { top: 16, right: 5, bottom: 10, left: 20 }, { left: 20, right: 20, top: 16, bottom: 16 }],
+  ])('in %i × %i with %j is %j', (width, height, margins, box) => {
+    expect(plotBox(width, height, margins)).toEqual(box);
+  });
+});
+
+describe('linearScale', () => {
+  it.each([
+    [[0, 24], [16, 152], 0, 16],
+    [[0, 24], [16, 152], 24, 152],
+    [[0, 24], [16, 152], 12, 84],
+    [[10, 20], [100, 0], 15, 50],
+    [[5, 5], [0, 100], 5, 50],
+  ] as const)('maps %j onto %j: %d → %d', (domain, range, value, expected) => {
+    expect(linearScale(domain, range)(value)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('linePath', () => {
+  it('goes through the points in their order', () => {
+    expect(linePath([{ x: 1, y: 2 }, { x: 3.456, y: 4 }, { x: 0, y: 0 }])).toBe('M1,2L3.46,4L0,0');
+    expect(linePath([])).toBe('');
+  });
+});
+
+describe('dotsPath', () => {
+  it('draws a whole circle around each point', () => {
+    expect(dotsPath([{ x: 10, y: 20 }], 3)).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
+    expect(dotsPath([{ x: 0, y: 0 }, { x: 5, y: 5 }], 1).match(/M/g)).toHaveLength(2);
+    expect(dotsPath([], 3)).toBe('');
+  });
+});
