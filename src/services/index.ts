@@ -7,6 +7,8 @@ import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
+import { capacitorSecretStore } from './secretStore';
+import { KeystoreSessionStore } from './sessionStore';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -25,7 +27,9 @@ export interface DeviceServices {
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
   const preferences = new PreferenceStore(capacitorKeyValueStore);
   const device = capacitorDeviceInfo;
-  const auth = new HttpAuthClient(serviceUrls.auth, preferences);
+  // Phones keep the credential in the platform keystore; the web has only localStorage.
+  const sessions = device.platform() === 'other' ? preferences : new KeystoreSessionStore(capacitorSecretStore, preferences);
+  const auth = new HttpAuthClient(serviceUrls.auth, sessions);
   return {
     preferences,
     device,
