@@ -17,6 +17,7 @@ import { changeHub } from './sync/hub';
 import { syncRoutes } from './sync/routes';
 import { zunksRepository } from './sync/zunks';
 import { registerWebApp } from './web-app';
+import { wellKnownRoutes } from './well-known';
 
 export interface AppOptions {
   /** A database opened by the caller, who also closes it; else the app opens one from `config`. */
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   healthRoute(app, db);
+  wellKnownRoutes(app, config.appLinks);
   await app.register(signupRoute, {
     prefix: '/v1/auth',
     users,

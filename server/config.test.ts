@@ -12,6 +12,7 @@ describe('parseConfig', () => {
       signupRatePerHour: 100,
       staticDir: './dist',
       logLevel: 'info',
+      appLinks: { androidPackage: 'app.zunk.diary', androidFingerprints: [], iosTeamId: undefined, iosBundleId: 'app.zunk.diary' },
     });
   });
 
@@ -26,6 +27,10 @@ describe('parseConfig', () => {
         SIGNUP_RATE_PER_HOUR: '5',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
+        APP_LINK_ANDROID_PACKAGE: 'org.example.zunk',
+        APP_LINK_ANDROID_SHA256: ` ${'ab:'.repeat(31)}ab , ${'01:'.repeat(31)}02`,
+        APP_LINK_IOS_TEAM_ID: 'ABCDE12345',
+        APP_LINK_IOS_BUNDLE_ID: 'org.example.zunk',
       }),
     ).toEqual({
       port: 9000,
@@ -36,6 +41,12 @@ describe('parseConfig', () => {
       signupRatePerHour: 5,
       staticDir: '/srv/zunk',
       logLevel: 'warn',
+      appLinks: {
+        androidPackage: 'org.example.zunk',
+        androidFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}02`],
+        iosTeamId: 'ABCDE12345',
+        iosBundleId: 'org.example.zunk',
+      },
     });
   });
 
@@ -58,6 +69,12 @@ describe('parseConfig', () => {
     ['CORS_ORIGINS', 'https://ok.example.com,https://bad.example.com/path', /"https:\/\/bad.example.com\/path"/],
     ['CORS_ORIGINS', '*', /CORS_ORIGINS entry "\*"/],
     ['LOG_LEVEL', 'verbose', /LOG_LEVEL must be one of/],
+    // a SHA-1 fingerprint (20 bytes) where SHA-256 is needed never verifies
+    ['APP_LINK_ANDROID_SHA256', `${'AB:'.repeat(19)}AB`, /APP_LINK_ANDROID_SHA256 entry/],
+    ['APP_LINK_ANDROID_SHA256', 'AB'.repeat(32), /not a SHA-256 fingerprint/],
+    ['APP_LINK_ANDROID_PACKAGE', 'zunk', /APP_LINK_ANDROID_PACKAGE/],
+    ['APP_LINK_IOS_TEAM_ID', 'abcde12345', /APP_LINK_IOS_TEAM_ID must be 10 capital/],
+    ['APP_LINK_IOS_BUNDLE_ID', 'app zunk', /APP_LINK_IOS_BUNDLE_ID/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });
