@@ -35,7 +35,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     device,
     ads: capacitorBannerAds(() => device.platform()),
     // A web page cannot keep daily notifications once it is closed.
-    notifications: capacitorNotifications(device.platform() !== 'other'),
+    notifications: capacitorNotifications(device.platform() !== 'other', device.platform() === 'android'),
     outbound: capacitorOutbound,
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
