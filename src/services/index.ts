@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
-import { serviceUrls } from '../config';
+import { adsPersonalised, serviceUrls } from '../config';
 import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
+import { capacitorAdsConsent, FakeAdsConsent } from './adsConsent';
+import { createConsentGate, type ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
@@ -17,6 +19,8 @@ export interface DeviceServices {
   preferences: PreferenceStore;
   device: DeviceInfo;
   ads: BannerAds;
+  /** The ads consent flow and the way back to its choices. */
+  adsConsent: ConsentGate;
   notifications: NotificationPort;
   outbound: Outbound;
   appEvents: AppEvents;
@@ -30,10 +34,12 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
   // Phones keep the credential in the platform keystore; the web has only localStorage.
   const sessions = device.platform() === 'other' ? preferences : new KeystoreSessionStore(capacitorSecretStore, preferences);
   const auth = new HttpAuthClient(serviceUrls.auth, sessions);
+  const adsConsent = createConsentGate(capacitorAdsConsent(device.platform()), device.platform(), adsPersonalised);
   return {
     preferences,
     device,
-    ads: capacitorBannerAds(() => device.platform()),
+    ads: capacitorBannerAds(() => device.platform(), adsConsent),
+    adsConsent,
     // A web page cannot keep daily notifications once it is closed.
     notifications: capacitorNotifications(device.platform() !== 'other', device.platform() === 'android'),
     outbound: capacitorOutbound,
@@ -47,6 +53,8 @@ export interface FakeServices extends DeviceServices {
   kv: MemoryKeyValueStore;
   device: FakeDeviceInfo;
   ads: FakeBannerAds;
+  /** The scripted user behind `adsConsent`. */
+  consentPort: FakeAdsConsent;
   notifications: FakeNotifications;
   outbound: FakeOutbound;
   appEvents: FakeAppEvents;
@@ -56,11 +64,19 @@ export interface FakeServices extends DeviceServices {
 
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
   const kv = new MemoryKeyValueStore(stored);
+  const device = new FakeDeviceInfo();
+  const consentPort = new FakeAdsConsent();
+  let gate: ConsentGate | null = null;
   return {
     kv,
     preferences: new PreferenceStore(kv),
-    device: new FakeDeviceInfo(),
+    device,
     ads: new FakeBannerAds(),
+    consentPort,
+    // made on first use, so a test may switch the platform before
+    get adsConsent() {
+      return (gate ??= createConsentGate(consentPort, device.platform(), true));
+    },
     notifications: new FakeNotifications(),
     outbound: new FakeOutbound(),
     appEvents: new FakeAppEvents(),
