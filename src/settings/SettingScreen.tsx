@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useA11y, useTranslate } from '../i18n';
 import { useVisit } from '../shell/useVisit';
 import { useScreenName } from '../shell/useScreenName';
+import { PhoneRows } from './PhoneRows';
 import { SLOT_NAMES, type SlotName } from './reconcileReminders';
 import { SettingView } from './SettingView';
 import { slotTimeLabel } from './slotTime';
@@ -53,6 +54,7 @@ function SettingVisit() {
       dark={display.dark}
       onDark={display.setDark}
       onOpenPage={(page) => links.openPage(page, display.language)}
+      phoneRows={<PhoneRows />}
     />
   );
 }
