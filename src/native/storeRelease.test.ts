@@ -251,3 +251,18 @@ describe('app links', () => {
     expect(APP_LINK_PATHS.exact).toContain('/restore');
   });
 });
+
+describe('release signing', () => {
+  it('takes the keystore and its passwords from the environment, and the repository holds no key', () => {
+    const gradle = read(VERSION_FILES.gradle);
+    for (const name of ['ZUNK_ANDROID_KEYSTORE', 'ZUNK_ANDROID_KEYSTORE_PASSWORD', 'ZUNK_ANDROID_KEY_ALIAS', 'ZUNK_ANDROID_KEY_PASSWORD']) {
+      expect(gradle).toContain(`System.getenv("${name}")`);
+    }
+    // no literal secret in any signing setting
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias|storeFile)\s+["']/);
+    expect(gradle).toMatch(/release \{\s*if \(releaseKeystore\) \{\s*signingConfig signingConfigs\.release/);
+    const tracked = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).stdout.split('\n');
+    expect(tracked.filter((f) => /\.(jks|keystore|p12|mobileprovision|p8)$/.test(f))).toEqual([]);
+    expect(read('README.md')).toMatch(/ZUNK_ANDROID_KEYSTORE_PASSWORD/);
+  });
+});
