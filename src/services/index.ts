@@ -1,16 +1,14 @@
 import { createContext, useContext } from 'react';
 import { adsPersonalised, serviceUrls } from '../config';
 import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
-import { capacitorAdsConsent, FakeAdsConsent } from './adsConsent';
-import { createConsentGate, type ConsentGate } from './consentGate';
+import type { ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
-import { capacitorSecretStore } from './secretStore';
-import { KeystoreSessionStore } from './sessionStore';
+import { lazyConsentGate, lazyKeystoreSessions } from './phoneOnly';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -32,9 +30,9 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
   const preferences = new PreferenceStore(capacitorKeyValueStore);
   const device = capacitorDeviceInfo;
   // Phones keep the credential in the platform keystore; the web has only localStorage.
-  const sessions = device.platform() === 'other' ? preferences : new KeystoreSessionStore(capacitorSecretStore, preferences);
+  const sessions = device.platform() === 'other' ? preferences : lazyKeystoreSessions(preferences);
   const auth = new HttpAuthClient(serviceUrls.auth, sessions);
-  const adsConsent = createConsentGate(capacitorAdsConsent(device.platform()), device.platform(), adsPersonalised);
+  const adsConsent = lazyConsentGate(device.platform(), adsPersonalised);
   return {
     preferences,
     device,
@@ -53,8 +51,6 @@ export interface FakeServices extends DeviceServices {
   kv: MemoryKeyValueStore;
   device: FakeDeviceInfo;
   ads: FakeBannerAds;
-  /** The scripted user behind `adsConsent`. */
-  consentPort: FakeAdsConsent;
   notifications: FakeNotifications;
   outbound: FakeOutbound;
   appEvents: FakeAppEvents;
@@ -62,21 +58,22 @@ export interface FakeServices extends DeviceServices {
   auth: FakeAuthClient;
 }
 
+const NO_CONSENT_NEEDED: ConsentGate = {
+  decision: async () => ({ show: true, personalised: false }),
+  privacyChoicesAvailable: async () => false,
+  openPrivacyChoices: async () => undefined,
+};
+
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
   const kv = new MemoryKeyValueStore(stored);
   const device = new FakeDeviceInfo();
-  const consentPort = new FakeAdsConsent();
-  let gate: ConsentGate | null = null;
   return {
     kv,
     preferences: new PreferenceStore(kv),
     device,
     ads: new FakeBannerAds(),
-    consentPort,
-    // made on first use, so a test may switch the platform before
-    get adsConsent() {
-      return (gate ??= createConsentGate(consentPort, device.platform(), true));
-    },
+    // where no consent is needed; tests of the flow put a gate on FakeAdsConsent here
+    adsConsent: NO_CONSENT_NEEDED,
     notifications: new FakeNotifications(),
     outbound: new FakeOutbound(),
     appEvents: new FakeAppEvents(),

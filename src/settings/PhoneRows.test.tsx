@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTranslator, TranslatorProvider } from '../i18n';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
+import { FakeAdsConsent } from '../services/adsConsent';
+import { createConsentGate } from '../services/consentGate';
 import type { Platform } from '../services/device';
 import { PhoneRows } from './PhoneRows';
 
@@ -10,8 +12,11 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-async function rows(platform: Platform, tweak: (s: FakeServices) => void = () => undefined, lang = '"en-US"') {
-  const services = createFakeServices({ lang });
+type Phone = FakeServices & { consentPort: FakeAdsConsent };
+
+async function rows(platform: Platform, tweak: (s: Phone) => void = () => undefined, lang = '"en-US"') {
+  const consentPort = new FakeAdsConsent();
+  const services: Phone = { ...createFakeServices({ lang }), consentPort, adsConsent: createConsentGate(consentPort, platform, true) };
   services.device.currentPlatform = platform;
   tweak(services);
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });

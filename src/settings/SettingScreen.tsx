@@ -1,14 +1,17 @@
 import { IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { useVisit } from '../shell/useVisit';
 import { useScreenName } from '../shell/useScreenName';
-import { PhoneRows } from './PhoneRows';
 import { SLOT_NAMES, type SlotName } from './reconcileReminders';
 import { SettingView } from './SettingView';
 import { slotTimeLabel } from './slotTime';
 import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
 import { useReminders } from './useReminders';
 import './settings.css';
+
+// Phone-only rows: loaded with the settings screen's first visit, not with the first screen.
+const PhoneRows = lazy(() => import('./PhoneRows').then((m) => ({ default: m.PhoneRows })));
 
 /** Settings are made anew each time they are entered: stored values are read again, the panel starts closed. */
 export function SettingScreen() {
@@ -54,7 +57,11 @@ function SettingVisit() {
       dark={display.dark}
       onDark={display.setDark}
       onOpenPage={(page) => links.openPage(page, display.language)}
-      phoneRows={<PhoneRows />}
+      phoneRows={
+        <Suspense fallback={null}>
+          <PhoneRows />
+        </Suspense>
+      }
     />
   );
 }
