@@ -153,6 +153,19 @@ describe('Android backups carry the credential and the diary only encrypted', ()
   });
 });
 
+describe('the privacy page on where the credential is kept', () => {
+  const page = new DOMParser().parseFromString(read('public/privacy.html'), 'text/html');
+  it.each([
+    ['en', /local storage/, /keystore/],
+    ['zh', /localStorage/, /金鑰庫/],
+  ])('says in %s that the web keeps it in the browser\'s storage and phones in the keystore', (id, web, phones) => {
+    const section = [...page.getElementsByTagName('section')].find((el) => el.getAttribute('id') === id);
+    const text = section?.textContent ?? '';
+    expect(text).toMatch(web);
+    expect(text).toMatch(phones);
+  });
+});
+
 describe('iOS privacy manifest and property list', () => {
   const plist = readPlist(read(PRIVACY_FILES.infoPlist), 'Info.plist');
   const manifestOf = (text: string) => readPlist(text, 'PrivacyInfo.xcprivacy');
