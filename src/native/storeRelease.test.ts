@@ -8,7 +8,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { APP_ID } from '../../capacitor.config';
 import { APP_LINK_PATHS } from '../../server/well-known';
+import { ANDROID_DEFAULT_PREFERENCES } from '../services/adsConsent';
 import { privacyConfigFromEnv, privacyFileUpdates, privacyManifest, applyTrackingText, PRIVACY_FILES } from '../../scripts/ios-privacy';
 import { NativeConfigError } from '../../scripts/native-config';
 import { appVersion, applyVersionToGradle, applyVersionToPbxproj, versionFileUpdates, VERSION_FILES } from '../../scripts/native-version';
@@ -262,6 +264,13 @@ describe('app links', () => {
     expect(all('path')).toEqual([...APP_LINK_PATHS.exact].sort());
     expect(all('pathPrefix')).toEqual([...APP_LINK_PATHS.prefixes].sort());
     expect(APP_LINK_PATHS.exact).toContain('/restore');
+  });
+});
+
+describe('the consent answers on Android', () => {
+  it('are read from the default SharedPreferences file of the app package', () => {
+    expect(ANDROID_DEFAULT_PREFERENCES).toBe(`${APP_ID}_preferences`);
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${APP_ID}"`);
   });
 });
 

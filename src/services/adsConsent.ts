@@ -58,6 +58,9 @@ const toInfo = (info: AdmobConsentInfo): ConsentInfo => ({
   privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
 });
 
+/** Android's default SharedPreferences file, where the consent form stores its answers: the package name + "_preferences". */
+export const ANDROID_DEFAULT_PREFERENCES = 'app.zunk.diary_preferences';
+
 export const capacitorAdsConsent = (platform: 'android' | 'ios' | 'other') =>
   ({
     async requestConsentInfo() {
@@ -72,7 +75,7 @@ export const capacitorAdsConsent = (platform: 'android' | 'ios' | 'other') =>
     async personalisedAdsConsented() {
       // The form keeps its answers in the app's system defaults: the standard
       // UserDefaults on iOS, the default SharedPreferences file on Android.
-      const group = platform === 'ios' ? 'NativeStorage' : 'app.zunk.diary_preferences';
+      const group = platform === 'ios' ? 'NativeStorage' : ANDROID_DEFAULT_PREFERENCES;
       const purposes = await readSystemDefault('IABTCF_PurposeConsents', group);
       const vendors = await readSystemDefault('IABTCF_VendorConsents', group);
       return personalisedFromTcf(purposes, vendors);
