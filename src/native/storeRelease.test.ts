@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { APP_ID } from '../../capacitor.config';
 import { APP_LINK_PATHS } from '../../server/well-known';
 import { ANDROID_DEFAULT_PREFERENCES } from '../services/adsConsent';
@@ -114,13 +114,18 @@ describe('one version for both stores', () => {
 describe('Android backups carry the credential and the diary only encrypted', () => {
   const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'), 'AndroidManifest.xml');
   const application = manifest.getElementsByTagName('application')[0] as Element;
-  const xmlRes = (ref: string | null) => {
-    expect(ref).toMatch(/^@xml\/\w+$/);
-    const path = `android/app/src/main/res/xml/${ref?.slice(5)}.xml`;
+  const xmlRes = (attribute: string) => {
+    const ref = androidAttr(application, attribute);
+    if (!ref?.startsWith('@xml/')) throw new Error(`<application> has no android:${attribute} naming an @xml rule file`);
+    const path = `android/app/src/main/res/xml/${ref.slice(5)}.xml`;
     return parseXml(read(path), path);
   };
-  const rules = xmlRes(androidAttr(application, 'dataExtractionRules'));
-  const legacy = xmlRes(androidAttr(application, 'fullBackupContent'));
+  let rules: Document;
+  let legacy: Document;
+  beforeAll(() => {
+    rules = xmlRes('dataExtractionRules');
+    legacy = xmlRes('fullBackupContent');
+  });
   // The files the plugins keep: the keystore-encrypted secrets, the preferences, and the WebView's IndexedDB.
   const javaConstant = (path: string, name: RegExp) => read(path).match(name)?.[1];
   const secretsFile = `${javaConstant('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java', /SHARED_PREFERENCES =\s*"([^"]+)"/)}.xml`;
@@ -171,7 +176,7 @@ describe('the privacy page on where the credential is kept', () => {
 describe('iOS privacy manifest and property list', () => {
   const plist = readPlist(read(PRIVACY_FILES.infoPlist), 'Info.plist');
   const manifestOf = (text: string) => readPlist(text, 'PrivacyInfo.xcprivacy');
-  const committed = manifestOf(read(PRIVACY_FILES.manifest));
+  const committed = () => manifestOf(read(PRIVACY_FILES.manifest));
   type Collected = { NSPrivacyCollectedDataType: string; NSPrivacyCollectedDataTypeLinked: boolean; NSPrivacyCollectedDataTypeTracking: boolean };
 
   it('is a resource of the App target', () => {
@@ -223,7 +228,7 @@ describe('iOS privacy manifest and property list', () => {
 
   it('declares, with a reason, every required-reason API that the app or a plugin without a manifest of its own calls', () => {
     const declared = new Map(
-      (committed.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map((a) => [
+      (committed().NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map((a) => [
         a.NSPrivacyAccessedAPIType,
         a.NSPrivacyAccessedAPITypeReasons,
       ]),
