@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+
+// Ionic components only later screens draw come from wrappers of their own
+// (scripts/ionic-wrappers.ts): through @ionic/react they would load with the first screen.
+const laterIonic = JSON.parse(readFileSync(new URL('./scripts/ionic-later-components.json', import.meta.url), 'utf8'));
 
 export default tseslint.config(
   { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/'] },
@@ -13,6 +18,19 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: laterIonic,
+              allowTypeImports: true,
+              message: 'Import it from src/components/ionic/: through @ionic/react it loads with the first screen.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

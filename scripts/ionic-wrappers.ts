@@ -14,27 +14,10 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 export const WRAPPER_DIR = join(root, 'src', 'components', 'ionic');
 
-/** Components no part of the first screen draws. */
-export const LATER_COMPONENTS = [
-  'IonCardHeader',
-  'IonCardSubtitle',
-  'IonCardTitle',
-  'IonCheckbox',
-  'IonDatetime',
-  'IonFooter',
-  'IonInput',
-  'IonItemDivider',
-  'IonItemGroup',
-  'IonItemOptions',
-  'IonItemSliding',
-  'IonList',
-  'IonRadio',
-  'IonRadioGroup',
-  'IonSegment',
-  'IonSegmentButton',
-  'IonThumbnail',
-  'IonToggle',
-] as const;
+/** Components no part of the first screen draws (the lint config reads the same list). */
+export const LATER_COMPONENTS: readonly string[] = JSON.parse(
+  readFileSync(join(root, 'scripts', 'ionic-later-components.json'), 'utf8'),
+) as string[];
 
 interface Definition {
   name: string;

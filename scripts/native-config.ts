@@ -6,11 +6,16 @@
 //   VITE_PUBLIC_WEB_ADDRESS  -> AndroidManifest.xml  host of the app-links intent filter
 //                               App.entitlements     applinks:<host>
 //
+//   VITE_ADS_PERSONALISED    -> PrivacyInfo.xcprivacy, Info.plist NSUserTrackingUsageDescription
+//   package.json version     -> build.gradle versionName/versionCode, Xcode marketing and build versions
+//
 //   npx tsx scripts/native-config.ts [--mode production] [--check]
 //
 // Unset variables take the ads service's test ids and a placeholder host, the
-// values committed in android/ and ios/. --check writes nothing and exits 1 when a
-// file differs from what the configuration gives.
+// values committed in android/ and ios/. Writing refuses a build without the
+// service and public web addresses (scripts/phone-build-guard.ts) unless
+// ZUNK_ALLOW_LOCAL_BACKEND=1. --check writes nothing and exits 1 when a file
+// differs from what the configuration gives.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -174,19 +179,37 @@ async function main(argv: string[]) {
   const { loadEnv } = await import('vite');
   const env = loadEnv(mode, root, 'VITE_');
   const config = nativeConfigFromEnv(env);
+  if (!check) {
+    // Loaded here: both modules use this one's error class.
+    const { checkPhoneBuild } = await import('./phone-build-guard');
+    const { warnings } = checkPhoneBuild(env, process.env);
+    if (warnings.length > 0) console.warn(['', '!'.repeat(78), ...warnings.map((w) => `native-config: ${w}`), '!'.repeat(78), ''].join('\n'));
+  }
+  const { versionFileUpdates } = await import('./native-version');
+  const { privacyConfigFromEnv, privacyFileUpdates } = await import('./ios-privacy');
+  const packageVersion = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+  const privacy = privacyConfigFromEnv(env);
   if (config.appLinkHost === PLACEHOLDER_APP_LINK_HOST) {
     console.warn(`native-config: VITE_PUBLIC_WEB_ADDRESS is not set; app links use the placeholder ${PLACEHOLDER_APP_LINK_HOST}`);
   }
+  // One group after another: a later group reads what an earlier one wrote (both edit Info.plist).
+  const groups = [
+    () => nativeFileUpdates(root, config),
+    () => versionFileUpdates(root, packageVersion),
+    () => privacyFileUpdates(root, privacy),
+  ];
   let stale = 0;
-  for (const { path, after, changed } of nativeFileUpdates(root, config)) {
-    if (!changed) {
-      console.log(`native-config: unchanged ${path}`);
-    } else if (check) {
-      console.log(`native-config: stale     ${path}`);
-      stale += 1;
-    } else {
-      writeFileSync(join(root, path), after);
-      console.log(`native-config: wrote     ${path}`);
+  for (const group of groups) {
+    for (const { path, after, changed } of group()) {
+      if (!changed) {
+        console.log(`native-config: unchanged ${path}`);
+      } else if (check) {
+        console.log(`native-config: stale     ${path}`);
+        stale += 1;
+      } else {
+        writeFileSync(join(root, path), after);
+        console.log(`native-config: wrote     ${path}`);
+      }
     }
   }
   if (stale > 0) process.exit(1);

@@ -20,6 +20,7 @@ import { syncRoutes } from './sync/routes';
 import { CHANGES_CHANNEL, zunksRepository } from './sync/zunks';
 import { refuseBadText } from './text';
 import { registerWebApp } from './web-app';
+import { wellKnownRoutes } from './well-known';
 
 export interface AppOptions {
   /** A database opened by the caller, who also closes it; else the app opens one from `config`. */
@@ -94,6 +95,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   healthRoute(app, db);
+  wellKnownRoutes(app, config.appLinks);
   await app.register(signupRoute, {
     prefix: '/v1/auth',
     users,

@@ -16,6 +16,7 @@ describe('parseConfig', () => {
       trustProxy: false,
       staticDir: './dist',
       logLevel: 'info',
+      appLinks: { androidPackage: 'app.zunk.diary', androidFingerprints: [], iosTeamId: undefined, iosBundleId: 'app.zunk.diary' },
     });
   });
 
@@ -34,6 +35,10 @@ describe('parseConfig', () => {
         TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1,loopback',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
+        APP_LINK_ANDROID_PACKAGE: 'org.example.zunk',
+        APP_LINK_ANDROID_SHA256: ` ${'ab:'.repeat(31)}ab , ${'01:'.repeat(31)}02`,
+        APP_LINK_IOS_TEAM_ID: 'ABCDE12345',
+        APP_LINK_IOS_BUNDLE_ID: 'org.example.zunk',
       }),
     ).toEqual({
       port: 9000,
@@ -48,6 +53,12 @@ describe('parseConfig', () => {
       trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1', 'loopback'],
       staticDir: '/srv/zunk',
       logLevel: 'warn',
+      appLinks: {
+        androidPackage: 'org.example.zunk',
+        androidFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}02`],
+        iosTeamId: 'ABCDE12345',
+        iosBundleId: 'org.example.zunk',
+      },
     });
   });
 
@@ -82,6 +93,12 @@ describe('parseConfig', () => {
     ['TRUST_PROXY', '10.0.0.1,proxy.internal', /TRUST_PROXY entry "proxy.internal"/],
     ['TRUST_PROXY', '10.0.0.0/33', /TRUST_PROXY entry "10.0.0.0\/33"/],
     ['TRUST_PROXY', '10.0.0.0/8/1', /TRUST_PROXY entry/],
+    // a SHA-1 fingerprint (20 bytes) where SHA-256 is needed never verifies
+    ['APP_LINK_ANDROID_SHA256', `${'AB:'.repeat(19)}AB`, /APP_LINK_ANDROID_SHA256 entry/],
+    ['APP_LINK_ANDROID_SHA256', 'AB'.repeat(32), /not a SHA-256 fingerprint/],
+    ['APP_LINK_ANDROID_PACKAGE', 'zunk', /APP_LINK_ANDROID_PACKAGE/],
+    ['APP_LINK_IOS_TEAM_ID', 'abcde12345', /APP_LINK_IOS_TEAM_ID must be 10 capital/],
+    ['APP_LINK_IOS_BUNDLE_ID', 'app zunk', /APP_LINK_IOS_BUNDLE_ID/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });

@@ -31,6 +31,17 @@ export interface Config {
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
+  /** What /.well-known/ answers so that the phones let links open the app. */
+  appLinks: AppLinksConfig;
+}
+
+export interface AppLinksConfig {
+  androidPackage: string;
+  /** SHA-256 fingerprints of the certificates the Android app is signed with ("AB:CD:…", 32 bytes); none: no answer. */
+  androidFingerprints: string[];
+  /** The Apple developer team id (10 letters and digits); absent: no answer. */
+  iosTeamId: string | undefined;
+  iosBundleId: string;
 }
 
 export class ConfigError extends Error {
@@ -87,6 +98,8 @@ export function parseConfig(env: Env): Config {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
   }
 
+  const appLinks = parseAppLinks(text, problems);
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
@@ -101,6 +114,7 @@ export function parseConfig(env: Env): Config {
     trustProxy,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
+    appLinks,
   };
 }
 
@@ -133,6 +147,30 @@ function isProxyAddress(entry: string): boolean {
   if (family === 0 || rest.length > 0) return false;
   if (bits === undefined) return true;
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/** The phone apps' store identity (capacitor.config.ts); it never changes once published. */
+const APP_ID = 'app.zunk.diary';
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function parseAppLinks(text: (name: string) => string | undefined, problems: string[]): AppLinksConfig {
+  const androidPackage = text('APP_LINK_ANDROID_PACKAGE') ?? APP_ID;
+  if (!PACKAGE.test(androidPackage)) problems.push(`APP_LINK_ANDROID_PACKAGE must be an Android package name such as ${APP_ID}, not "${androidPackage}"`);
+  const androidFingerprints = (text('APP_LINK_ANDROID_SHA256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  for (const f of androidFingerprints) {
+    if (!FINGERPRINT.test(f)) problems.push(`APP_LINK_ANDROID_SHA256 entry "${f}" is not a SHA-256 fingerprint (32 hex pairs joined by ":")`);
+  }
+  const iosTeamId = text('APP_LINK_IOS_TEAM_ID');
+  if (iosTeamId !== undefined && !TEAM_ID.test(iosTeamId)) problems.push(`APP_LINK_IOS_TEAM_ID must be 10 capital letters and digits, not "${iosTeamId}"`);
+  const iosBundleId = text('APP_LINK_IOS_BUNDLE_ID') ?? APP_ID;
+  if (!BUNDLE_ID.test(iosBundleId)) problems.push(`APP_LINK_IOS_BUNDLE_ID must be a bundle id such as ${APP_ID}, not "${iosBundleId}"`);
+  return { androidPackage, androidFingerprints, iosTeamId, iosBundleId };
 }
 
 function isLogLevel(value: string): value is LogLevel {

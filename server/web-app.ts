@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 const isServiceRoute = (path: string): boolean =>
-  path === '/v1' || path.startsWith('/v1/') || path === '/healthz';
+  path === '/v1' || path.startsWith('/v1/') || path === '/healthz' || path.startsWith('/.well-known/');
 
 /**
  * Serves the built app from `staticDir` at "/". App routes such as /diary or

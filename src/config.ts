@@ -75,3 +75,11 @@ export const FoodProductLinks = {
   fodmap: { en: productLink('fodmap', 'en'), zh: productLink('fodmap', 'zh') },
   constipation: { en: productLink('constipation', 'en'), zh: productLink('constipation', 'zh') },
 };
+
+/**
+ * Whether the app may ever ask for personalised ads (consent and, on iOS, the
+ * tracking prompt still decide each time). "false" keeps every ad
+ * non-personalised; scripts/ios-privacy.ts writes the same choice into the iOS
+ * privacy manifest.
+ */
+export const adsPersonalised = read('VITE_ADS_PERSONALISED', 'true').toLowerCase() !== 'false';

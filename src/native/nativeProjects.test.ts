@@ -21,6 +21,7 @@ import {
   type NativeConfig,
 } from '../../scripts/native-config';
 import { routeFromAppUrl } from '../shell/deepLink';
+import { appTargetConfigurations, parseXml, readPlist, type PlistValue } from './readNative';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -29,44 +30,6 @@ const DENSITY_SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const unconfigured = nativeConfigFromEnv({});
 
 // ---- readers ----
-
-function parseXml(text: string, name: string): Document {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  const error = doc.getElementsByTagName('parsererror')[0];
-  if (error) throw new Error(`${name} is not well-formed XML: ${error.textContent}`);
-  return doc;
-}
-
-type PlistValue = string | boolean | number | PlistValue[] | { [key: string]: PlistValue };
-
-function plistValue(el: Element): PlistValue {
-  const children = [...el.children];
-  switch (el.tagName) {
-    case 'dict': {
-      const out: Record<string, PlistValue> = {};
-      for (let i = 0; i < children.length; i += 2) {
-        out[children[i]?.textContent ?? ''] = plistValue(children[i + 1] as Element);
-      }
-      return out;
-    }
-    case 'array':
-      return children.map(plistValue);
-    case 'true':
-      return true;
-    case 'false':
-      return false;
-    case 'integer':
-      return Number(el.textContent);
-    default:
-      return el.textContent ?? '';
-  }
-}
-
-function readPlist(text: string, name: string): Record<string, PlistValue> {
-  const top = parseXml(text, name).documentElement.firstElementChild;
-  if (top?.tagName !== 'dict') throw new Error(`${name} has no top-level dict`);
-  return plistValue(top) as Record<string, PlistValue>;
-}
 
 const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
 
@@ -126,15 +89,6 @@ function pngHeader(path: string) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colorType: bytes[25] };
 }
 
-/** The App target's build configurations in the Xcode project, by name. */
-function appTargetConfigurations(pbxproj: string): Map<string, string> {
-  const blocks = new Map<string, string>();
-  for (const m of pbxproj.matchAll(/\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g)) {
-    if (m[2]?.includes('INFOPLIST_FILE = App/Info.plist;')) blocks.set(m[1] as string, m[2]);
-  }
-  return blocks;
-}
-
 /** Resource names (type/name) defined by the app and the Capacitor library it merges with. */
 function androidResources(): Set<string> {
   const names = new Set<string>();
@@ -187,6 +141,7 @@ describe('Android manifest', () => {
     [`https://${host}/index.html`, '/food/fiber'],
     [`https://${host}/diary`, '/diary'],
     [`https://${host}/setting`, '/setting'],
+    [`https://${host}/restore`, '/restore'],
     // the information pages open in the browser, not in the app
     [`https://${host}/privacy.html`, null],
     [`https://${host}/opensource.html`, null],

@@ -1,5 +1,6 @@
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { adUnitIds, type BannerPlacement } from '../config';
+import type { AdsDecision, ConsentGate } from './consentGate';
 import type { Platform } from './device';
 
 export interface BannerConfig {
@@ -44,29 +45,36 @@ const quiet = (p: Promise<unknown>) => {
   p.catch(() => undefined);
 };
 
-export function capacitorBannerAds(platform: () => Platform) {
+export function capacitorBannerAds(platform: () => Platform, consent: ConsentGate) {
   // Calls are chained so they take effect in the order made, even though the
   // plugin completes them asynchronously.
   let chain: Promise<unknown> = Promise.resolve();
+  // No banner before the consent flow has run; it runs within the first initAds.
+  let decision: AdsDecision = { show: false, personalised: false };
   const then = (op: () => Promise<unknown>) => {
     chain = chain.then(op).catch(() => undefined);
     quiet(chain);
   };
   return {
     initAds() {
-      then(() => AdMob.initialize({ initializeForTesting: false }));
+      then(async () => {
+        decision = await consent.decision();
+        await AdMob.initialize({ initializeForTesting: false });
+      });
     },
     showBannerAd(placement) {
       const config = bannerConfig(placement, platform());
-      then(() =>
-        AdMob.showBanner({
+      then(async () => {
+        if (!decision.show) return;
+        await AdMob.showBanner({
           adId: config.adId,
           adSize: BannerAdSize.SMART_BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
           isTesting: config.isTesting,
           margin: config.marginBottom,
-        }),
-      );
+          npa: !decision.personalised,
+        });
+      });
     },
     hideBannerAd() {
       then(() => AdMob.hideBanner());

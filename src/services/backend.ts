@@ -1,5 +1,5 @@
 import type { CurrentUser, CurrentUserState } from '../shell/CurrentUserContext';
-import type { PreferenceStore } from './preferences';
+import type { SessionStore } from './sessionStore';
 import type { Unsubscribe } from './appEvents';
 
 /** Sign-in with the service: an anonymous account kept on the device. */
@@ -11,7 +11,7 @@ export interface AuthClient {
   credential(): string | null;
 }
 
-/** Kept through the preference port under a key of its own, apart from the user's preferences. */
+/** The key of the stored session: in the keystore on phones, in the preference store on the web. */
 export const SESSION_KEY = 'zunk_session';
 
 interface StoredSession {
@@ -55,7 +55,7 @@ export class HttpAuthClient implements AuthClient {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly prefs: PreferenceStore,
+    private readonly prefs: SessionStore,
     private readonly fetcher: Fetch = (...args) => fetch(...args),
   ) {}
 

@@ -1,12 +1,14 @@
 import { createContext, useContext } from 'react';
-import { serviceUrls } from '../config';
+import { adsPersonalised, serviceUrls } from '../config';
 import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
+import type { ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
+import { lazyConsentGate, lazyKeystoreSessions } from './phoneOnly';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -15,6 +17,8 @@ export interface DeviceServices {
   preferences: PreferenceStore;
   device: DeviceInfo;
   ads: BannerAds;
+  /** The ads consent flow and the way back to its choices. */
+  adsConsent: ConsentGate;
   notifications: NotificationPort;
   outbound: Outbound;
   appEvents: AppEvents;
@@ -25,13 +29,17 @@ export interface DeviceServices {
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
   const preferences = new PreferenceStore(capacitorKeyValueStore);
   const device = capacitorDeviceInfo;
-  const auth = new HttpAuthClient(serviceUrls.auth, preferences);
+  // Phones keep the credential in the platform keystore; the web has only localStorage.
+  const sessions = device.platform() === 'other' ? preferences : lazyKeystoreSessions(preferences);
+  const auth = new HttpAuthClient(serviceUrls.auth, sessions);
+  const adsConsent = lazyConsentGate(device.platform(), adsPersonalised);
   return {
     preferences,
     device,
-    ads: capacitorBannerAds(() => device.platform()),
+    ads: capacitorBannerAds(() => device.platform(), adsConsent),
+    adsConsent,
     // A web page cannot keep daily notifications once it is closed.
-    notifications: capacitorNotifications(device.platform() !== 'other'),
+    notifications: capacitorNotifications(device.platform() !== 'other', device.platform() === 'android'),
     outbound: capacitorOutbound,
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
@@ -50,13 +58,22 @@ export interface FakeServices extends DeviceServices {
   auth: FakeAuthClient;
 }
 
+const NO_CONSENT_NEEDED: ConsentGate = {
+  decision: async () => ({ show: true, personalised: false }),
+  privacyChoicesAvailable: async () => false,
+  openPrivacyChoices: async () => undefined,
+};
+
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
   const kv = new MemoryKeyValueStore(stored);
+  const device = new FakeDeviceInfo();
   return {
     kv,
     preferences: new PreferenceStore(kv),
-    device: new FakeDeviceInfo(),
+    device,
     ads: new FakeBannerAds(),
+    // where no consent is needed; tests of the flow put a gate on FakeAdsConsent here
+    adsConsent: NO_CONSENT_NEEDED,
     notifications: new FakeNotifications(),
     outbound: new FakeOutbound(),
     appEvents: new FakeAppEvents(),

@@ -7,17 +7,39 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+// One queue for every Preferences call: reading another SDK's values switches the
+// plugin's group for a moment, and no call of ours may land in that group.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+const OUR_GROUP = 'CapacitorStorage';
+
 export const capacitorKeyValueStore = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
+  get(key) {
+    return serial(async () => (await Preferences.get({ key })).value);
   },
-  async set(key, value) {
-    await Preferences.set({ key, value });
+  set(key, value) {
+    return serial(() => Preferences.set({ key, value }));
   },
-  async remove(key) {
-    await Preferences.remove({ key });
+  remove(key) {
+    return serial(() => Preferences.remove({ key }));
   },
 } satisfies KeyValueStore;
+
+/** A text that another SDK keeps in the app's system defaults, under `group` (read only). */
+export function readSystemDefault(key: string, group: string): Promise<string | null> {
+  return serial(async () => {
+    await Preferences.configure({ group });
+    try {
+      return (await Preferences.get({ key })).value;
+    } finally {
+      await Preferences.configure({ group: OUR_GROUP });
+    }
+  });
+}
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();

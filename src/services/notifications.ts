@@ -2,6 +2,9 @@ import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/loc
 
 export const NOTIFICATION_ICON = '/assets/icon/favicon.png';
 
+/** Android's channel of our own for reminders (the plugin's own is called "Default"), default importance. */
+export const REMINDER_CHANNEL = { id: 'reminders', importance: 3, defaultName: 'Reminders' } as const;
+
 export interface DailyNotification {
   id: number;
   title: string;
@@ -14,7 +17,10 @@ export interface DailyNotification {
 /** The platform's local notifications, reduced to what reminders need. */
 export interface NotificationPort {
   requestPermission(): Promise<boolean>;
-  schedule(notifications: DailyNotification[]): Promise<unknown>;
+  /** `channelName` is the reminders channel's name in the user's language, as Android's settings show it. */
+  schedule(notifications: DailyNotification[], channelName: string): Promise<unknown>;
+  /** False where Android does not allow exact alarms, so reminders may come late; true elsewhere. */
+  exactAlarmsAllowed(): Promise<boolean>;
   pendingIds(): Promise<number[]>;
   cancel(ids: number[]): Promise<void>;
   /** Whether notifications scheduled here survive the app being closed. */
@@ -48,9 +54,10 @@ export async function scheduleDailyNotifications(
   port: NotificationPort,
   times: readonly string[],
   body: string,
+  channelName: string = REMINDER_CHANNEL.defaultName,
 ): Promise<unknown> {
   try {
-    return await port.schedule(dailyNotifications(times, body));
+    return await port.schedule(dailyNotifications(times, body), channelName);
   } catch (error) {
     console.error('Scheduling reminders failed', error);
     throw error;
@@ -62,22 +69,35 @@ export async function cancelPendingNotifications(port: NotificationPort): Promis
   if (ids.length > 0) await port.cancel(ids);
 }
 
-export const capacitorNotifications = (keepsSchedules: boolean) =>
+export const capacitorNotifications = (keepsSchedules: boolean, android: boolean) =>
   ({
     keepsSchedules,
     async requestPermission() {
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted';
     },
-    schedule(notifications) {
+    async schedule(notifications, channelName) {
+      // Creating an existing channel again only renames it, which follows a change of language.
+      if (android) {
+        await LocalNotifications.createChannel({ id: REMINDER_CHANNEL.id, name: channelName, importance: REMINDER_CHANNEL.importance });
+      }
       const list: LocalNotificationSchema[] = notifications.map((n) => ({
         id: n.id,
+        channelId: REMINDER_CHANNEL.id,
         title: n.title,
         body: n.body,
         smallIcon: n.smallIcon,
         schedule: { on: { hour: n.hour, minute: n.minute }, allowWhileIdle: true },
       }));
       return LocalNotifications.schedule({ notifications: list });
+    },
+    async exactAlarmsAllowed() {
+      if (!android) return true;
+      try {
+        return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+      } catch {
+        return true; // unknown: say nothing rather than warn wrongly
+      }
     },
     async pendingIds() {
       return (await LocalNotifications.getPending()).notifications.map((n) => n.id);
@@ -90,12 +110,18 @@ export const capacitorNotifications = (keepsSchedules: boolean) =>
 export class FakeNotifications implements NotificationPort {
   readonly keepsSchedules = true;
   permission = true;
+  exactAlarms = true;
   pending = new Map<number, DailyNotification>();
   cancelRequests: number[][] = [];
+  channelNames: string[] = [];
+  async exactAlarmsAllowed() {
+    return this.exactAlarms;
+  }
   async requestPermission() {
     return this.permission;
   }
-  async schedule(notifications: DailyNotification[]) {
+  async schedule(notifications: DailyNotification[], channelName: string) {
+    this.channelNames.push(channelName);
     for (const n of notifications) this.pending.set(n.id, n);
     return { notifications: notifications.map((n) => ({ id: n.id })) };
   }

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { useScreenName } from '../shell/useScreenName';
 import { SLOT_NAMES, type SlotName } from './reconcileReminders';
@@ -6,6 +7,9 @@ import { slotTimeLabel } from './slotTime';
 import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
 import { useReminders } from './useReminders';
 import './settings.css';
+
+// Phone-only rows: loaded with the settings screen's first visit, not with the first screen.
+const PhoneRows = lazy(() => import('./PhoneRows').then((m) => ({ default: m.PhoneRows })));
 
 /** One visit of Settings: the page around it (`SettingPage`) makes it anew on each entry. */
 export function SettingVisit() {
@@ -42,6 +46,11 @@ export function SettingVisit() {
       dark={display.dark}
       onDark={display.setDark}
       onOpenPage={(page) => links.openPage(page, display.language)}
+      phoneRows={
+        <Suspense fallback={null}>
+          <PhoneRows />
+        </Suspense>
+      }
     />
   );
 }

@@ -6,6 +6,7 @@ import { IonRadio } from '../components/ionic/IonRadio';
 import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
 import { IonToggle } from '../components/ionic/IonToggle';
 import { languageOutline, moonOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';
 import type { InformationPage } from './useDisplaySettings';
@@ -31,9 +32,11 @@ export interface SettingViewProps {
   dark: boolean;
   onDark(on: boolean): void;
   onOpenPage(page: InformationPage): void;
+  /** Rows that only phones show, drawn above the information pages. */
+  phoneRows?: ReactNode;
 }
 
-export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage }: SettingViewProps) {
+export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage, phoneRows }: SettingViewProps) {
   return (
     <>
       <IonHeader>
@@ -81,6 +84,8 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
             </IonToggle>
           </IonItem>
         </IonList>
+
+        {phoneRows}
 
         <IonList inset className="settings-list">
           {PAGES.map(({ page, key }) => (

@@ -100,6 +100,9 @@ class ManualNotifications implements NotificationPort {
   requestPermission() {
     return this.later(() => true);
   }
+  async exactAlarmsAllowed() {
+    return true;
+  }
   schedule(notifications: DailyNotification[]) {
     return this.later(() => {
       for (const n of notifications) this.pending.set(n.id, n);

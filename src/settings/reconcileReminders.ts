@@ -21,7 +21,7 @@ export function reminderTimes(settings: ReminderSettings): string[] {
 }
 
 /** Brings the pending notifications in line with `settings`; resolves when that run has ended. */
-export type ReconcileReminders = (settings: ReminderSettings, body: string) => Promise<void>;
+export type ReconcileReminders = (settings: ReminderSettings, body: string, channelName?: string) => Promise<void>;
 
 /**
  * Runs one reconcile at a time, and drops a run as soon as a newer one has
@@ -37,7 +37,7 @@ export function createReminderReconciler(port: NotificationPort): ReconcileRemin
   let latest = 0;
   let tail: Promise<void> = Promise.resolve();
 
-  const run = async (generation: number, settings: ReminderSettings, body: string) => {
+  const run = async (generation: number, settings: ReminderSettings, body: string, channelName?: string) => {
     if (generation !== latest) return;
     try {
       await cancelPendingNotifications(port);
@@ -48,14 +48,14 @@ export function createReminderReconciler(port: NotificationPort): ReconcileRemin
     const times = reminderTimes(settings);
     if (generation !== latest || times.length === 0 || !port.keepsSchedules) return;
     // scheduleDailyNotifications has logged the failure already
-    await scheduleDailyNotifications(port, times, body).catch(() => undefined);
+    await scheduleDailyNotifications(port, times, body, channelName).catch(() => undefined);
   };
 
-  return (settings, body) => {
+  return (settings, body, channelName) => {
     latest += 1;
     const generation = latest;
     const snapshot: ReminderSettings = { reminder: settings.reminder, slots: { ...settings.slots } };
-    tail = tail.then(() => run(generation, snapshot, body));
+    tail = tail.then(() => run(generation, snapshot, body, channelName));
     return tail;
   };
 }

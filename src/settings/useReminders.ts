@@ -50,7 +50,7 @@ export function useReminders(): RemindersState & RemindersActions {
   }, []);
 
   const reconcileNow = useCallback(() => {
-    void reconcile(current.current, translator.translate('push_body'));
+    void reconcile(current.current, translator.translate('push_body'), translator.translate('Reminders'));
   }, [reconcile, translator]);
 
   useEffect(() => {

@@ -37,6 +37,18 @@ const events = (s: FakeServices) =>
   s.usage.records.filter((r) => r.kind === 'event').map((r) => [r.name, r.params]);
 
 describe('reminders', () => {
+  it.each([
+    ['"en-US"', 'Reminders'],
+    ['"zh-TW"', '提醒'],
+  ])('with lang %s schedules into the reminders channel named %s', async (lang, channel) => {
+    const { result, services } = await open(useReminders, { lang });
+    await settle();
+    act(() => result.current.setReminder(true));
+    await settle();
+    expect(services.notifications.pending.size).toBe(3);
+    expect(services.notifications.channelNames).toEqual([channel]);
+  });
+
   it('on the first opening writes the defaults, cancels what was pending and schedules nothing', async () => {
     const { services } = await open(useReminders, {}, (s) => {
       s.notifications.pending.set(1, { id: 1, title: '', body: 'old', smallIcon: '', hour: 7, minute: 0 });

@@ -213,4 +213,10 @@ export const en = {
   reminder_warning:
     '*If you have a stomach ulcer or indigestion, avoid drinking a lot of water right before meals, and ask your doctor what suits you.',
   push_body: "It's time to hydrate and get moving!",
+
+  // Phone builds: the reminders' notification channel, late reminders, ads privacy choices
+  Reminders: 'Reminders',
+  exact_alarm_note:
+    'This phone does not let Zunk set exact alarms, so reminders may come a few minutes late. To have them on time, allow "Alarms & reminders" for Zunk in the system settings.',
+  'Privacy choices': 'Privacy choices',
 } satisfies Record<string, string>;

@@ -211,6 +211,11 @@ const zhSymbolic = {
   reminder_content: '飯前飯後喝杯水，有助於消化順暢。',
   reminder_warning: '＊有胃潰瘍或消化不良的人，飯前不宜大量喝水，建議先諮詢醫師。',
   push_body: '該喝水、起來動一動囉！',
+
+  // Phone builds: the reminders' notification channel, late reminders, ads privacy choices
+  Reminders: '提醒',
+  exact_alarm_note: '這支手機不允許 Zunk 設定精確鬧鐘，提醒可能會晚幾分鐘才到。若要準時收到，請在系統設定中允許 Zunk 的「鬧鐘與提醒」。',
+  'Privacy choices': '隱私選項',
 } satisfies Record<string, string>;
 
 export const zh = {
