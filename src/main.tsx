@@ -13,6 +13,9 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
+import { AppLock } from './lock/appLock';
+import { AppLockContext } from './lock/lockContext';
+import { LockGate } from './lock/LockGate';
 import type { EntryCollection } from './model/store/database';
 import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
@@ -47,8 +50,15 @@ async function launch() {
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store));
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  // the first screen must already be dark when the user chose it
-  const dark = await services.preferences.getPreference('darkMode').catch(() => undefined);
+  // the first screen must already be dark when the user chose it, and locked when the lock is on
+  const [dark, lock] = await Promise.all([
+    services.preferences.getPreference('darkMode').catch(() => undefined),
+    AppLock.open({
+      ...services,
+      now: Date.now,
+      prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
+    }),
+  ]);
   if (dark === true) setDarkTheme(true);
   void services.auth.start();
 
@@ -65,8 +75,13 @@ async function launch() {
       <ServicesContext.Provider value={services}>
         <TranslatorProvider translator={translator}>
           <EntryStoreContext.Provider value={store}>
+            {/* sync goes on while the app is locked; only what is drawn waits */}
             <Replication />
-            <AppShell />
+            <AppLockContext.Provider value={lock}>
+              <LockGate>
+                <AppShell />
+              </LockGate>
+            </AppLockContext.Provider>
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>

@@ -4,9 +4,11 @@ import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
+import { capacitorDeviceAuth, FakeDeviceAuth, type DeviceAuth } from './deviceAuth';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
+import { capacitorPrivacyScreen, FakePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -20,6 +22,8 @@ export interface DeviceServices {
   appEvents: AppEvents;
   usage: UsageLog;
   auth: AuthClient;
+  deviceAuth: DeviceAuth;
+  privacyScreen: PrivacyScreen;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -36,6 +40,8 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
     auth,
+    deviceAuth: capacitorDeviceAuth(() => device.platform()),
+    privacyScreen: capacitorPrivacyScreen(device.platform()),
   };
 }
 
@@ -48,6 +54,8 @@ export interface FakeServices extends DeviceServices {
   appEvents: FakeAppEvents;
   usage: FakeUsageLog;
   auth: FakeAuthClient;
+  deviceAuth: FakeDeviceAuth;
+  privacyScreen: FakePrivacyScreen;
 }
 
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
@@ -62,6 +70,8 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     appEvents: new FakeAppEvents(),
     usage: new FakeUsageLog(),
     auth: new FakeAuthClient(),
+    deviceAuth: new FakeDeviceAuth(),
+    privacyScreen: new FakePrivacyScreen(),
   };
 }
 

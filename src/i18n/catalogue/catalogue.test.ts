@@ -156,9 +156,10 @@ const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七'];
 const entries = (catalogue: Record<string, string>) => Object.entries(catalogue);
 
 describe('catalogue keys', () => {
-  it('has 135 English and 348 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(135);
-    expect(Object.keys(zh)).toHaveLength(348);
+  // 21 of them are the phone privacy rows and the lock screen
+  it('has 156 English and 369 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(156);
+    expect(Object.keys(zh)).toHaveLength(369);
   });
 
   it('has every English key in Chinese too', () => {
