@@ -17,9 +17,6 @@ export interface LockState {
   hideInSwitcher: boolean;
 }
 
-/** What turning the lock on came to: on, or why it stayed off. */
-export type EnableResult = 'on' | 'cancelled' | 'failed' | 'unsecured' | 'unsupported';
-
 export interface AppLockDeps {
   preferences: PreferenceStore;
   deviceAuth: DeviceAuth;
@@ -96,45 +93,26 @@ export class AppLock {
     // the phone, and an app lock that nobody could pass any more would only
     // shut the owner out of their diary.
     if ((await this.deps.deviceAuth.availability()) === 'unsecured') {
-      await this.disable();
+      this.change({ enabled: false });
       this.update({ status: 'open', lastOutcome: null });
+      await this.deps.preferences.setPreference('appLock', false);
       return;
     }
     const outcome = await this.check();
     this.update(outcome === 'passed' ? { status: 'open', lastOutcome: null } : { status: 'locked', lastOutcome: outcome });
   }
 
-  /** Turning the lock on asks for the check once, so nobody locks themselves out. */
-  async enable(): Promise<EnableResult> {
-    if (!this.deps.deviceAuth.supported) return 'unsupported';
-    const availability = await this.deps.deviceAuth.availability();
-    if (availability !== 'available') return availability;
-    const outcome = await this.check();
-    if (outcome !== 'passed') return outcome;
-    await this.deps.preferences.setPreference('appLock', true);
-    this.update({ enabled: true });
-    this.applyPrivacy();
-    return 'on';
-  }
-
-  async disable(): Promise<void> {
-    await this.deps.preferences.setPreference('appLock', false);
-    this.update({ enabled: false });
+  /**
+   * Takes a changed choice from the settings, which store it themselves, and
+   * puts the app switcher's privacy in line with it.
+   */
+  change(choice: Partial<Pick<LockState, 'enabled' | 'delay' | 'hideInSwitcher'>>): void {
+    this.update(choice);
     this.applyPrivacy();
   }
 
-  async setDelay(delay: LockDelay): Promise<void> {
-    this.update({ delay });
-    await this.deps.preferences.setPreference('lockDelay', delay);
-  }
-
-  async setHideInSwitcher(hide: boolean): Promise<void> {
-    this.update({ hideInSwitcher: hide });
-    this.applyPrivacy();
-    await this.deps.preferences.setPreference('hideInSwitcher', hide);
-  }
-
-  private async check(): Promise<AuthOutcome> {
+  /** The system's check, during which the app's own departures and returns do not count. */
+  async check(): Promise<AuthOutcome> {
     this.prompting = true;
     try {
       return await this.deps.deviceAuth.authenticate(this.deps.prompt());

@@ -21,13 +21,13 @@ export interface NotificationPort {
   readonly keepsSchedules: boolean;
 }
 
-/** "08:05" → one daily notification per time, ids from 1 in the order given. */
-export function dailyNotifications(times: readonly string[], body: string): DailyNotification[] {
+/** "08:05" → one daily notification per time, ids from 1 in the order given; the title is empty unless given. */
+export function dailyNotifications(times: readonly string[], body: string, title = ''): DailyNotification[] {
   return times.map((time, index) => {
     const [h = '', m = ''] = time.split(':');
     return {
       id: index + 1,
-      title: '',
+      title,
       body,
       smallIcon: NOTIFICATION_ICON,
       hour: Number.parseInt(h, 10),
@@ -48,9 +48,10 @@ export async function scheduleDailyNotifications(
   port: NotificationPort,
   times: readonly string[],
   body: string,
+  title = '',
 ): Promise<unknown> {
   try {
-    return await port.schedule(dailyNotifications(times, body));
+    return await port.schedule(dailyNotifications(times, body, title));
   } catch (error) {
     console.error('Scheduling reminders failed', error);
     throw error;

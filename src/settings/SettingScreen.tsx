@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { useVisit } from '../shell/useVisit';
 import { useScreenName } from '../shell/useScreenName';
@@ -8,6 +9,9 @@ import { slotTimeLabel } from './slotTime';
 import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
 import { useReminders } from './useReminders';
 import './settings.css';
+
+// The privacy rows and what they bring load with the first visit here, not with the first screen.
+const PrivacySettings = lazy(() => import('../lock/PrivacySettings'));
 
 /** Settings are made anew each time they are entered: stored values are read again, the panel starts closed. */
 export function SettingScreen() {
@@ -53,6 +57,11 @@ function SettingVisit() {
       dark={display.dark}
       onDark={display.setDark}
       onOpenPage={(page) => links.openPage(page, display.language)}
+      privacy={
+        <Suspense fallback={null}>
+          <PrivacySettings t={t} discreet={reminders.discreet} onDiscreet={reminders.setDiscreet} />
+        </Suspense>
+      }
     />
   );
 }

@@ -18,6 +18,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { languageOutline, moonOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';
 import type { InformationPage } from './useDisplaySettings';
@@ -43,9 +44,11 @@ export interface SettingViewProps {
   dark: boolean;
   onDark(on: boolean): void;
   onOpenPage(page: InformationPage): void;
+  /** The privacy rows, drawn by their own feature. */
+  privacy?: ReactNode;
 }
 
-export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage }: SettingViewProps) {
+export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage, privacy }: SettingViewProps) {
   return (
     <>
       <IonHeader>
@@ -93,6 +96,8 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
             </IonToggle>
           </IonItem>
         </IonList>
+
+        {privacy}
 
         <IonList inset className="settings-list">
           {PAGES.map(({ page, key }) => (
