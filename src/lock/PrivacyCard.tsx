@@ -2,6 +2,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem,
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import type { AuthAvailability } from '../services/deviceAuth';
 import { isLockDelay, LOCK_DELAYS, type LockDelay } from './lockRules';
+import { IN_APP, privacyRows, type SwitchRow } from './privacyRows';
 import './privacy.css';
 
 const DELAY_LABELS: Record<LockDelay, string> = {
@@ -28,7 +29,8 @@ export interface PrivacyCardProps {
 
 /** The settings' privacy rows: app lock with its delay, the app switcher, discreet reminders. */
 export function PrivacyCard(props: PrivacyCardProps) {
-  const { t, availability, lockOn } = props;
+  const { t } = props;
+  const rows = privacyRows(props);
   const inApp = t('app_lock_in_app');
   return (
     <IonCard className="settings-card privacy-card">
@@ -39,72 +41,60 @@ export function PrivacyCard(props: PrivacyCardProps) {
         </IonCardTitle>
       </IonCardHeader>
       <IonCardContent>
-        {availability === 'unsupported' ? (
+        {rows.lock === IN_APP ? (
           <InAppRow label={t('app_lock')} note={inApp} />
         ) : (
           <>
-            <IonItem lines="none" className="settings-row">
-              <IonToggle
-                checked={lockOn || props.enrolling}
-                disabled={availability !== 'available' || props.enrolling}
-                justify="space-between"
-                onIonChange={(event) => props.onLock(event.detail.checked)}
-              >
-                {t('app_lock')}
-              </IonToggle>
-            </IonItem>
+            <SwitchItem label={t('app_lock')} row={rows.lock} onChange={props.onLock} />
             <p className="privacy-note" role="status">
-              {availability === 'unsecured' ? t('app_lock_unsecured') : props.stayedOff ? t('app_lock_stayed_off') : t('app_lock_hint')}
+              {rows.lock.note && t(rows.lock.note)}
             </p>
-            {lockOn && (
-              <IonRadioGroup
-                className="privacy-delays"
-                aria-label={t('lock_after')}
-                value={props.delay}
-                onIonChange={(event) => {
-                  const value: unknown = event.detail.value;
-                  if (isLockDelay(value)) props.onDelay(value);
-                }}
-              >
-                <p className="privacy-delays-title">{t('lock_after')}</p>
-                {LOCK_DELAYS.map((delay) => (
-                  <IonItem key={delay} lines="none" className="settings-row">
-                    <IonRadio value={delay} justify="space-between">
-                      {t(DELAY_LABELS[delay])}
-                    </IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
-            )}
           </>
         )}
+        {rows.showDelays && (
+          <IonRadioGroup
+            className="privacy-delays"
+            aria-label={t('lock_after')}
+            value={props.delay}
+            onIonChange={(event) => {
+              const value: unknown = event.detail.value;
+              if (isLockDelay(value)) props.onDelay(value);
+            }}
+          >
+            <p className="privacy-delays-title">{t('lock_after')}</p>
+            {LOCK_DELAYS.map((delay) => (
+              <IonItem key={delay} lines="none" className="settings-row">
+                <IonRadio value={delay} justify="space-between">
+                  {t(DELAY_LABELS[delay])}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        )}
 
-        {props.canHide ? (
-          <>
-            <IonItem lines="none" className="settings-row">
-              <IonToggle
-                checked={lockOn || props.hideChosen}
-                disabled={lockOn}
-                justify="space-between"
-                onIonChange={(event) => props.onHide(event.detail.checked)}
-              >
-                {t('hide_in_switcher')}
-              </IonToggle>
-            </IonItem>
-            {lockOn && <p className="privacy-note">{t('hide_in_switcher_locked')}</p>}
-          </>
-        ) : (
+        {rows.hide === IN_APP ? (
           <InAppRow label={t('hide_in_switcher')} note={inApp} />
+        ) : (
+          <>
+            <SwitchItem label={t('hide_in_switcher')} row={rows.hide} onChange={props.onHide} />
+            {rows.hide.note && <p className="privacy-note">{t(rows.hide.note)}</p>}
+          </>
         )}
 
-        <IonItem lines="none" className="settings-row">
-          <IonToggle checked={props.discreet} justify="space-between" onIonChange={(event) => props.onDiscreet(event.detail.checked)}>
-            {t('discreet_reminders')}
-          </IonToggle>
-        </IonItem>
+        <SwitchItem label={t('discreet_reminders')} row={{ checked: props.discreet, disabled: false, note: null }} onChange={props.onDiscreet} />
         <p className="privacy-note">{t('discreet_reminders_hint')}</p>
       </IonCardContent>
     </IonCard>
+  );
+}
+
+function SwitchItem({ label, row, onChange }: { label: string; row: SwitchRow; onChange(on: boolean): void }) {
+  return (
+    <IonItem lines="none" className="settings-row">
+      <IonToggle checked={row.checked} disabled={row.disabled} justify="space-between" onIonChange={(event) => onChange(event.detail.checked)}>
+        {label}
+      </IonToggle>
+    </IonItem>
   );
 }
 
