@@ -25,44 +25,23 @@ export interface DeviceAuth {
   authenticate(prompt: AuthPrompt): Promise<AuthOutcome>;
 }
 
-const CANCEL_CODES = new Set(['userCancel', 'appCancel', 'systemCancel']);
-
 /**
- * The plugin loads on the first call, so neither it nor its native bridge is
- * part of the first screen's code; a browser never loads it at all.
+ * The plugin and the code that speaks to it load on the first call, so
+ * neither is part of the first screen's code; a browser never loads them.
  */
 export function capacitorDeviceAuth(platform: () => Platform): DeviceAuth {
-  const plugin = () => import('@aparajita/capacitor-biometric-auth');
+  const native = () => import('./deviceAuthNative');
   return {
     get supported() {
       return platform() !== 'other';
     },
     async availability() {
       if (platform() === 'other') return 'unsupported';
-      try {
-        const { BiometricAuth } = await plugin();
-        const info = await BiometricAuth.checkBiometry();
-        return info.isAvailable || info.deviceIsSecure ? 'available' : 'unsecured';
-      } catch (error) {
-        console.error('Checking the device lock failed', error);
-        return 'unsupported';
-      }
+      return (await native()).nativeAvailability();
     },
     async authenticate(prompt) {
       if (platform() === 'other') return 'failed';
-      try {
-        const { BiometricAuth } = await plugin();
-        await BiometricAuth.authenticate({
-          reason: prompt.reason,
-          cancelTitle: prompt.cancel,
-          androidTitle: prompt.reason,
-          allowDeviceCredential: true,
-        });
-        return 'passed';
-      } catch (error) {
-        const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-        return CANCEL_CODES.has(code) ? 'cancelled' : 'failed';
-      }
+      return (await native()).nativeAuthenticate(prompt);
     },
   } satisfies DeviceAuth;
 }
