@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTranslator, TranslatorProvider } from '../i18n';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
 import type { AuthOutcome } from '../services/deviceAuth';
@@ -145,6 +145,19 @@ describe('at start', () => {
     expect(services.deviceAuth.prompts).toEqual([]);
     expect(lock.getState().enabled).toBe(false);
     expect(services.kv.data.get('appLock')).toBe('false');
+  });
+
+  it('stays locked, and says the check did not pass, when the device cannot be asked', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { services } = await start({
+      stored: lockOn(),
+      tweak: (s) => (s.deviceAuth.availability = () => Promise.reject(new Error('bridge gone'))),
+    });
+    await screen.findByText('The check did not pass. Try again.');
+    expectNothingOfTheDiary();
+    expect(log).toHaveBeenCalled();
+    expect(services.kv.data.get('appLock')).toBe('true');
+    log.mockRestore();
   });
 
   it('keeps no lock in a browser, whatever is stored', async () => {

@@ -89,17 +89,22 @@ export class AppLock {
   async unlock(): Promise<void> {
     if (this.state.status !== 'locked') return;
     this.update({ status: 'checking' });
-    // Removing the device's own lock takes its passcode: whoever did that owns
-    // the phone, and an app lock that nobody could pass any more would only
-    // shut the owner out of their diary.
-    if ((await this.deps.deviceAuth.availability()) === 'unsecured') {
-      this.change({ enabled: false });
-      this.update({ status: 'open', lastOutcome: null });
-      await this.deps.preferences.setPreference('appLock', false);
-      return;
+    try {
+      // Removing the device's own lock takes its passcode: whoever did that owns
+      // the phone, and an app lock that nobody could pass any more would only
+      // shut the owner out of their diary.
+      if ((await this.deps.deviceAuth.availability()) === 'unsecured') {
+        this.change({ enabled: false });
+        this.update({ status: 'open', lastOutcome: null });
+        this.deps.preferences.setPreference('appLock', false).catch(logFailure('Storing "appLock" failed'));
+        return;
+      }
+      const outcome = await this.check();
+      this.update(outcome === 'passed' ? { status: 'open', lastOutcome: null } : { status: 'locked', lastOutcome: outcome });
+    } catch (error) {
+      logFailure('The device check failed')(error);
+      this.update({ status: 'locked', lastOutcome: 'failed' });
     }
-    const outcome = await this.check();
-    this.update(outcome === 'passed' ? { status: 'open', lastOutcome: null } : { status: 'locked', lastOutcome: outcome });
   }
 
   /**
