@@ -13,9 +13,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
-import { AppLock } from './lock/appLock';
-import { AppLockContext } from './lock/lockContext';
 import { LockGate } from './lock/LockGate';
+import { LockHolderContext, openLockHolder } from './lock/lockHolder';
 import type { EntryCollection } from './model/store/database';
 import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
@@ -53,7 +52,7 @@ async function launch() {
   // the first screen must already be dark when the user chose it, and locked when the lock is on
   const [dark, lock] = await Promise.all([
     services.preferences.getPreference('darkMode').catch(() => undefined),
-    AppLock.open({
+    openLockHolder({
       ...services,
       now: Date.now,
       prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
@@ -77,11 +76,11 @@ async function launch() {
           <EntryStoreContext.Provider value={store}>
             {/* sync goes on while the app is locked; only what is drawn waits */}
             <Replication />
-            <AppLockContext.Provider value={lock}>
+            <LockHolderContext.Provider value={lock}>
               <LockGate>
                 <AppShell />
               </LockGate>
-            </AppLockContext.Provider>
+            </LockHolderContext.Provider>
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>

@@ -11,9 +11,8 @@ import '../../src/theme/variables.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from '../../src/i18n';
-import { AppLock } from '../../src/lock/appLock';
-import { AppLockContext } from '../../src/lock/lockContext';
 import { LockGate } from '../../src/lock/LockGate';
+import { LockHolderContext, openLockHolder } from '../../src/lock/lockHolder';
 import { createFakeServices, ServicesContext } from '../../src/services';
 import type { AuthOutcome } from '../../src/services/deviceAuth';
 import { setDarkTheme } from '../../src/shell/theme';
@@ -33,7 +32,7 @@ async function start() {
   services.deviceAuth.answer('cancelled');
   if (query.get('dark') === '1') setDarkTheme(true);
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  const lock = await AppLock.open({
+  const holder = await openLockHolder({
     ...services,
     now: Date.now,
     prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
@@ -41,7 +40,7 @@ async function start() {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <ServicesContext.Provider value={services}>
       <TranslatorProvider translator={translator}>
-        <AppLockContext.Provider value={lock}>
+        <LockHolderContext.Provider value={holder}>
           <LockGate>
             <IonApp>
               <IonPage>
@@ -56,7 +55,7 @@ async function start() {
               </IonPage>
             </IonApp>
           </LockGate>
-        </AppLockContext.Provider>
+        </LockHolderContext.Provider>
       </TranslatorProvider>
     </ServicesContext.Provider>,
   );

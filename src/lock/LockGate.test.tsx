@@ -6,9 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTranslator, TranslatorProvider } from '../i18n';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
 import type { AuthOutcome } from '../services/deviceAuth';
-import { AppLock } from './appLock';
-import { AppLockContext } from './lockContext';
 import { LockGate } from './LockGate';
+import { LockHolderContext, openLockHolder } from './lockHolder';
 
 afterEach(cleanup);
 // the lazy lock screen's first transform takes longer than a query waits
@@ -47,7 +46,7 @@ async function start({ stored = {}, tweak }: Setup = {}) {
   tweak?.(services);
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
   const clock = { now: 1_000_000 };
-  const lock = await AppLock.open({
+  const holder = await openLockHolder({
     ...services,
     now: () => clock.now,
     prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
@@ -58,16 +57,16 @@ async function start({ stored = {}, tweak }: Setup = {}) {
     <ServicesContext.Provider value={services}>
       <TranslatorProvider translator={translator}>
         <Sync record={record} />
-        <AppLockContext.Provider value={lock}>
+        <LockHolderContext.Provider value={holder}>
           <LockGate>
             <Diary />
           </LockGate>
-        </AppLockContext.Provider>
+        </LockHolderContext.Provider>
       </TranslatorProvider>
     </ServicesContext.Provider>,
   );
   await settle();
-  return { services, lock, clock, sync };
+  return { services, holder, clock, sync };
 }
 
 /** Lets the fakes' promises and the lazy lock screen settle. */
@@ -140,10 +139,10 @@ describe('at start', () => {
   });
 
   it('opens and turns the lock off when the phone no longer has any screen lock', async () => {
-    const { services, lock } = await start({ stored: lockOn(), tweak: (s) => (s.deviceAuth.current = 'unsecured') });
+    const { services, holder } = await start({ stored: lockOn(), tweak: (s) => (s.deviceAuth.current = 'unsecured') });
     expect(diaryShown()).toBe(true);
     expect(services.deviceAuth.prompts).toEqual([]);
-    expect(lock.getState().enabled).toBe(false);
+    expect((await holder.ready()).getState().enabled).toBe(false);
     expect(services.kv.data.get('appLock')).toBe('false');
   });
 

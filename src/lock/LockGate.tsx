@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { useAppLock, useLockState } from './lockContext';
+import { useGateState, useLockHolder } from './lockHolder';
 
 // The lock screen loads only when the lock first comes down.
 const LockScreen = lazy(() => import('./LockScreen'));
@@ -10,12 +10,12 @@ const LockScreen = lazy(() => import('./LockScreen'));
  * diary; what they read and wrote is in the database, which stays open.
  */
 export function LockGate({ children }: { children: ReactNode }) {
-  const lock = useAppLock();
-  const state = useLockState();
+  const holder = useLockHolder();
+  const state = useGateState(holder);
   if (state.status === 'open') return children;
   return (
     <Suspense fallback={<div className="lock-pending" />}>
-      <LockScreen status={state.status} lastOutcome={state.lastOutcome} onUnlock={() => void lock.unlock()} />
+      <LockScreen status={state.status} lastOutcome={state.lastOutcome} onUnlock={() => holder.unlock()} />
     </Suspense>
   );
 }

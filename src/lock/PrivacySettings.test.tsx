@@ -3,12 +3,11 @@
 // so the switches' changes are driven through the rows' hook, and what the
 // rows show is checked on the drawn card.
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTranslator, TranslatorProvider, type Translator } from '../i18n';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
-import { AppLock } from './appLock';
-import { AppLockContext } from './lockContext';
+import { LockHolderContext, openLockHolder } from './lockHolder';
 import PrivacySettings from './PrivacySettings';
 import { usePrivacySettings } from './usePrivacySettings';
 
@@ -18,11 +17,15 @@ async function setUp(tweak?: (s: FakeServices) => void) {
   const services = createFakeServices({ lang: '"en-US"' });
   tweak?.(services);
   const translator: Translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  const lock = await AppLock.open({ ...services, now: () => 0, prompt: () => ({ reason: 'r', cancel: 'c' }) });
+  const holder = await openLockHolder({ ...services, now: () => 0, prompt: () => ({ reason: 'r', cancel: 'c' }) });
+  // the settings' rows load the lock's code when it was off at start
+  const lock = await holder.ready();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesContext.Provider value={services}>
       <TranslatorProvider translator={translator}>
-        <AppLockContext.Provider value={lock}>{children}</AppLockContext.Provider>
+        <LockHolderContext.Provider value={holder}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </LockHolderContext.Provider>
       </TranslatorProvider>
     </ServicesContext.Provider>
   );
@@ -31,7 +34,7 @@ async function setUp(tweak?: (s: FakeServices) => void) {
 
 async function openHook(tweak?: (s: FakeServices) => void) {
   const setup = await setUp(tweak);
-  const view = renderHook(usePrivacySettings, { wrapper: setup.wrapper });
+  const view = renderHook(() => usePrivacySettings(setup.lock), { wrapper: setup.wrapper });
   await settle();
   return { ...setup, ...view };
 }
@@ -41,6 +44,7 @@ async function drawRows(tweak?: (s: FakeServices) => void) {
   render(<PrivacySettings t={(key) => setup.translator.translate(key)} discreet={false} onDiscreet={() => {}} />, {
     wrapper: setup.wrapper,
   });
+  await screen.findByText('Discreet reminders');
   await settle();
   return setup;
 }

@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import type { AppLock } from './appLock';
+import { useLockHolder } from './lockHolder';
 import { PrivacyCard } from './PrivacyCard';
 import { usePrivacySettings } from './usePrivacySettings';
 
@@ -9,8 +12,22 @@ export interface PrivacySettingsProps {
 }
 
 /** The privacy rows as the settings screen shows them; loaded when the screen first opens. */
-export default function PrivacySettings({ t, discreet, onDiscreet }: PrivacySettingsProps) {
-  const privacy = usePrivacySettings();
+export default function PrivacySettings(props: PrivacySettingsProps) {
+  const holder = useLockHolder();
+  // the lock's code is not loaded while the lock is off: it loads with these rows
+  const [appLock, setAppLock] = useState(() => holder.current());
+  useEffect(() => {
+    let alive = true;
+    void holder.ready().then((lock) => alive && setAppLock(lock));
+    return () => {
+      alive = false;
+    };
+  }, [holder]);
+  return appLock ? <PrivacyRows {...props} appLock={appLock} /> : null;
+}
+
+function PrivacyRows({ t, discreet, onDiscreet, appLock }: PrivacySettingsProps & { appLock: AppLock }) {
+  const privacy = usePrivacySettings(appLock);
   return (
     <PrivacyCard
       t={t}

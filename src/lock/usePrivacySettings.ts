@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../services';
 import type { AuthAvailability } from '../services/deviceAuth';
-import type { LockState } from './appLock';
-import { useAppLock, useLockState } from './lockContext';
+import type { AppLock, LockState } from './appLock';
 import { chooseDelay, chooseHideInSwitcher, disableLock, enableLock } from './lockChoices';
 import type { LockDelay } from './lockRules';
 
@@ -23,9 +22,8 @@ export interface PrivacySettings {
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
-export function usePrivacySettings(): PrivacySettings {
-  const appLock = useAppLock();
-  const lock = useLockState();
+export function usePrivacySettings(appLock: AppLock): PrivacySettings {
+  const lock = useSyncExternalStore(appLock.subscribe, appLock.getState);
   const { deviceAuth, privacyScreen, appEvents, preferences } = useServices();
   const deps = useMemo(() => ({ lock: appLock, preferences, deviceAuth }), [appLock, preferences, deviceAuth]);
   const [availability, setAvailability] = useState<AuthAvailability | 'unknown'>(
