@@ -20,6 +20,7 @@ import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
+import { watchLock } from './shell/draftKeeper';
 import { setDarkTheme } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
@@ -60,6 +61,7 @@ async function launch() {
   ]);
   if (dark === true) setDarkTheme(true);
   void services.auth.start();
+  watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
   function Replication() {
