@@ -13,12 +13,15 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
+import { LockGate } from './lock/LockGate';
+import { LockHolderContext, openLockHolder } from './lock/lockHolder';
 import type { EntryCollection } from './model/store/database';
 import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
+import { watchLock } from './shell/draftKeeper';
 import { setDarkTheme } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
@@ -47,10 +50,18 @@ async function launch() {
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store));
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  // the first screen must already be dark when the user chose it
-  const dark = await services.preferences.getPreference('darkMode').catch(() => undefined);
+  // the first screen must already be dark when the user chose it, and locked when the lock is on
+  const [dark, lock] = await Promise.all([
+    services.preferences.getPreference('darkMode').catch(() => undefined),
+    openLockHolder({
+      ...services,
+      now: Date.now,
+      prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
+    }),
+  ]);
   if (dark === true) setDarkTheme(true);
   void services.auth.start();
+  watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
   function Replication() {
@@ -69,8 +80,13 @@ async function launch() {
       <ServicesContext.Provider value={services}>
         <TranslatorProvider translator={translator}>
           <EntryStoreContext.Provider value={store}>
+            {/* sync goes on while the app is locked; only what is drawn waits */}
             <Replication />
-            <AppShell />
+            <LockHolderContext.Provider value={lock}>
+              <LockGate>
+                <AppShell />
+              </LockGate>
+            </LockHolderContext.Provider>
             <FirstPaintSignal />
           </EntryStoreContext.Provider>
         </TranslatorProvider>

@@ -251,6 +251,40 @@ describe('launch artwork', () => {
   });
 });
 
+describe('device plugins in both projects', () => {
+  // What `cap sync` writes for every plugin package; the CI run checks that a
+  // sync leaves these files as committed.
+  const PLUGINS = [
+    { pkg: '@aparajita/capacitor-biometric-auth', gradle: 'aparajita-capacitor-biometric-auth', swift: 'AparajitaCapacitorBiometricAuth' },
+    { pkg: '@capacitor/privacy-screen', gradle: 'capacitor-privacy-screen', swift: 'CapacitorPrivacyScreen' },
+  ];
+  const installed = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+
+  it.each(PLUGINS)('$pkg is a dependency and is carried by Gradle and by Swift Package Manager', ({ pkg, gradle, swift }) => {
+    expect(installed.dependencies[pkg]).toBeDefined();
+    const settings = read('android/capacitor.settings.gradle');
+    expect(settings).toContain(`include ':${gradle}'`);
+    expect(settings).toContain(`project(':${gradle}').projectDir = new File('../node_modules/${pkg}/android')`);
+    expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':${gradle}')`);
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toContain(`.package(name: "${swift}", path: "../../../node_modules/${pkg}")`);
+    expect(spm).toContain(`.product(name: "${swift}", package: "${swift}")`);
+  });
+
+  it('says why it asks for Face ID, without which iOS refuses the check', () => {
+    const reason = readPlist(read(NATIVE_FILES.infoPlist), 'Info.plist').NSFaceIDUsageDescription;
+    expect(String(reason)).toMatch(/Face ID/);
+  });
+
+  it('keeps every plugin on the Capacitor major the projects are made with', () => {
+    const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { dependencies?: Record<string, string>; peerDependencies?: Record<string, string> }> };
+    const core = lock.packages['node_modules/@capacitor/core'] as { version?: string };
+    expect(core.version).toMatch(/^8\./);
+    // a second, nested core would split the bridge in two
+    expect(Object.keys(lock.packages).filter((path) => path.endsWith('/node_modules/@capacitor/core') && path !== 'node_modules/@capacitor/core')).toEqual([]);
+  });
+});
+
 // ---- the configuration writer ----
 
 describe('native configuration from VITE_* variables', () => {

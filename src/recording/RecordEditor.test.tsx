@@ -11,6 +11,7 @@ import { createFakeServices, ServicesContext, type FakeServices } from '../servi
 import { FakeDeviceInfo } from '../services/device';
 import { MemoryKeyValueStore } from '../services/keyValue';
 import { PreferenceStore } from '../services/preferences';
+import { dropDraft, watchLock } from '../shell/draftKeeper';
 import { RecordEditor } from './RecordEditor';
 
 const NOW = new Date(2026, 2, 4, 17, 5).getTime();
@@ -27,7 +28,11 @@ beforeAll(async () => {
   translator = await createTranslator({ preferences, device: new FakeDeviceInfo() });
 });
 afterAll(() => db.database.close());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  dropDraft();
+  watchLock(() => false);
+});
 beforeEach(async () => {
   await db.collection.find().remove();
   steps = [];
@@ -102,5 +107,59 @@ describe('RecordEditor', () => {
     const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
     expect(pressed).toEqual(['Log', 'Sticky']);
     expect(screen.getByRole('button', { expanded: false }).textContent).toBe('4 March, 4:05 PM');
+  });
+
+  describe('when the app lock takes it away', () => {
+    const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    let locking = false;
+    beforeEach(() => {
+      locking = false;
+      watchLock(() => locking);
+    });
+
+    it('keeps the picks of a new entry for the next editor, once', () => {
+      const first = editor(null);
+      fireEvent.click(choice('Brown'));
+      fireEvent.click(choice('Snake'));
+      fireEvent.click(choice('Cramps'));
+      locking = true;
+      first.unmount();
+      locking = false;
+
+      const second = editor(null);
+      expect(pressed()).toEqual(['Brown', 'Snake', 'Cramps']);
+      expect(done().disabled).toBe(false);
+      second.unmount();
+      editor(null);
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    });
+
+    it.each([
+      ['closed while the app is open', false, null],
+      ['an empty editor', true, 'none'],
+      ['a change to a stored entry', true, 'edit'],
+    ] as const)('keeps nothing for %s', (_name, locked, kind) => {
+      const first = editor(kind === 'edit' ? { id: 'e1', date: NOW - 3_600_000, color: 'Red', shape: 'Log', amount: null, sick: null, notes: null } : null);
+      if (kind !== 'none') fireEvent.click(choice('Green'));
+      locking = locked;
+      first.unmount();
+      locking = false;
+      editor(null);
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    });
+
+    it('keeps nothing once "Done" has saved it', async () => {
+      const first = editor(null);
+      fireEvent.click(choice('Normal'));
+      await act(async () => {
+        fireEvent.click(done());
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      locking = true;
+      first.unmount();
+      locking = false;
+      editor(null);
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
   type Entry,
 } from '../model/vocabulary';
 import { useServices } from '../services';
+import { dropDraft, keepIfLocking, keptDraft } from '../shell/draftKeeper';
 import { ChoiceRow } from './ChoiceRow';
 import {
   canSave,
@@ -56,7 +57,12 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
   const { usage } = useServices();
 
   // Fresh at each opening (the sheet mounts the editor anew) and whenever the host hands over another entry.
-  const [opened, setOpened] = useState(() => ({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) }));
+  // A new entry starts from the picks the app lock interrupted, if there are any.
+  const [opened, setOpened] = useState(() => ({
+    edit,
+    state: (edit === null ? keptDraft() : null) ?? openEditor(edit, now()),
+    bounds: pickerBounds(now()),
+  }));
   if (opened.edit !== edit) setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) });
   const { state, bounds } = opened;
   const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), []);
@@ -67,6 +73,19 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
   const saving = useRef(false);
 
   useEffect(() => usage.trackScreen('page_track'), [usage, edit]);
+  // Once the editor holds a kept draft it is its own; unsaved picks are kept
+  // again only if the lock takes the editor away before "Done".
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+  useEffect(() => {
+    if (edit !== null) return;
+    dropDraft();
+    return () => {
+      if (!saving.current) keepIfLocking(latest.current);
+    };
+  }, [edit]);
   useEffect(
     () => () => {
       if (noteTimer.current) clearTimeout(noteTimer.current);

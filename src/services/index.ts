@@ -5,10 +5,12 @@ import type { ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
+import { capacitorDeviceAuth, FakeDeviceAuth, type DeviceAuth } from './deviceAuth';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
 import { lazyConsentGate, lazyKeystoreSessions } from './phoneOnly';
+import { capacitorPrivacyScreen, FakePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -24,6 +26,8 @@ export interface DeviceServices {
   appEvents: AppEvents;
   usage: UsageLog;
   auth: AuthClient;
+  deviceAuth: DeviceAuth;
+  privacyScreen: PrivacyScreen;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -44,6 +48,8 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
     auth,
+    deviceAuth: capacitorDeviceAuth(() => device.platform()),
+    privacyScreen: capacitorPrivacyScreen(device.platform()),
   };
 }
 
@@ -56,6 +62,8 @@ export interface FakeServices extends DeviceServices {
   appEvents: FakeAppEvents;
   usage: FakeUsageLog;
   auth: FakeAuthClient;
+  deviceAuth: FakeDeviceAuth;
+  privacyScreen: FakePrivacyScreen;
 }
 
 const NO_CONSENT_NEEDED: ConsentGate = {
@@ -79,6 +87,8 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     appEvents: new FakeAppEvents(),
     usage: new FakeUsageLog(),
     auth: new FakeAuthClient(),
+    deviceAuth: new FakeDeviceAuth(),
+    privacyScreen: new FakePrivacyScreen(),
   };
 }
 

@@ -17,7 +17,7 @@ describe('the reminders channel', () => {
     const calls: string[] = [];
     plugin.createChannel.mockImplementation(async () => void calls.push('channel'));
     plugin.schedule.mockImplementation(async () => (calls.push('schedule'), { notifications: [] }));
-    await scheduleDailyNotifications(capacitorNotifications(true, true), ['08:00', '18:00'], '該喝水', '提醒');
+    await scheduleDailyNotifications(capacitorNotifications(true, true), ['08:00', '18:00'], '該喝水', { channelName: '提醒' });
     expect(calls).toEqual(['channel', 'schedule']);
     expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'reminders', name: '提醒', importance: 3 });
     const [options] = plugin.schedule.mock.calls[0] as [{ notifications: { channelId: string }[] }];
@@ -29,7 +29,7 @@ describe('the reminders channel', () => {
     await scheduleDailyNotifications(capacitorNotifications(true, true), ['08:00'], 'x');
     expect(plugin.createChannel).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Reminders' }));
     plugin.createChannel.mockClear();
-    await scheduleDailyNotifications(capacitorNotifications(true, false), ['08:00'], 'x', 'Reminders');
+    await scheduleDailyNotifications(capacitorNotifications(true, false), ['08:00'], 'x', { channelName: 'Reminders' });
     expect(plugin.createChannel).not.toHaveBeenCalled();
     expect(plugin.schedule).toHaveBeenCalledTimes(2);
   });

@@ -27,13 +27,13 @@ export interface NotificationPort {
   readonly keepsSchedules: boolean;
 }
 
-/** "08:05" → one daily notification per time, ids from 1 in the order given. */
-export function dailyNotifications(times: readonly string[], body: string): DailyNotification[] {
+/** "08:05" → one daily notification per time, ids from 1 in the order given; the title is empty unless given. */
+export function dailyNotifications(times: readonly string[], body: string, title = ''): DailyNotification[] {
   return times.map((time, index) => {
     const [h = '', m = ''] = time.split(':');
     return {
       id: index + 1,
-      title: '',
+      title,
       body,
       smallIcon: NOTIFICATION_ICON,
       hour: Number.parseInt(h, 10),
@@ -50,14 +50,20 @@ export async function requestNotificationPermission(port: NotificationPort): Pro
   }
 }
 
+/** A notification's title (empty: the app's name) and the name of Android's reminders channel. */
+export interface NotificationTexts {
+  title?: string;
+  channelName?: string;
+}
+
 export async function scheduleDailyNotifications(
   port: NotificationPort,
   times: readonly string[],
   body: string,
-  channelName: string = REMINDER_CHANNEL.defaultName,
+  { title = '', channelName = REMINDER_CHANNEL.defaultName }: NotificationTexts = {},
 ): Promise<unknown> {
   try {
-    return await port.schedule(dailyNotifications(times, body), channelName);
+    return await port.schedule(dailyNotifications(times, body, title), channelName);
   } catch (error) {
     console.error('Scheduling reminders failed', error);
     throw error;

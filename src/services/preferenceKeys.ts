@@ -21,6 +21,15 @@ export interface PreferenceValues {
   /** ISO 8601 local time with offset of the last rating prompt. */
   rating: string;
   showIntro: boolean;
+  // Privacy on the phone
+  /** The app asks for the device owner's check at start and on return. */
+  appLock: boolean;
+  /** Seconds away after which the app locks again: 0, 60 or 300. */
+  lockDelay: number;
+  /** Hidden in the app switcher while the app lock is off (always hidden while it is on). */
+  hideInSwitcher: boolean;
+  /** Reminders say only the app's name and a neutral line. */
+  discreetReminders: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceValues;
@@ -47,6 +56,11 @@ export const PREFERENCE_CHECKS: { [K in PreferenceKey]: Check<PreferenceValues[K
   helpHistory: isBool,
   rating: isText,
   showIntro: isBool,
+  // Privacy on the phone
+  appLock: isBool,
+  lockDelay: (v): v is number => v === 0 || v === 60 || v === 300,
+  hideInSwitcher: isBool,
+  discreetReminders: isBool,
 };
 
 export const PREFERENCE_KEYS = Object.keys(PREFERENCE_CHECKS) as PreferenceKey[];

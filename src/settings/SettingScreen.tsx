@@ -8,8 +8,9 @@ import { useDisplaySettings, useSystemLinks } from './useDisplaySettings';
 import { useReminders } from './useReminders';
 import './settings.css';
 
-// Phone-only rows: loaded with the settings screen's first visit, not with the first screen.
+// Phone-only rows and the privacy rows load with the settings screen's first visit, not with the first screen.
 const PhoneRows = lazy(() => import('./PhoneRows').then((m) => ({ default: m.PhoneRows })));
+const PrivacySettings = lazy(() => import('../lock/PrivacySettings'));
 
 /** One visit of Settings: the page around it (`SettingPage`) makes it anew on each entry. */
 export function SettingVisit() {
@@ -49,6 +50,11 @@ export function SettingVisit() {
       phoneRows={
         <Suspense fallback={null}>
           <PhoneRows />
+        </Suspense>
+      }
+      privacy={
+        <Suspense fallback={null}>
+          <PrivacySettings t={t} discreet={reminders.discreet} onDiscreet={reminders.setDiscreet} />
         </Suspense>
       }
     />

@@ -34,9 +34,11 @@ export interface SettingViewProps {
   onOpenPage(page: InformationPage): void;
   /** Rows that only phones show, drawn above the information pages. */
   phoneRows?: ReactNode;
+  /** The privacy rows, drawn by their own feature. */
+  privacy?: ReactNode;
 }
 
-export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage, phoneRows }: SettingViewProps) {
+export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage, phoneRows, privacy }: SettingViewProps) {
   return (
     <>
       <IonHeader>
@@ -85,6 +87,7 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
           </IonItem>
         </IonList>
 
+        {privacy}
         {phoneRows}
 
         <IonList inset className="settings-list">

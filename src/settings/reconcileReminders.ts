@@ -2,6 +2,7 @@ import {
   cancelPendingNotifications,
   scheduleDailyNotifications,
   type NotificationPort,
+  type NotificationTexts,
 } from '../services/notifications';
 import type { ReminderSlot } from '../services/preferenceKeys';
 
@@ -20,8 +21,22 @@ export function reminderTimes(settings: ReminderSettings): string[] {
   return SLOT_NAMES.map((name) => settings.slots[name]).filter((slot) => slot.isOn).map((slot) => slot.time);
 }
 
+/** What a reminder says: the title stays empty unless the person asked for discreet reminders. */
+export interface ReminderTexts {
+  title: string;
+  body: string;
+}
+
+/**
+ * Discreet reminders name only the app and a neutral line, so a glance at the
+ * lock screen tells nothing about what the notes are about.
+ */
+export function reminderTexts(discreet: boolean, translate: (key: string) => string): ReminderTexts {
+  return discreet ? { title: 'Zunk', body: translate('discreet_push_body') } : { title: '', body: translate('push_body') };
+}
+
 /** Brings the pending notifications in line with `settings`; resolves when that run has ended. */
-export type ReconcileReminders = (settings: ReminderSettings, body: string, channelName?: string) => Promise<void>;
+export type ReconcileReminders = (settings: ReminderSettings, body: string, texts?: NotificationTexts) => Promise<void>;
 
 /**
  * Runs one reconcile at a time, and drops a run as soon as a newer one has
@@ -37,7 +52,7 @@ export function createReminderReconciler(port: NotificationPort): ReconcileRemin
   let latest = 0;
   let tail: Promise<void> = Promise.resolve();
 
-  const run = async (generation: number, settings: ReminderSettings, body: string, channelName?: string) => {
+  const run = async (generation: number, settings: ReminderSettings, body: string, texts: NotificationTexts) => {
     if (generation !== latest) return;
     try {
       await cancelPendingNotifications(port);
@@ -48,14 +63,14 @@ export function createReminderReconciler(port: NotificationPort): ReconcileRemin
     const times = reminderTimes(settings);
     if (generation !== latest || times.length === 0 || !port.keepsSchedules) return;
     // scheduleDailyNotifications has logged the failure already
-    await scheduleDailyNotifications(port, times, body, channelName).catch(() => undefined);
+    await scheduleDailyNotifications(port, times, body, texts).catch(() => undefined);
   };
 
-  return (settings, body, channelName) => {
+  return (settings, body, texts = {}) => {
     latest += 1;
     const generation = latest;
     const snapshot: ReminderSettings = { reminder: settings.reminder, slots: { ...settings.slots } };
-    tail = tail.then(() => run(generation, snapshot, body, channelName));
+    tail = tail.then(() => run(generation, snapshot, body, texts));
     return tail;
   };
 }

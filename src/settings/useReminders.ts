@@ -3,7 +3,7 @@ import { useTranslator } from '../i18n';
 import { useServices } from '../services';
 import { requestNotificationPermission } from '../services/notifications';
 import { DEFAULT_SLOTS, type ReminderSlot } from '../services/preferenceKeys';
-import { reconcilerFor, SLOT_NAMES, type ReminderSettings, type SlotName } from './reconcileReminders';
+import { reconcilerFor, reminderTexts, SLOT_NAMES, type ReminderSettings, type SlotName } from './reconcileReminders';
 
 export type Permission = 'unknown' | 'granted' | 'refused';
 
@@ -13,6 +13,8 @@ export interface RemindersState {
   panelOpen: boolean;
   /** False where the platform forgets scheduled notifications (a browser). */
   keepsSchedules: boolean;
+  /** Reminders say only the app's name and a neutral line. */
+  discreet: boolean;
 }
 
 export interface RemindersActions {
@@ -20,6 +22,7 @@ export interface RemindersActions {
   togglePanel(): void;
   setSlotOn(name: SlotName, on: boolean): void;
   setSlotTime(name: SlotName, time: string): void;
+  setDiscreet(on: boolean): void;
 }
 
 const STARTING: ReminderSettings = { reminder: false, slots: { ...DEFAULT_SLOTS } };
@@ -39,10 +42,12 @@ export function useReminders(): RemindersState & RemindersActions {
   const [permission, setPermission] = useState<Permission>('unknown');
   const [settings, setSettings] = useState<ReminderSettings>(STARTING);
   const [panelOpen, setPanelOpen] = useState(false);
+  const [discreet, setDiscreetState] = useState(false);
+  const discreetNow = useRef(false);
   // Reconciles and stored slots need the values as they stand now, not as of the last draw.
   const current = useRef<ReminderSettings>(STARTING);
   // A control the user changed before its stored value arrived keeps the user's value.
-  const touched = useRef(new Set<'reminder' | SlotName>());
+  const touched = useRef(new Set<'reminder' | 'discreet' | SlotName>());
 
   const apply = useCallback((next: ReminderSettings) => {
     current.current = next;
@@ -50,7 +55,8 @@ export function useReminders(): RemindersState & RemindersActions {
   }, []);
 
   const reconcileNow = useCallback(() => {
-    void reconcile(current.current, translator.translate('push_body'), translator.translate('Reminders'));
+    const texts = reminderTexts(discreetNow.current, (key) => translator.translate(key));
+    void reconcile(current.current, texts.body, { title: texts.title, channelName: translator.translate('Reminders') });
   }, [reconcile, translator]);
 
   useEffect(() => {
@@ -72,8 +78,13 @@ export function useReminders(): RemindersState & RemindersActions {
         else return preferences.setPreference(name, DEFAULT_SLOTS[name]);
       }),
     );
+    const readDiscreet = preferences.getPreference('discreetReminders').then((stored) => {
+      if (touched.current.has('discreet') || stored !== true) return;
+      discreetNow.current = true;
+      setDiscreetState(true);
+    });
     // An unreadable stored value leaves the scheduled reminders as they are.
-    Promise.all([readReminder, ...readSlots]).then(
+    Promise.all([readReminder, ...readSlots, readDiscreet]).then(
       () => alive && reconcileNow(),
       logFailure('Reading the reminder settings failed'),
     );
@@ -131,6 +142,17 @@ export function useReminders(): RemindersState & RemindersActions {
     [changeSlot],
   );
 
+  const setDiscreet = useCallback(
+    (on: boolean) => {
+      touched.current.add('discreet');
+      discreetNow.current = on;
+      setDiscreetState(on);
+      preferences.setPreference('discreetReminders', on).catch(logFailure('Storing "discreetReminders" failed'));
+      reconcileNow();
+    },
+    [preferences, reconcileNow],
+  );
+
   return useMemo(
     () => ({
       permission,
@@ -141,7 +163,9 @@ export function useReminders(): RemindersState & RemindersActions {
       togglePanel,
       setSlotOn,
       setSlotTime,
+      discreet,
+      setDiscreet,
     }),
-    [permission, settings, panelOpen, notifications.keepsSchedules, setReminder, togglePanel, setSlotOn, setSlotTime],
+    [permission, settings, panelOpen, notifications.keepsSchedules, setReminder, togglePanel, setSlotOn, setSlotTime, discreet, setDiscreet],
   );
 }

@@ -139,6 +139,37 @@ describe('reminders', () => {
     expect(String(log.mock.calls[0]?.[1])).toMatch(/"midday" is unreadable/);
   });
 
+  const texts = (s: FakeServices) => [...s.notifications.pending.values()].map((n) => [n.title, n.body]);
+
+  it.each([
+    ['"en-US"', 'A moment for your notes', PUSH_BODY],
+    ['"zh-TW"', '記錄一下', '該喝水、起來動一動囉！'],
+  ])('with %s, discreet reminders say only the app name and a neutral line, and switch back', async (lang, discreet, plain) => {
+    const { result, services } = await open(useReminders, { lang, reminder: 'true', midday: '{"isOn":false,"time":"12:00"}' });
+    await settle();
+    expect(texts(services)).toEqual([['', plain], ['', plain]]);
+
+    act(() => result.current.setDiscreet(true));
+    await settle();
+    expect(result.current.discreet).toBe(true);
+    expect(services.kv.data.get('discreetReminders')).toBe('true');
+    expect(texts(services)).toEqual([['Zunk', discreet], ['Zunk', discreet]]);
+    expect(pendingTimes(services)).toEqual(['8:00', '18:00']);
+
+    act(() => result.current.setDiscreet(false));
+    await settle();
+    expect(texts(services)).toEqual([['', plain], ['', plain]]);
+  });
+
+  it('schedules discreet texts from the first reconcile when they were chosen before', async () => {
+    const { result, services } = await open(useReminders, { reminder: 'true', discreetReminders: 'true' });
+    await settle();
+    expect(result.current.discreet).toBe(true);
+    // one cancel on opening, one schedule: never the plain texts first
+    expect(services.notifications.cancelRequests).toEqual([]);
+    expect(texts(services)).toEqual([['Zunk', 'A moment for your notes'], ['Zunk', 'A moment for your notes'], ['Zunk', 'A moment for your notes']]);
+  });
+
   it('opens the Customize panel closed and reports each toggle', async () => {
     const { result, services } = await open(useReminders);
     expect(result.current.panelOpen).toBe(false);

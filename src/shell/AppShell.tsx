@@ -6,6 +6,7 @@ import { applyDateLocale } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
 import { DeepLinkRouter } from './DeepLinkRouter';
+import { keptDraft } from './draftKeeper';
 import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
@@ -30,10 +31,11 @@ export function AppShell() {
   const language = i18n.language;
 
   const [introOpen, setIntroOpen] = useState(false);
-  const [editorOpen, setEditorOpen] = useState(false);
+  // open again at once when the app lock interrupted a new entry
+  const [editorOpen, setEditorOpen] = useState(() => keptDraft() !== null);
   const [ratingOpen, setRatingOpen] = useState(false);
   const introOpenRef = useRef(false);
-  const editorOpenRef = useRef(false);
+  const editorOpenRef = useRef(editorOpen);
   const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const openIntro = useCallback(() => {
@@ -99,6 +101,10 @@ export function AppShell() {
       );
     }
   }, [user, initialising, language, introOpen, editorOpen, ratingOpen, auth, preferences, device, ads, usage, checkRating, openIntro]);
+
+  useEffect(() => {
+    if (editorOpenRef.current) ads.hideBannerAd();
+  }, [ads]);
 
   useEffect(() => {
     const timers = ratingTimers.current;

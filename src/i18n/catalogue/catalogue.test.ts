@@ -156,9 +156,10 @@ const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七'];
 const entries = (catalogue: Record<string, string>) => Object.entries(catalogue);
 
 describe('catalogue keys', () => {
-  it('has 138 English and 351 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(138);
-    expect(Object.keys(zh)).toHaveLength(351);
+  // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen
+  it('has 159 English and 372 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(159);
+    expect(Object.keys(zh)).toHaveLength(372);
   });
 
   it('has every English key in Chinese too', () => {

@@ -219,4 +219,27 @@ export const en = {
   exact_alarm_note:
     'This phone does not let Zunk set exact alarms, so reminders may come a few minutes late. To have them on time, allow "Alarms & reminders" for Zunk in the system settings.',
   'Privacy choices': 'Privacy choices',
+
+  // Privacy on the phone: app lock, app switcher, discreet reminders
+  privacy_heading: 'Privacy on this phone',
+  app_lock: 'App lock',
+  app_lock_hint: 'Asks for your fingerprint, face or device passcode when Zunk opens.',
+  app_lock_unsecured: 'Set up a screen lock or biometrics on this phone first to use the app lock.',
+  app_lock_in_app: 'Available in the phone app',
+  app_lock_stayed_off: 'The app lock stays off: the check did not pass.',
+  lock_after: 'Lock again after leaving',
+  lock_immediately: 'Immediately',
+  lock_1_minute: 'After 1 minute',
+  lock_5_minutes: 'After 5 minutes',
+  hide_in_switcher: 'Hide in the app switcher',
+  hide_in_switcher_locked: 'Always hidden while the app lock is on.',
+  discreet_reminders: 'Discreet reminders',
+  discreet_reminders_hint: 'Reminders say only “Zunk” and “A moment for your notes”.',
+  discreet_push_body: 'A moment for your notes',
+  lock_title: 'Zunk is locked',
+  lock_unlock: 'Unlock',
+  lock_reason: 'Unlock Zunk',
+  lock_cancel: 'Cancel',
+  lock_cancelled: 'The check was cancelled.',
+  lock_failed: 'The check did not pass. Try again.',
 } satisfies Record<string, string>;

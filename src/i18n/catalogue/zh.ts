@@ -216,6 +216,29 @@ const zhSymbolic = {
   Reminders: '提醒',
   exact_alarm_note: '這支手機不允許 Zunk 設定精確鬧鐘，提醒可能會晚幾分鐘才到。若要準時收到，請在系統設定中允許 Zunk 的「鬧鐘與提醒」。',
   'Privacy choices': '隱私選項',
+
+  // Privacy on the phone: app lock, app switcher, discreet reminders
+  privacy_heading: '手機上的隱私',
+  app_lock: '應用程式鎖',
+  app_lock_hint: '開啟 Zunk 時，以指紋、臉孔或裝置密碼驗證。',
+  app_lock_unsecured: '請先在手機上設定螢幕鎖定或生物辨識，才能使用應用程式鎖。',
+  app_lock_in_app: '可在手機 App 中使用',
+  app_lock_stayed_off: '驗證未通過，應用程式鎖維持關閉。',
+  lock_after: '離開後重新鎖定',
+  lock_immediately: '立即',
+  lock_1_minute: '1 分鐘後',
+  lock_5_minutes: '5 分鐘後',
+  hide_in_switcher: '在最近使用的應用程式中隱藏',
+  hide_in_switcher_locked: '應用程式鎖開啟時一律隱藏。',
+  discreet_reminders: '低調提醒',
+  discreet_reminders_hint: '提醒只顯示「Zunk」與「記錄一下」。',
+  discreet_push_body: '記錄一下',
+  lock_title: 'Zunk 已鎖定',
+  lock_unlock: '解鎖',
+  lock_reason: '解鎖 Zunk',
+  lock_cancel: '取消',
+  lock_cancelled: '已取消驗證。',
+  lock_failed: '驗證未通過，請再試一次。',
 } satisfies Record<string, string>;
 
 export const zh = {
