@@ -70,10 +70,13 @@ describe('with no entries', () => {
 
 describe('with entries', () => {
   const now = Date.now();
+  // two moments of today before now, also just after midnight
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const earlierToday = (share: number) => Math.floor(midnight + (now - midnight) * share);
   const [yesterday, yearBefore] = sameDateTwoYears();
   const entries: SeedEntry[] = [
-    { created: now - HOUR, color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
-    { created: now - 2 * HOUR },
+    { created: earlierToday(2 / 3), color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
+    { created: earlierToday(1 / 3) },
     { created: yesterday, sick: ['Smelly'] },
     { created: yesterday - HOUR, notes: 'only a note' },
     { created: yearBefore, color: 'Green' },
