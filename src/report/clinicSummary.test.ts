@@ -72,18 +72,14 @@ describe('clinicSummary counts', () => {
     expect(s.perDay).toMatchObject({ min: 1, max: 1, daysWithNone: 0 });
   });
 
-  it.each<[string, string[], { mean: number; median: number; min: number; max: number }]>([
+  it.each<[string, string, string[], { mean: number; median: number; min: number; max: number }]>([
     // per-day counts 0, 2, 1, 5: median of 1 and 2
-    ['even number of days', ['05-02', '05-02', '05-03', '05-04', '05-04', '05-04', '05-04', '05-04'], { mean: 2, median: 1.5, min: 0, max: 5 }],
+    ['even number of days', '05-04', ['05-02', '05-02', '05-03', '05-04', '05-04', '05-04', '05-04', '05-04'], { mean: 2, median: 1.5, min: 0, max: 5 }],
     // per-day counts 0, 2, 1: median 1
-    ['odd number of days', ['05-02', '05-02', '05-03'], { mean: 1, median: 1, min: 0, max: 2 }],
-  ])('mean and median count every day of the period, zeros too (%s)', (_, dates, expected) => {
-    const days = dates.length === 3 ? ['2026-05-01', '2026-05-03'] : ['2026-05-01', '2026-05-04'];
-    const s = clinicSummary(
-      dates.map((d, i) => entry(`2026-${d}T${String(10 + (i % 10)).padStart(2, '0')}:00`)),
-      period(days[0], days[1]),
-    );
-    expect(s.perDay).toMatchObject(expected);
+    ['odd number of days', '05-03', ['05-02', '05-02', '05-03'], { mean: 1, median: 1, min: 0, max: 2 }],
+  ])('mean and median count every day of the period, zeros too (%s)', (_, last, dates, expected) => {
+    const list = dates.map((d, i) => entry(`2026-${d}T${10 + i}:00`));
+    expect(clinicSummary(list, period('2026-05-01', `2026-${last}`)).perDay).toMatchObject(expected);
   });
 
   it('hard and loose shares are over the entries with a type only', () => {

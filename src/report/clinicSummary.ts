@@ -90,7 +90,8 @@ export function periodDays({ from, to }: ClinicPeriod): number[] {
 function median(sorted: readonly number[]): number {
   if (sorted.length === 0) return 0;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (i: number) => sorted[i] ?? 0;
+  return sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 /** Every day of each run of at least `min` consecutive days matching `test`. */
@@ -134,11 +135,11 @@ export function clinicSummary(entries: readonly Entry[], period: ClinicPeriod): 
     const at = index.get(day);
     if (at === undefined) continue;
     counted += 1;
-    perDayCounts[at] += 1;
+    perDayCounts[at] = (perDayCounts[at] ?? 0) + 1;
 
     const type = shapeOrdinal(entry.shape);
     if (type === undefined) notRecorded += 1;
-    else typed[type - 1] += 1;
+    else typed[type - 1] = (typed[type - 1] ?? 0) + 1;
     if (entry.shape === 'Watery') wateryDays.add(day);
 
     const color = COLORS.find((c) => c === entry.color) ?? 'Unknown';
@@ -155,13 +156,13 @@ export function clinicSummary(entries: readonly Entry[], period: ClinicPeriod): 
     }
 
     const hour = new Date(entry.date).getHours();
-    byHour[hour] += 1;
+    byHour[hour] = (byHour[hour] ?? 0) + 1;
     if (hour < NIGHT_END_HOUR) nightDays.add(day);
   }
 
   const inOrder = (set: ReadonlySet<number>) => days.filter((day) => set.has(day));
   const none = (i: number) => perDayCounts[i] === 0;
-  const manyDays = days.filter((_, i) => perDayCounts[i] > MANY_PER_DAY);
+  const manyDays = days.filter((_, i) => (perDayCounts[i] ?? 0) > MANY_PER_DAY);
   const typedTotal = typed.reduce((sum, n) => sum + n, 0);
   const share = (n: number) => (typedTotal === 0 ? null : n / typedTotal);
   const night = inOrder(nightDays);

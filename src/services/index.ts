@@ -7,6 +7,7 @@ import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
 import { PreferenceStore } from './preferences';
+import { FakeReportFiles, lazyReportFiles, type ReportFiles } from './reportFiles';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -20,6 +21,7 @@ export interface DeviceServices {
   appEvents: AppEvents;
   usage: UsageLog;
   auth: AuthClient;
+  reportFiles: ReportFiles;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -36,6 +38,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
     auth,
+    reportFiles: lazyReportFiles(() => device.platform()),
   };
 }
 
@@ -48,6 +51,7 @@ export interface FakeServices extends DeviceServices {
   appEvents: FakeAppEvents;
   usage: FakeUsageLog;
   auth: FakeAuthClient;
+  reportFiles: FakeReportFiles;
 }
 
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
@@ -62,6 +66,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     appEvents: new FakeAppEvents(),
     usage: new FakeUsageLog(),
     auth: new FakeAuthClient(),
+    reportFiles: new FakeReportFiles(),
   };
 }
 
