@@ -7,7 +7,7 @@ import type { ContentText } from 'pdfmake/interfaces';
 export const LATIN_FONT = 'Latin';
 export const CJK_FONT = 'Hant';
 
-const LATIN = /^[\u0000-\u052f\u1e00-\u1fff\u2000-\u206f\u20a0-\u20bf\u2122]$/u;
+const LATIN = /^[\u0020-\u052f\u1e00-\u1fff\u2000-\u206f\u20a0-\u20bf\u2122]$/u;
 
 export interface Run {
   text: string;

@@ -18,9 +18,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { languageOutline, moonOutline } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';
 import type { InformationPage } from './useDisplaySettings';
+
+// Loaded after the screen: the report's code stays out of the first screen's.
+const ReportSettingsRow = lazy(() => import('../report/ReportOpener'));
 
 // Shown as they are in every language.
 const LANGUAGES: readonly { code: LanguageCode; label: string; lang: string }[] = [
@@ -92,6 +96,12 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
               {t('Dark Mode')}
             </IonToggle>
           </IonItem>
+        </IonList>
+
+        <IonList inset className="settings-list">
+          <Suspense fallback={null}>
+            <ReportSettingsRow />
+          </Suspense>
         </IonList>
 
         <IonList inset className="settings-list">

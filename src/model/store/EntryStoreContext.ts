@@ -1,6 +1,6 @@
 // How screens reach the entry store: the shell provides the one store; screens
 // take its windows through these hooks and never query the database themselves.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useCurrentUser } from '../../shell/CurrentUserContext';
 import type { Entry } from '../vocabulary';
 import type { DayGroup } from './dayGroups';
@@ -45,19 +45,6 @@ function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[
     if (delivery === null || delivery.uid !== uid || delivery.store !== store) return { dataLoading: true, dataList: [] };
     return { dataLoading: false, dataList: delivery.list };
   }, [uid, store, delivery]);
-}
-
-/**
- * A one-off read of the signed-in user's entries in [from, before), oldest
- * first; with nobody signed in there are none.
- */
-export function useReadPeriod(): (from: number, before: number) => Promise<Entry[]> {
-  const store = useEntryStore();
-  const uid = useCurrentUser().user?.uid ?? null;
-  return useCallback(
-    async (from: number, before: number) => (uid === null ? [] : store.readPeriod(uid, from, before)),
-    [store, uid],
-  );
 }
 
 /** Today and the 7 days before it, newest first (the Analyze screen). */
