@@ -47,7 +47,7 @@ export function ReportButton() {
   const { label, open, sheet } = useReportSheet();
   return (
     <>
-      <IonButton expand="block" fill="outline" className="report-button" onClick={open}>
+      <IonButton expand="block" className="report-button" onClick={open}>
         {label}
       </IonButton>
       {sheet}

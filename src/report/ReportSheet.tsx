@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonList, IonModal, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonModal, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslate } from '../i18n';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
@@ -42,12 +42,12 @@ export default function ReportSheet({ isOpen, appLanguage, onClose }: ReportShee
     <IonModal className="report-sheet" aria-label={ui.button} isOpen={isOpen} breakpoints={[0, 0.9]} initialBreakpoint={0.9} expandToScroll={false} onDidDismiss={onClose}>
       <IonContent className="ion-padding">
         <h2 className="report-sheet-title">{ui.button}</h2>
-        <IonList lines="none">
-          <h3 id="report-period">{ui.period}</h3>
+        <h3 id="report-period">{ui.period}</h3>
+        <div className="report-choices">
           <IonRadioGroup value={pick} onIonChange={(event) => setPick(toPick(event.detail.value))} aria-labelledby="report-period">
             {[...WEEK_CHOICES.map((weeks) => ({ value: `${weeks}` as const, label: ui.weeks[weeks] })), { value: 'dates' as const, label: ui.twoDates }].map(
               ({ value, label }) => (
-                <IonItem key={value}>
+                <IonItem key={value} lines="none">
                   <IonRadio value={value} justify="space-between">
                     {label}
                   </IonRadio>
@@ -57,25 +57,27 @@ export default function ReportSheet({ isOpen, appLanguage, onClose }: ReportShee
           </IonRadioGroup>
           {pick === 'dates' && (
             <>
-              <IonItem>
+              <IonItem lines="none">
                 <IonInput type="date" label={ui.firstDay} labelPlacement="stacked" max={today} value={first} onIonInput={(e) => setFirst(String(e.detail.value ?? ''))} />
               </IonItem>
-              <IonItem>
+              <IonItem lines="none">
                 <IonInput type="date" label={ui.lastDay} labelPlacement="stacked" max={today} value={last} onIonInput={(e) => setLast(String(e.detail.value ?? ''))} />
               </IonItem>
             </>
           )}
-          <h3 id="report-language">{ui.language}</h3>
+        </div>
+        <h3 id="report-language">{ui.language}</h3>
+        <div className="report-choices">
           <IonRadioGroup value={language} onIonChange={(event) => setLanguage(event.detail.value === LANG_ZH ? LANG_ZH : LANG_EN)} aria-labelledby="report-language">
             {LANGUAGES.map(({ code, label, lang }) => (
-              <IonItem key={code}>
+              <IonItem key={code} lines="none">
                 <IonRadio value={code} justify="space-between">
                   <span lang={lang}>{label}</span>
                 </IonRadio>
               </IonItem>
             ))}
           </IonRadioGroup>
-        </IonList>
+        </div>
         <IonButton expand="block" disabled={working} onClick={() => void make(choice(), language)}>
           {ui.make}
         </IonButton>
@@ -83,7 +85,7 @@ export default function ReportSheet({ isOpen, appLanguage, onClose }: ReportShee
       </IonContent>
       <IonFooter>
         <IonToolbar>
-          <IonButton expand="block" fill="outline" onClick={onClose}>
+          <IonButton expand="block" onClick={onClose}>
             {t('Dismiss')}
           </IonButton>
         </IonToolbar>
