@@ -75,12 +75,12 @@ const LANGUAGES = [
       '排便日記摘要',
       '14 天 · 11 天有紀錄 · 12 筆紀錄',
       '沒有排便的天數 3',
-      '偏硬（第 1–2 型）: 20% · 偏稀（第 6–7 型）: 30%',
+      '偏硬（第 1–2 型）：20% · 偏稀（第 6–7 型）：30%',
       '值得與醫師討論',
-      `有血跡: ${date(12)}`,
-      `偏黑的糞便: ${date(12)}`,
-      `連續三天以上沒有排便: ${date(7)} – ${date(5)}`,
-      `連續幾天出現水狀糞便: ${date(12)} – ${date(11)}`,
+      `有血跡：${date(12)}`,
+      `偏黑的糞便：${date(12)}`,
+      `連續三天以上沒有排便：${date(7)} – ${date(5)}`,
+      `連續幾天出現水狀糞便：${date(12)} – ${date(11)}`,
       '不能取代醫療評估',
     ],
   },
@@ -120,7 +120,7 @@ describe('the report for a doctor', () => {
     const date = (back: number) =>
       new Intl.DateTimeFormat(language.locale, {
         year: sameYear ? undefined : 'numeric',
-        month: language.app === 'zh' ? 'numeric' : 'short',
+        month: language.app === 'zh' ? 'long' : 'short',
         day: 'numeric',
       }).format(day(back));
     for (const line of language.expected(date)) expect(pdf.text).toContain(line);

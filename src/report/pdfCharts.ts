@@ -93,12 +93,11 @@ export function dayStrip(entries: readonly Entry[], days: readonly number[], wid
       lineWidth: 0.4,
     });
   }
-  const typeLabels = [7, 6, 5, 4, 3, 2, 1].map((type) => text(String(type), { fontSize: 6 }));
-  return {
-    columns: [
-      { width: 10, stack: typeLabels, lineHeight: 1.25, margin: [0, top, 0, 0] },
-      { width: '*', canvas },
-    ],
-    columnGap: 2,
-  };
+  // one row a type, as high as the chart's rows, so each label stands beside its line
+  const typeLabels = {
+    table: { widths: [8], heights: ROW, body: [7, 6, 5, 4, 3, 2, 1].map((type) => [text(String(type), { fontSize: 6, alignment: 'right' })]) },
+    layout: { defaultBorder: false, paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0.5, paddingBottom: () => 0 },
+    margin: [0, top, 0, 0],
+  } satisfies Content;
+  return { columns: [{ width: 10, stack: [typeLabels] }, { width: '*', canvas }], columnGap: 2 };
 }

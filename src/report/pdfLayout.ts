@@ -27,7 +27,7 @@ const fixed = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
 const percent = (share: number) => `${Math.round(share * 100)}%`;
 
 /** Consecutive days as one range, so a long run reads "Mar 2 – Mar 9". */
-function dayRanges(days: readonly number[], format: (day: number) => string): string {
+export function dayRanges(days: readonly number[], format: (day: number) => string): string {
   const ranges: [number, number][] = [];
   for (const day of days) {
     const last = ranges[ranges.length - 1];
@@ -87,7 +87,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
     },
     s.bristol.hardShare === null || s.bristol.looseShare === null
       ? text(w.noType, { fontSize: 9 })
-      : text(`${w.hard}: ${percent(s.bristol.hardShare)} · ${w.loose}: ${percent(s.bristol.looseShare)}`, { fontSize: 9 }),
+      : text(`${w.hard}${w.colon}${percent(s.bristol.hardShare)} · ${w.loose}${w.colon}${percent(s.bristol.looseShare)}`, { fontSize: 9 }),
     text(w.romeNote, { fontSize: 7.5, color: '#444444', margin: [0, 1, 0, 0] }),
   ];
 
@@ -102,7 +102,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
         stack: [
           heading(w.symptoms),
           text(symptoms, { fontSize: 9 }),
-          text(`${w.bloodyDays}: ${bloodyDays.length === 0 ? w.none : dayRanges(bloodyDays, shortDay)}`, { fontSize: 9 }),
+          text(`${w.bloodyDays}${w.colon}${bloodyDays.length === 0 ? w.none : dayRanges(bloodyDays, shortDay)}`, { fontSize: 9 }),
         ],
       },
     ],
@@ -116,7 +116,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
         width: '*',
         stack: [
           heading(w.timeOfDay),
-          text(`${w.night}: ${nightCount}`, { fontSize: 9 }),
+          text(`${w.night}${w.colon}${nightCount}`, { fontSize: 9 }),
           text(s.night.length === 0 ? w.none : dayRanges(s.night, shortDay), { fontSize: 8 }),
         ],
       },
@@ -168,7 +168,7 @@ function worthBox(s: ClinicSummary, w: ReportWords, shortDay: (day: number) => s
   const lines: Content[] =
     s.worth.length === 0
       ? [text(w.nothingWorth, { fontSize: 9 })]
-      : s.worth.map((item) => text(`• ${w.worth[item.kind]}: ${dayRanges(item.days, shortDay)}`, { fontSize: 9 }));
+      : s.worth.map((item) => text(`• ${w.worth[item.kind]}${w.colon}${dayRanges(item.days, shortDay)}`, { fontSize: 9 }));
   return {
     table: {
       widths: ['*'],

@@ -61,6 +61,8 @@ export interface ReportWords {
   listTitle: string;
   columns: [string, string, string, string, string, string, string];
   none: string;
+  /** Between a label and its value. */
+  colon: string;
   pageOf: (page: number, pages: number) => string;
 }
 
@@ -130,6 +132,7 @@ const en: ReportWords = {
   listTitle: 'Entries',
   columns: ['Date', 'Time', 'Type', 'Colour', 'Amount', 'Symptoms', 'Notes'],
   none: '--',
+  colon: ': ',
   pageOf: (page, pages) => `Page ${page} of ${pages}`,
 };
 
@@ -194,6 +197,7 @@ const zh: ReportWords = {
   listTitle: '紀錄明細',
   columns: ['日期', '時間', '形狀', '顏色', '排便量', '不適症狀', '備註'],
   none: '--',
+  colon: '：',
   pageOf: (page, pages) => `第 ${page} 頁，共 ${pages} 頁`,
 };
 
@@ -212,7 +216,8 @@ export function vocabularyWord(language: LanguageCode, word: string): string {
 export function reportDate(language: LanguageCode, time: number, withYear = true): string {
   return new Intl.DateTimeFormat(language, {
     year: withYear ? 'numeric' : undefined,
-    month: language === LANG_ZH ? 'numeric' : 'short',
+    // 2026年3月10日 and Mar 10, 2026
+    month: language === LANG_ZH ? 'long' : 'short',
     day: 'numeric',
   }).format(time);
 }
