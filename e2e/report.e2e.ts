@@ -167,4 +167,29 @@ describe('the report for a doctor', () => {
     expect(pdf.pageSize).toEqual([595.28, 841.89]);
     expect(errors).toEqual([]);
   });
+
+  it('says so when the report cannot be made, downloads nothing, and works on the next try', async () => {
+    const { page } = await harness.page({}, '/diary');
+    await dismissIntro(page);
+    const { entries } = diary();
+    await seedEntries(page, harness.service.url, entries);
+    // the fonts cannot be had: the cut connection of a phone gone offline mid-way
+    await page.route(/\.woff2$/, (route) => route.abort('internetdisconnected'));
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await tabButton(page, 'Analyze').click();
+    await page.locator('ion-button').filter({ hasText: 'Report for your doctor' }).click();
+    const sheet = reportSheet(page);
+    await sheet.make('Make the report').click();
+    await expect.poll(() => sheet.status.textContent(), { timeout: 30_000 }).toBe(
+      'The report could not be made. Your diary is unchanged; please try again.',
+    );
+    expect(await sheet.status.getAttribute('role')).toBe('alert');
+    expect(downloads).toEqual([]);
+    await expectAccessible(page, 'report sheet after a failure');
+
+    await page.unroute(/\.woff2$/);
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), sheet.make('Make the report').click()]);
+    expect((await readPdf(download)).text).toContain('12 entries');
+  });
 });
