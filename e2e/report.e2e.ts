@@ -88,8 +88,9 @@ const LANGUAGES = [
 
 describe('the report for a doctor', () => {
   it.each(LANGUAGES)('made from Analyze in the app language $app: the PDF reads back with its figures', async (language) => {
+    // the Chinese app in the dark theme, the English one in the light
     const { page, errors } = await harness.page(
-      { preferences: language.app === 'zh' ? { lang: '"zh-TW"' } : {}, locale: language.locale },
+      { preferences: language.app === 'zh' ? { lang: '"zh-TW"', darkMode: 'true' } : {}, locale: language.locale },
       '/diary',
     );
     await dismissIntro(page, language.app === 'zh' ? '繼續' : 'Continue');
