@@ -3,8 +3,9 @@
 // against building every Statistics series for the same entries in the same
 // page; and the file's size. DevTools' throttling slows the page's thread only,
 // not the worker the app makes the report in, so the slowed figure is the same
-// work done on the page's thread; the worker's own run (unslowed) is printed
-// with the longest task it left on the page's thread (the screen never freezes).
+// work done on the page's thread; the worker's own runs (unslowed) are printed,
+// the first with the fonts' fetch and unpacking, with the longest task they left
+// on the page's thread (the screen never freezes).
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
@@ -30,6 +31,7 @@ export async function benchReport(): Promise<string> {
     const run = async (where: 'worker' | 'page') => {
       const reports: Report[] = [];
       const series: number[] = [];
+      let first = Number.NaN;
       for (let i = -1; i < RUNS; i += 1) {
         const report = (await page.evaluate(`window.zunkBench.report('zh-TW', '${where}')`)) as Report;
         const built = (await page.evaluate(`window.zunkBench.series(${SERIES_REPEATS})`)) as { ms: number; points: number };
@@ -38,9 +40,9 @@ export async function benchReport(): Promise<string> {
         if (i >= 0) {
           reports.push(report);
           series.push(built.ms);
-        }
+        } else first = report.ms;
       }
-      return { reports, series };
+      return { reports, series, first };
     };
     const inWorker = await run('worker');
     await throttleCpu(page, CPU_RATE);
@@ -54,6 +56,7 @@ export async function benchReport(): Promise<string> {
     lines.push(`  Statistics series, all seven cards (baseline) ${fmt(base).padStart(10)}  p95 ${fmt(percentile(slowed.series, 95))}`);
     lines.push(`  making the report                             ${fmt(median(make)).padStart(10)}  p95 ${fmt(percentile(make, 95))}  ${(median(make) / base).toFixed(0)}× the series`);
     lines.push(` as the app does it, in its worker (not slowed):`);
+    lines.push(`  the first report (fonts fetched and unpacked) ${fmt(inWorker.first).padStart(10)}`);
     lines.push(`  making the report                             ${fmt(median(inWorker.reports.map((r) => r.ms))).padStart(10)}`);
     lines.push(`  longest task on the page's thread meanwhile: ${fmt(median(inWorker.reports.map((r) => r.longestTaskMs)))} (0: none over 50 ms)`);
     lines.push(`  file size: ${(median(slowed.reports.map((r) => r.bytes)) / 1024).toFixed(0)} KiB`);

@@ -6,6 +6,7 @@ import cjkFont from './fonts/NotoSansHant-Regular.woff2?url';
 import { clinicSummary } from './clinicSummary';
 import { reportDocument, reportFonts } from './pdfLayout';
 import type { ReportRequest, ReportStage } from './reportJob';
+import { isWoff2, unpackWoff2, Woff2Error } from './woff2';
 
 // The browser bundle keeps its fonts in a file system of its own, which the typings leave out.
 type PdfMake = typeof pdfMakeModule & { virtualfs: { writeFileSync(name: string, data: Uint8Array): void } };
@@ -22,7 +23,7 @@ if (!isPdfMake(candidate)) throw new Error('The PDF library did not load as expe
 const pdfMake = candidate;
 
 const LATIN_FILE = 'latin.ttf';
-const CJK_FILE = 'hant.woff2';
+const CJK_FILE = 'hant.otf';
 let fontsLoaded: Promise<void> | null = null;
 
 async function fetchFont(url: string): Promise<Uint8Array> {
@@ -31,11 +32,25 @@ async function fetchFont(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/**
+ * The OpenType font inside a WOFF2 file, unpacked once here rather than by the
+ * PDF library for every report; a file it cannot unpack is handed over as it is.
+ */
+function unpacked(font: Uint8Array): Uint8Array {
+  if (!isWoff2(font)) return font;
+  try {
+    return unpackWoff2(font);
+  } catch (error) {
+    if (error instanceof Woff2Error) return font;
+    throw error;
+  }
+}
+
 function loadFonts(): Promise<void> {
   fontsLoaded ??= Promise.all([fetchFont(latinFont), fetchFont(cjkFont)]).then(
     ([latin, cjk]) => {
       pdfMake.virtualfs.writeFileSync(LATIN_FILE, latin);
-      pdfMake.virtualfs.writeFileSync(CJK_FILE, cjk);
+      pdfMake.virtualfs.writeFileSync(CJK_FILE, unpacked(cjk));
       pdfMake.setFonts(reportFonts(LATIN_FILE, CJK_FILE));
     },
     (error: unknown) => {

@@ -14,7 +14,14 @@ export interface ReportRequest {
 
 export type ReportStage = 'fonts' | 'layout' | 'saving';
 
-export type ReportMessage =
+/** A request as it is sent: numbered, so each answer finds its own. */
+export interface ReportJob {
+  id: number;
+  request: ReportRequest;
+}
+
+export type ReportMessage = { id: number } & (
   | { type: 'progress'; stage: ReportStage; fraction: number }
   | { type: 'done'; bytes: ArrayBuffer }
-  | { type: 'failed'; message: string };
+  | { type: 'failed'; message: string }
+);

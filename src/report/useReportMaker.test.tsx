@@ -9,7 +9,7 @@ import { createEntryStore, type EntryStore } from '../model/store/entryStore';
 import { openTestDatabase } from '../model/store/testing/testDatabase';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
 import { CurrentUserContext } from '../shell/CurrentUserContext';
-import type { ReportMessage, ReportRequest } from './reportJob';
+import type { ReportJob, ReportMessage, ReportRequest } from './reportJob';
 import { useReportMaker } from './useReportMaker';
 
 /**
@@ -18,18 +18,20 @@ import { useReportMaker } from './useReportMaker';
  */
 class StandInWorker {
   static requests: ReportRequest[] = [];
-  static reply: (request: ReportRequest) => ReportMessage[] = () => [{ type: 'done', bytes: new Uint8Array([37, 80, 68, 70]).buffer }];
+  static reply: (job: ReportJob) => ReportMessage[] = ({ id }) => [
+    { id, type: 'progress', stage: 'layout', fraction: 0.5 },
+    { id, type: 'done', bytes: new Uint8Array([37, 80, 68, 70]).buffer },
+  ];
   onmessage: ((event: MessageEvent<ReportMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  terminated = false;
-  postMessage(request: ReportRequest) {
-    StandInWorker.requests.push(request);
-    for (const message of StandInWorker.reply(request)) {
+  postMessage(job: ReportJob) {
+    StandInWorker.requests.push(job.request);
+    for (const message of StandInWorker.reply(job)) {
       queueMicrotask(() => this.onmessage?.(new MessageEvent('message', { data: message })));
     }
   }
   terminate() {
-    this.terminated = true;
+    this.onmessage = null;
   }
 }
 
@@ -94,7 +96,7 @@ describe('useReportMaker', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the worker fails', () => (StandInWorker.reply = () => [{ type: 'failed', message: 'no fonts' }])],
+    ['the worker fails', () => (StandInWorker.reply = ({ id }) => [{ id, type: 'failed', message: 'no fonts' }])],
     ['the file cannot be handed over', () => (services.reportFiles.outcome = new Error('disk full'))],
   ])('reports a failure, never success, when %s', async (_, breakIt) => {
     const reply = StandInWorker.reply;
