@@ -5,7 +5,7 @@ import { startOfLocalDay } from '../model/calendar';
 import { AMOUNTS, COLORS, normaliseSymptoms, shapeOrdinal, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
 import { periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
 import { dayStrip, formBar, hourChart } from './pdfCharts';
-import { CJK_FONT, LATIN_FONT, text } from './pdfText';
+import { CJK_FONT, fontRuns, LATIN_FONT, text } from './pdfText';
 import type { Paper } from './period';
 import { reportDate, reportTime, reportWords, vocabularyWord, type ReportWords } from './reportText';
 
@@ -39,7 +39,7 @@ export function dayRanges(days: readonly number[], format: (day: number) => stri
   return ranges.map(([a, b]) => (a === b ? format(a) : `${format(a)} – ${format(b)}`)).join(', ');
 }
 
-const heading = (value: string): Content => text(value, { fontSize: 11, margin: [0, 7, 0, 2] });
+const heading = (value: string): Content => text(value, { fontSize: 11, margin: [0, 5, 0, 1] });
 
 export function reportDocument(input: ReportInput): TDocumentDefinitions {
   const { summary: s, language, paper } = input;
@@ -61,12 +61,14 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
 
   const frequency: Content[] = [
     heading(w.frequency),
-    pairs([
+    pairs(
       [w.perDay, `${w.mean} ${fixed(s.perDay.mean)} · ${w.median} ${fixed(s.perDay.median)} · ${w.lowest} ${s.perDay.min} · ${w.highest} ${s.perDay.max}`],
-      [w.daysWithNone, String(s.perDay.daysWithNone)],
-      [w.longestRunWithNone, String(s.perDay.longestRunWithNone)],
-      [w.daysOverThree, String(s.perDay.daysOverThree)],
-    ]),
+      [
+        [w.daysWithNone, String(s.perDay.daysWithNone)],
+        [w.longestRunWithNone, String(s.perDay.longestRunWithNone)],
+        [w.daysOverThree, String(s.perDay.daysOverThree)],
+      ],
+    ),
   ];
 
   const formCounts = [...s.bristol.counts, s.bristol.notRecorded];
@@ -157,18 +159,26 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
   };
 }
 
-function pairs(rows: [string, string][]): Content {
-  return {
-    table: { widths: [170, '*'], body: rows.map(([label, value]) => [text(label, { fontSize: 9 }), text(value, { fontSize: 9 })]) },
-    layout: 'noBorders',
-  };
+/** A first row across the table, then the other label and value pairs two to a row. */
+function pairs(first: [string, string], rest: [string, string][]): Content {
+  const cell = (value: string) => text(value, { fontSize: 9 });
+  const body = [[cell(first[0]), { ...cell(first[1]), colSpan: 3 }, '', '']];
+  for (let i = 0; i < rest.length; i += 2) {
+    const [a, b] = [rest[i], rest[i + 1]];
+    body.push([cell(a?.[0] ?? ''), cell(a?.[1] ?? ''), cell(b?.[0] ?? ''), cell(b?.[1] ?? '')]);
+  }
+  return { table: { widths: [150, 40, 150, '*'], body }, layout: 'noBorders' };
 }
 
 function worthBox(s: ClinicSummary, w: ReportWords, shortDay: (day: number) => string): Content {
   const lines: Content[] =
     s.worth.length === 0
       ? [text(w.nothingWorth, { fontSize: 9 })]
-      : s.worth.map((item) => text(`• ${w.worth[item.kind]}${w.colon}${dayRanges(item.days, shortDay)}`, { fontSize: 9 }));
+      : s.worth.map((item) => ({
+          // the dates a size smaller: a long run of them still leaves page 1 one page
+          text: [...fontRuns(`• ${w.worth[item.kind]}${w.colon}`), ...fontRuns(dayRanges(item.days, shortDay)).map((run) => ({ ...run, fontSize: 8 }))],
+          fontSize: 9,
+        }));
   return {
     table: {
       widths: ['*'],
