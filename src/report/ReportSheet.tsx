@@ -99,7 +99,7 @@ const toPick = (value: unknown): PeriodPick => (value === '4' || value === '12' 
 // Where each stage sits on the one bar.
 const STAGE_SPAN = { fonts: [0.1, 0.3], layout: [0.3, 0.95], saving: [0.95, 1] } as const;
 
-function MakerStatus({ state, ui }: { state: MakerState; ui: ReportWords }) {
+export function MakerStatus({ state, ui }: { state: MakerState; ui: ReportWords }) {
   if (state.step === 'idle') return <p role="status" className="report-status" />;
   if (state.step === 'invalid') return <p role="alert" className="report-status report-error">{ui.periodProblem[state.problem]}</p>;
   if (state.step === 'failed') return <p role="alert" className="report-status report-error">{ui.failed}</p>;
