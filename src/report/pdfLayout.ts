@@ -2,12 +2,13 @@
 // pages after it list the entries. Every figure comes from `clinicSummary`.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { startOfLocalDay } from '../model/calendar';
-import { AMOUNTS, COLORS, normaliseSymptoms, shapeOrdinal, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
+import { COLORS, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
 import { periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
 import { dayStrip, formBar, hourChart } from './pdfCharts';
+import { entryList } from './pdfEntryList';
 import { CJK_FONT, fontRuns, LATIN_FONT, text } from './pdfText';
 import type { Paper } from './period';
-import { reportDate, reportTime, reportWords, vocabularyWord, type ReportWords } from './reportText';
+import { reportDate, reportWords, vocabularyWord, type ReportWords } from './reportText';
 
 export interface ReportInput {
   entries: readonly Entry[];
@@ -186,43 +187,6 @@ function worthBox(s: ClinicSummary, w: ReportWords, shortDay: (day: number) => s
     },
     margin: [0, 8, 0, 0],
   };
-}
-
-function entryList(entries: readonly Entry[], period: ClinicPeriod, language: LanguageCode, w: ReportWords): Content[] {
-  const end = new Date(period.to);
-  end.setDate(end.getDate() + 1);
-  const inPeriod = entries.filter((e) => e.date >= period.from && e.date < startOfLocalDay(end.getTime())).sort((a, b) => a.date - b.date);
-  const word = (value: string | null | undefined) => (value ? vocabularyWord(language, value) : w.none);
-  const typeOf = (shape: string | null | undefined) => {
-    const n = shapeOrdinal(shape);
-    return n === undefined ? word(shape) : `${n} · ${word(shape)}`;
-  };
-  const amount = (value: string | null | undefined) => (AMOUNTS.some((a) => a === value) ? word(value) : w.none);
-  const cell = (value: string) => text(value, { fontSize: 7.5 });
-  const body = inPeriod.map((e) => {
-    const symptoms = normaliseSymptoms(e.sick);
-    return [
-      cell(reportDate(language, e.date)),
-      cell(reportTime(e.date)),
-      cell(typeOf(e.shape)),
-      cell(word(e.color)),
-      cell(amount(e.amount)),
-      cell(symptoms.length === 0 ? w.none : symptoms.map((x) => word(x)).join(', ')),
-      cell(e.notes ? e.notes : ''),
-    ];
-  });
-  return [
-    { ...text(w.listTitle, { fontSize: 13 }), pageBreak: 'before' },
-    {
-      table: {
-        headerRows: 1,
-        widths: [58, 26, 56, 36, 34, 70, '*'],
-        body: [w.columns.map((c) => text(c, { fontSize: 7.5 })), ...body],
-      },
-      layout: 'lightHorizontalLines',
-      margin: [0, 4, 0, 0],
-    },
-  ];
 }
 
 /** The fonts the document names, for pdfmake, by the files' addresses. */
