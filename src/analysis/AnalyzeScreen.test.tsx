@@ -27,6 +27,7 @@ function weekStore() {
     updateEntry: unused,
     deleteEntry: unused,
     readEntry: unused,
+    readPeriod: unused,
     watchWindow(kind, _uid, deliver) {
       if (kind !== 'WeekWindow') throw new Error(`unexpected window ${kind}`);
       state.open += 1;

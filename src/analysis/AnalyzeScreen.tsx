@@ -3,6 +3,7 @@ import { SettingsButton } from '../components/SettingsButton';
 import { useA11y, useTranslate } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
 import { useBanner } from '../shell/useBanner';
+import { ReportButton } from '../report/ReportOpener';
 import { useScreenName } from '../shell/useScreenName';
 import { AnalysisView } from './AnalysisView';
 import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
@@ -46,6 +47,7 @@ export default function AnalyzeScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         {content}
+        <ReportButton />
         <div className="banner-space" />
       </IonContent>
       {sheet.keys && (

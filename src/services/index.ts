@@ -11,6 +11,7 @@ import { capacitorNotifications, FakeNotifications, type NotificationPort } from
 import { PreferenceStore } from './preferences';
 import { lazyConsentGate, lazyKeystoreSessions } from './phoneOnly';
 import { capacitorPrivacyScreen, FakePrivacyScreen, type PrivacyScreen } from './privacyScreen';
+import { FakeReportFiles, lazyReportFiles, type ReportFiles } from './reportFiles';
 import { capacitorOutbound, FakeOutbound, type Outbound } from './sharing';
 import { FakeUsageLog, ServiceUsageLog, type UsageLog } from './usageLog';
 
@@ -28,6 +29,7 @@ export interface DeviceServices {
   auth: AuthClient;
   deviceAuth: DeviceAuth;
   privacyScreen: PrivacyScreen;
+  reportFiles: ReportFiles;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -50,6 +52,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     auth,
     deviceAuth: capacitorDeviceAuth(() => device.platform()),
     privacyScreen: capacitorPrivacyScreen(device.platform()),
+    reportFiles: lazyReportFiles(() => device.platform()),
   };
 }
 
@@ -64,6 +67,7 @@ export interface FakeServices extends DeviceServices {
   auth: FakeAuthClient;
   deviceAuth: FakeDeviceAuth;
   privacyScreen: FakePrivacyScreen;
+  reportFiles: FakeReportFiles;
 }
 
 const NO_CONSENT_NEEDED: ConsentGate = {
@@ -89,6 +93,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     auth: new FakeAuthClient(),
     deviceAuth: new FakeDeviceAuth(),
     privacyScreen: new FakePrivacyScreen(),
+    reportFiles: new FakeReportFiles(),
   };
 }
 

@@ -14,6 +14,10 @@ function fakeStore(log: string[]): EntryStore {
       throw new Error('no such entry');
     },
     readEntry: async () => ({ ok: true, entry: null }),
+    readPeriod: async (uid, from, before) => {
+      log.push(`read ${uid} ${from}-${before}`);
+      return [];
+    },
     watchWindow: (kind, uid, deliver) => {
       log.push(`watch ${kind} ${uid}`);
       deliver([]);
@@ -33,12 +37,14 @@ describe('deferredEntryStore', () => {
     closeEarly();
     const added = store.addEntry({ color: null, shape: 'Log', amount: null, sick: [], notes: null });
     const deleted = store.deleteEntry('x');
+    const read = store.readPeriod('u1', 1, 2);
     expect(log).toEqual([]);
 
     open(fakeStore(log));
     expect(await added).toMatchObject({ ok: false });
     await expect(deleted).rejects.toThrow('no such entry');
-    expect(log).toEqual(['watch WeekWindow u1', 'add', 'delete']);
+    expect(await read).toEqual([]);
+    expect(log).toEqual(['watch WeekWindow u1', 'add', 'delete', 'read u1 1-2']);
     expect(deliveries).toEqual([[]]);
     closeWeek();
     expect(log.at(-1)).toBe('close WeekWindow');

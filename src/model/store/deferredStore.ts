@@ -12,6 +12,7 @@ export function deferredEntryStore(ready: Promise<EntryStore>): EntryStore {
     updateEntry: async (id, content, time) => (await ready).updateEntry(id, content, time),
     deleteEntry: async (id) => (await ready).deleteEntry(id),
     readEntry: async (id) => (await ready).readEntry(id),
+    readPeriod: async (uid, from, before) => (await ready).readPeriod(uid, from, before),
     watchWindow(kind, uid, deliver) {
       let closed = false;
       let close: (() => void) | null = null;

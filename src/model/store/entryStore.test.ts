@@ -174,6 +174,23 @@ describe('deleteEntry', () => {
   });
 });
 
+describe('readPeriod', () => {
+  it('reads one user\'s entries from the first bound up to the second, oldest first, as flat entries', async () => {
+    const at = (hours: number) => NOW + hours * 3_600_000;
+    const first = await added({ notes: 'first' }, new Date(at(-48)).toISOString());
+    await added({ notes: 'before' }, new Date(at(-48) - 1).toISOString());
+    await added({ notes: 'second', sick: [] }, new Date(at(-1)).toISOString());
+    await added({ notes: 'at the bound' }, new Date(at(0)).toISOString());
+    uid = 'user-2';
+    await added({ notes: 'someone else' }, new Date(at(-2)).toISOString());
+
+    const read = await store.readPeriod('user-1', first.created, at(0));
+    expect(read.map((e) => e.notes)).toEqual(['first', 'second']);
+    expect(read[0]).toEqual({ date: first.created, ...content({ notes: 'first' }) });
+    expect(await store.readPeriod('user-1', at(1), at(2))).toEqual([]);
+  });
+});
+
 describe('newEntryId', () => {
   it('makes distinct URL-safe ids of a length the schema takes', () => {
     const ids = Array.from({ length: 2000 }, newEntryId);

@@ -11,6 +11,8 @@ import {
   type StoredEntry,
 } from './entryDocument';
 import { newEntryId } from './entryId';
+import type { Entry } from '../vocabulary';
+import { toFlatEntries } from './dayGroups';
 import { bindWindow, windowDocuments$, type WindowItems, type WindowKind } from './windows';
 
 export type AddEntryOutcome = { ok: true; entry: StoredEntry } | { ok: false; error: Error };
@@ -32,6 +34,11 @@ export interface EntryStore {
   deleteEntry(id: string): Promise<void>;
   /** All stored fields plus `id`, or null when there is no such entry. */
   readEntry(id: string): Promise<ReadEntryOutcome>;
+  /**
+   * The entries of `uid` from `from` (included) to `before` (excluded), oldest
+   * first, read once: for a report over a period no window covers.
+   */
+  readPeriod(uid: string, from: number, before: number): Promise<Entry[]>;
   /** Starts a live window for `uid` with its bound taken from the clock now; returns its closer. */
   watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void): () => void;
 }
@@ -123,6 +130,14 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
     },
 
     readEntry,
+
+    async readPeriod(uid, from, before) {
+      // ascending on [owner, created]: straight off the index
+      const docs = await collection
+        .find({ selector: { owner: uid, created: { $gte: from, $lt: before } }, sort: [{ created: 'asc' }] })
+        .exec();
+      return toFlatEntries(docs.map((doc) => toStoredEntry(doc.toJSON())));
+    },
 
     watchWindow(kind, uid, deliver) {
       return bindWindow(windowDocuments$(collection, kind, uid, now()), kind, deliver);

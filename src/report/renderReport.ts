@@ -1,0 +1,85 @@
+// Makes the report's PDF from a request: the worker runs this off the screen's
+// thread. The fonts are fetched on the first report, and only then.
+import * as pdfMakeModule from 'pdfmake/build/pdfmake';
+import latinFont from '../../node_modules/@embedpdf/fonts-latin/fonts/NotoSans-Regular.ttf?url';
+import cjkFont from './fonts/NotoSansHant-Regular.woff2?url';
+import { clinicSummary } from './clinicSummary';
+import { reportDocument, reportFonts } from './pdfLayout';
+import type { ReportRequest, ReportStage } from './reportJob';
+import { isWoff2, unpackWoff2, Woff2Error } from './woff2';
+
+// The browser bundle keeps its fonts in a file system of its own, which the typings leave out.
+type PdfMake = typeof pdfMakeModule & { virtualfs: { writeFileSync(name: string, data: Uint8Array): void } };
+
+function isPdfMake(value: unknown): value is PdfMake {
+  const candidate = value as Partial<Record<'createPdf' | 'virtualfs', unknown>> | null;
+  return typeof candidate?.createPdf === 'function' && typeof candidate.virtualfs === 'object';
+}
+
+// The bundle is CommonJS: its one export, an object whose methods sit on its
+// prototype, comes through as the default export.
+const candidate: unknown = 'default' in pdfMakeModule ? pdfMakeModule.default : pdfMakeModule;
+if (!isPdfMake(candidate)) throw new Error('The PDF library did not load as expected');
+const pdfMake = candidate;
+
+const LATIN_FILE = 'latin.ttf';
+const CJK_FILE = 'hant.otf';
+let fontsLoaded: Promise<void> | null = null;
+
+async function fetchFont(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The font ${url} did not load (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The OpenType font inside a WOFF2 file, unpacked once here rather than by the
+ * PDF library for every report; a file it cannot unpack is handed over as it is.
+ */
+function unpacked(font: Uint8Array): Uint8Array {
+  if (!isWoff2(font)) return font;
+  try {
+    return unpackWoff2(font);
+  } catch (error) {
+    if (error instanceof Woff2Error) return font;
+    throw error;
+  }
+}
+
+function loadFonts(): Promise<void> {
+  fontsLoaded ??= Promise.all([fetchFont(latinFont), fetchFont(cjkFont)]).then(
+    ([latin, cjk]) => {
+      pdfMake.virtualfs.writeFileSync(LATIN_FILE, latin);
+      pdfMake.virtualfs.writeFileSync(CJK_FILE, unpacked(cjk));
+      pdfMake.setFonts(reportFonts(LATIN_FILE, CJK_FILE));
+    },
+    (error: unknown) => {
+      fontsLoaded = null;
+      throw error;
+    },
+  );
+  return fontsLoaded;
+}
+
+export async function renderReport(
+  request: ReportRequest,
+  progress: (stage: ReportStage, fraction: number) => void,
+): Promise<ArrayBuffer> {
+  progress('fonts', 0);
+  await loadFonts();
+  progress('layout', 0);
+  const summary = clinicSummary(request.entries, request.period);
+  let last = 0;
+  pdfMake.setProgressCallback((fraction) => {
+    // a message per drawn item would flood the screen's thread
+    if (fraction - last < 0.05 && fraction < 1) return;
+    last = fraction;
+    progress('layout', fraction);
+  });
+  const buffer = await pdfMake.createPdf(reportDocument({ ...request, summary })).getBuffer();
+  progress('saving', 1);
+  const bytes = new Uint8Array(buffer.byteLength);
+  bytes.set(buffer);
+  return bytes.buffer;
+}
+
