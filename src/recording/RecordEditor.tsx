@@ -32,7 +32,7 @@ import {
   toggleSymptom,
   type EditorState,
 } from './editorState';
-import { saveRecord } from './saveRecord';
+import { saveRecord, type SaveFailure } from './saveRecord';
 import { TimeField } from './TimeField';
 import './recording.css';
 
@@ -45,17 +45,25 @@ export interface RecordEditorProps {
   closeAction: () => void;
   /** The clock; tests hand in their own. */
   now?: () => number;
+  /** The edited entry has left the store (removed on another device, say). */
+  removed?: boolean;
 }
 
-export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditorProps) {
+const FAILURE_TEXT = { gone: 'save_gone', 'signed-out': 'save_signed_out', failed: 'save_failed' } as const;
+
+export function RecordEditor({ edit, closeAction, now = Date.now, removed = false }: RecordEditorProps) {
   const t = useTranslate();
   const a11y = useA11y();
   const store = useEntryStore();
   const { usage } = useServices();
 
   // Fresh at each opening (the sheet mounts the editor anew) and whenever the host hands over another entry.
-  const [opened, setOpened] = useState(() => ({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) }));
-  if (opened.edit !== edit) setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) });
+  const [opened, setOpened] = useState(() => ({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now(), edit?.date) }));
+  const [failure, setFailure] = useState<SaveFailure | null>(null);
+  if (opened.edit !== edit) {
+    setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now(), edit?.date) });
+    setFailure(null);
+  }
   const { state, bounds } = opened;
   const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), []);
 
@@ -76,7 +84,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
     const current = now();
     const pick = pickTime(state, parsePickerValue(value), current);
     // The picker's latest choice follows the clock too, so the quarter that is now past becomes pickable.
-    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current) }));
+    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current, o.edit?.date) }));
     if (!pick.future) return;
     setFutureNote(true);
     if (noteTimer.current) clearTimeout(noteTimer.current);
@@ -86,11 +94,15 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
     }, FUTURE_NOTE_MS);
   };
 
-  const done = () => {
+  const save = (asNew: boolean) => {
     if (!canSave(state) || saving.current) return;
     saving.current = true;
-    void saveRecord(edit, state, { store, usage, closeAction });
+    void saveRecord(edit, state, { store, usage, closeAction }, asNew).then((outcome) => {
+      saving.current = false;
+      setFailure(outcome.ok ? null : outcome.failure);
+    });
   };
+  const shownFailure = failure ?? (removed ? 'gone' : null);
 
   const language = activeDateLocale() === CHINESE_LOCALE_NAME ? LANG_ZH : LANG_EN;
 
@@ -156,7 +168,15 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
       </IonContent>
       <IonFooter className="editor-footer">
         <IonToolbar>
-          <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={done}>
+          <div role="alert" className="editor-failure">
+            {shownFailure && <p>{a11y(FAILURE_TEXT[shownFailure])}</p>}
+          </div>
+          {shownFailure === 'gone' && (
+            <IonButton expand="block" fill="outline" className="editor-save-new" disabled={!canSave(state)} onClick={() => save(true)}>
+              {a11y('save_as_new')}
+            </IonButton>
+          )}
+          <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={() => save(false)}>
             {t('Done')}
           </IonButton>
         </IonToolbar>

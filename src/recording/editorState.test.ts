@@ -89,6 +89,19 @@ describe('the time picker', () => {
     expect(pickerBounds(at(2026, 3, 4, 23, 50)).max).toBe('2026-03-04T23:59:00');
   });
 
+  it.each([
+    // ten days back: its own day is offered from its midnight
+    ['ten days back', NOW, at(2026, 2, 22, 14, 7, 33, 250), '2026-02-22T00:00:00'],
+    // before the US spring change (8 March), seen after it: midnight stays midnight
+    ['across a daylight-saving change', at(2026, 3, 16, 9), at(2026, 3, 7, 23, 50), '2026-03-07T00:00:00'],
+    // within the six days the usual bound holds
+    ['yesterday', NOW, at(2026, 3, 3, 8, 15), '2026-02-26T00:00:00'],
+  ])('offers an edited entry’s own time when it lies %s', (_, now, edited, min) => {
+    const bounds = pickerBounds(now, edited);
+    expect(bounds.min).toBe(min);
+    expect(bounds.min <= toWheelValue(toLocalIso(edited))).toBe(true);
+  });
+
   it('counts the six days back on the calendar across a daylight-saving change', () => {
     // 8 March 2026 is the spring change in the US and no change elsewhere: either way midnight stays midnight
     expect(pickerBounds(at(2026, 3, 10, 9)).min).toBe('2026-03-04T00:00:00');

@@ -1,7 +1,7 @@
 // What the record editor holds between opening and "Done", and the rules of its
 // taps, its time picker and its save. Pure: the clock is handed in.
 import dayjs from 'dayjs';
-import { localDayStart } from '../model/calendar';
+import { localDayStart, startOfLocalDay } from '../model/calendar';
 import type { EntryContent } from '../model/store/entryDocument';
 import { NOTES_MAX_LENGTH, normaliseSymptoms, type Entry } from '../model/vocabulary';
 import type { UsageParams } from '../services/usageLog';
@@ -87,7 +87,7 @@ export const setNotes = (state: EditorState, text: string): EditorState => ({
 export const canSave = (state: EditorState): boolean => state.shape !== null || state.amount !== null;
 
 export interface PickerBounds {
-  /** Local midnight six days before today. */
+  /** Local midnight six days before today, or of the edited entry's day when that lies further back. */
   min: string;
   /** The latest quarter the minute steps offer for now; later choices are caught by `pickTime`. */
   max: string;
@@ -98,13 +98,16 @@ export interface PickerBounds {
  * its latest choice is the quarter that holds now, which may lie a few minutes
  * ahead and is then turned back by the future rule.
  */
-export function pickerBounds(now: number): PickerBounds {
+export function pickerBounds(now: number, edited?: number): PickerBounds {
   const t = dayjs(now);
   const quarter = Math.ceil((t.minute() * 60_000 + t.second() * 1000 + t.millisecond()) / (MINUTE_STEP * 60_000));
   const max = t.startOf('hour').add(quarter * MINUTE_STEP, 'minute');
   // a quarter that rolls past midnight would offer tomorrow; stay on today
   const latest = max.isSame(t, 'day') ? max : t.endOf('day').startOf('minute');
-  return { min: toPickerValue(toLocalIso(localDayStart(now, 6))), max: toPickerValue(toLocalIso(latest.valueOf())) };
+  // An older entry's own day stays pickable: wheels clamp a value before their
+  // earliest choice to that choice, and the next touch would save it there.
+  const earliest = Math.min(localDayStart(now, 6), edited === undefined ? Infinity : startOfLocalDay(edited));
+  return { min: toPickerValue(toLocalIso(earliest)), max: toPickerValue(toLocalIso(latest.valueOf())) };
 }
 
 export interface TimePick {
