@@ -51,6 +51,11 @@ describe('with no entries', () => {
       'Recorded by accident?\nSwipe left to remove an entry.',
     );
     await expectAccessible(page, 'history, empty, with the hint');
+    // it sits above the tab bar, which stays in reach
+    const hintBottom = await hint(page).evaluate((toast) => toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? 0);
+    const tabBarTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+    expect(hintBottom).toBeGreaterThan(0);
+    expect(hintBottom).toBeLessThanOrEqual(tabBarTop);
     // no time-out: it is still there after a while
     await page.waitForTimeout(2500);
     expect(await hint(page).isVisible()).toBe(true);
@@ -151,7 +156,7 @@ describe('with entries', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a removal that fails shows the error at the top for two seconds', async () => {
+  it('closes the removal alert when another device removes the entry first, with no failure shown', async () => {
     const { page, errors, ids } = await openHistory({ entries: entries.slice(0, 2) });
     await historyRows(page).nth(1).waitFor();
     await hint(page).getByRole('button', { name: 'X' }).click();
@@ -163,17 +168,8 @@ describe('with entries', () => {
     // meanwhile another device removes it
     await deleteOnService(page, harness.service.url, ids[0] ?? '');
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(1);
-
-    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
-    const failure = page.locator('ion-toast:not(.history-hint)');
-    await failure.waitFor();
-    expect(await failure.getAttribute('position')).toBe('top');
-    expect(await failure.evaluate((toast) => (toast as HTMLElement & { duration: number }).duration)).toBe(2000);
-    expect(await failure.evaluate((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent)).toContain(
-      'no entry',
-    );
-    await failure.waitFor({ state: 'hidden', timeout: 5000 });
-    expect(await historyRows(page).count()).toBe(1);
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-toast:not(.history-hint):not(.overlay-hidden)').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

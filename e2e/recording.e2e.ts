@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { deleteElsewhere, diaryPage, editorSheet, localTime, watchBanner, watchUsage } from './support/recording';
+import { deleteElsewhere, diaryPage, editorSheet, entriesOnService, localTime, watchBanner, watchUsage } from './support/recording';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -161,28 +161,94 @@ describe('the diary', () => {
     await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
   });
 
-  it('shows the failure at the top for two seconds when the entry was already removed elsewhere', async () => {
+  it('closes the removal alert when another device removes the entry, and the edit sheet says so and offers to save it anew', async () => {
     const { page, diary, usage } = await diaryFor();
-    const [id] = await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 20), color: 'Red' }]);
-    await diary.cards.first().waitFor({ timeout: 15_000 });
+    const [first, second] = await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 20), color: 'Red', shape: 'Log' },
+      { created: localTime(0, 0, 10), color: 'Green' },
+    ]);
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
     await diary.cards.first().getByRole('button', { name: 'Remove this entry' }).click();
     const alert = page.locator('ion-alert.removal-alert');
     await alert.getByText('Remove Zunk?').waitFor();
+    // another device removes it while the alert is open: card and alert both go, nothing fails
+    await deleteElsewhere(page, harness.service.url, first ?? '');
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-toast.removal-failure:not(.overlay-hidden)').count()).toBe(0);
 
-    // another device removes it while the alert is open; the card goes, the alert stays
-    await deleteElsewhere(page, harness.service.url, id ?? '');
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(0);
-    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
+    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    await editor.choice('Snake').click();
+    await deleteElsewhere(page, harness.service.url, second ?? '');
+    const said = editor.root.getByRole('alert');
+    await said.getByText(/no longer exists/).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'edit sheet of a removed entry');
+    await editor.done.click();
+    // "Done" cannot change what is gone: the sheet stays, with the picks
+    await page.waitForTimeout(500);
+    expect(await editor.choice('Snake').getAttribute('aria-pressed')).toBe('true');
+    await editor.root.getByRole('button', { name: 'Save as a new zunk' }).click();
+    await editor.waitClosed();
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    const card = await diary.cards.first().innerText();
+    expect(card).toContain('Snake');
+    expect(card).toContain('12:10 AM');
+    await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toContain('record_zunk');
+    expect(usage.names('event')).not.toContain('edit_zunk');
+  });
 
-    const toast = page.locator('ion-toast.removal-failure:not(.overlay-hidden)');
-    await expect.poll(() => toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(`There is no entry ${id}`);
-    const shownAt = Date.now();
-    const top = await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? -1);
-    expect(top).toBeGreaterThanOrEqual(0);
-    expect(top).toBeLessThan(120);
-    await toast.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1200);
-    expect(usage.names('event')).not.toContain('delete_zunk');
+  it('edits an entry older than the time picker’s usual six days without moving it', async () => {
+    const { page, diary } = await diaryFor();
+    const created = localTime(12, 14, 7) + 33_250;
+    await seedEntries(page, harness.service.url, [{ created, shape: 'Blob' }]);
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.stripButtons.nth(27 - 12).click();
+    await diary.cards.first().waitFor();
+    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    const day = new Date(created);
+    const shown = `${day.getDate()} ${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)}, 2:07 PM`;
+    expect(await editor.timeDisplay.innerText()).toBe(shown);
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    // the wheels stand on the entry's own day and hour
+    const label = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' }).format(day);
+    const activeDay = editor.root.locator('ion-picker-column ion-picker-column-option.option-active');
+    expect(await activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2']));
+    // touching a wheel moves only what it shows: the minute
+    await editor.wheelOption('Select a minute', '30').click();
+    await expect.poll(() => editor.timeDisplay.innerText()).toBe(shown.replace('2:07', '2:30'));
+    await editor.done.click();
+    await editor.waitClosed();
+    await expect.poll(() => diary.cards.first().locator('.entry-card-time').innerText()).toBe('02:30 PM');
+    expect(await diary.activeStripButton.innerText()).toBe(String(day.getDate()));
+  });
+
+  it('keeps an untouched time to the millisecond', async () => {
+    const { page, diary } = await diaryFor();
+    const created = localTime(20, 9, 41) + 12_345;
+    const [id] = await seedEntries(page, harness.service.url, [{ created, shape: 'Log', notes: 'before' }]);
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.stripButtons.nth(27 - 20).click();
+    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    await editor.notes.fill('after');
+    await editor.done.click();
+    await editor.waitClosed();
+    await diary.cards.first().getByText('after').waitFor();
+    // the change reaches the service with its time as it was
+    await expect
+      .poll(async () => (await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.content.notes, { timeout: 15_000 })
+      .toBe('after');
+    expect((await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.created).toBe(created);
   });
 
   it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {

@@ -58,6 +58,10 @@ describe('start-up', () => {
 describe('the record sheet', () => {
   it('opens from "+" at 90% of the screen and closes when swiped down', async () => {
     const { page } = await harness.page();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+    });
     await dismissIntro(page);
     await page.getByRole('tab', { name: 'Record a zunk' }).click();
     const sheet = page.locator('ion-modal.record-sheet');
@@ -78,6 +82,9 @@ describe('the record sheet', () => {
     for (let y = box.y + 10; y < height - 20; y += 40) await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.up();
     await expect.poll(() => page.locator('ion-modal.record-sheet:not(.overlay-hidden)').count()).toBe(0);
+    // "+" is no tab of its own: the screen kit finds nothing to complain of, and the Diary stays
+    expect(logged.filter((text) => /ion-tabs|Tab with id/.test(text))).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/diary');
   });
 });
 

@@ -102,19 +102,35 @@ export function watchBanner(page: Page): string[] {
   return calls;
 }
 
+interface ServiceDocument {
+  id: string;
+  created: number;
+  content: Record<string, unknown>;
+  _deleted: boolean;
+}
+
+async function serviceSession(page: Page, serviceUrl: string) {
+  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zunk_session'));
+  if (!session) throw new Error('the page is not signed in');
+  const { credential } = JSON.parse(session) as { credential: string };
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${credential}` };
+  const pull = async (): Promise<ServiceDocument[]> =>
+    ((await (await fetch(`${serviceUrl}/v1/sync/zunks/pull?limit=1000`, { headers })).json()) as { documents: ServiceDocument[] }).documents;
+  return { headers, pull };
+}
+
+/** The entries the service holds for the page's user, as another device would pull them. */
+export async function entriesOnService(page: Page, serviceUrl: string): Promise<ServiceDocument[]> {
+  return (await serviceSession(page, serviceUrl)).pull();
+}
+
 /**
  * Deletes an entry on the service as another device of the same user would,
  * from the version the service holds; the page hears of it through its stream.
  */
 export async function deleteElsewhere(page: Page, serviceUrl: string, id: string): Promise<void> {
-  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zunk_session'));
-  if (!session) throw new Error('the page is not signed in');
-  const { credential } = JSON.parse(session) as { credential: string };
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${credential}` };
-  const pulled = (await (await fetch(`${serviceUrl}/v1/sync/zunks/pull?limit=1000`, { headers })).json()) as {
-    documents: { id: string; _deleted: boolean }[];
-  };
-  const stored = pulled.documents.find((d) => d.id === id);
+  const { headers, pull } = await serviceSession(page, serviceUrl);
+  const stored = (await pull()).find((d) => d.id === id);
   if (!stored) throw new Error(`the service holds no entry ${id}`);
   const response = await fetch(`${serviceUrl}/v1/sync/zunks/push`, {
     method: 'POST',

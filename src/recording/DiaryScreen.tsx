@@ -5,7 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
-import { useDayGroupWindow, useEntryStore } from '../model/store/EntryStoreContext';
+import { useDayGroupWindow } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
 import { useBanner } from '../shell/useBanner';
@@ -14,9 +14,9 @@ import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
-import { removeEntry } from './removeEntry';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
+import { idsOf, useRemoval } from './useRemoval';
 import './diary.css';
 
 // The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
@@ -28,8 +28,7 @@ const now = Date.now;
 export function DiaryScreen() {
   const t = useTranslate();
   const a11y = useA11y();
-  const { ads, usage } = useServices();
-  const store = useEntryStore();
+  const { ads } = useServices();
   const { dataLoading, dataList } = useDayGroupWindow();
   useBanner('Diary');
   useScreenName('page_diary');
@@ -42,8 +41,6 @@ export function DiaryScreen() {
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<Entry | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [pendingRemoval, setPendingRemoval] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
 
   const strip = useRef<SwiperClass | null>(null);
   const pages = useRef<SwiperClass | null>(null);
@@ -52,6 +49,10 @@ export function DiaryScreen() {
   const calendarShown = useRef(false);
 
   const marked = useMemo(() => markedDays(dataList), [dataList]);
+  const present = useMemo(() => idsOf(dataList), [dataList]);
+  const removal = useRemoval(present);
+  // the entry under the editor was removed elsewhere: the editor says so
+  const editedGone = editorOpen && !dataLoading && edited?.id !== undefined && !present.has(edited.id);
   const newest = newestEntry(dataList);
 
   // Cards come and go with each delivery; the page's height follows them.
@@ -104,14 +105,8 @@ export function DiaryScreen() {
     closeCalendar();
   };
 
-  const confirmRemoval = () => {
-    const id = pendingRemoval;
-    setPendingRemoval(null);
-    if (id) void removeEntry(id, { store, usage, showFailure: setFailure });
-  };
-
   const today = now();
-  const actions = { onEdit: openEditor, onRemove: setPendingRemoval, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
+  const actions = { onEdit: openEditor, onRemove: removal.ask, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
 
   return (
     <IonPage className="diary-screen">
@@ -170,28 +165,28 @@ export function DiaryScreen() {
         onDidDismiss={closeEditor}
       >
         <Suspense fallback={null}>
-          <RecordEditor edit={edited} closeAction={closeEditor} />
+          <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
         </Suspense>
       </IonModal>
       <CalendarSheet isOpen={calendarOpen} groups={dataList} onDatePicked={datePicked} onDismiss={closeCalendar} />
       <IonAlert
         cssClass="removal-alert"
-        isOpen={pendingRemoval !== null}
+        isOpen={removal.pending !== null}
         header={t('Remove Zunk?')}
         message={t('label_remove_message')}
         buttons={[
-          { text: t('label_remove_cancel'), role: 'cancel', handler: () => setPendingRemoval(null) },
-          { text: t('label_remove_yes'), role: 'confirm', handler: confirmRemoval },
+          { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
+          { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
         ]}
-        onDidDismiss={() => setPendingRemoval(null)}
+        onDidDismiss={removal.cancel}
       />
       <IonToast
         cssClass="removal-failure"
-        isOpen={failure !== null}
-        message={t(failure)}
+        isOpen={removal.failed}
+        message={a11y('remove_failed')}
         duration={FAILURE_TOAST_MS}
         position="top"
-        onDidDismiss={() => setFailure(null)}
+        onDidDismiss={removal.clearFailure}
       />
     </IonPage>
   );

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
@@ -8,6 +8,7 @@ import { DiaryScreen } from '../recording/DiaryScreen';
 // would keep their first view instead.
 import { HistoryScreen } from '../recording/HistoryScreen';
 import { SettingScreen } from '../settings/SettingScreen';
+import { TAB_BAR_ID } from './tabBar';
 
 // The other tab screens load when first visited (the chart screens carry the charting kit).
 const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
@@ -26,6 +27,8 @@ const TABS = [
   { tab: 'learn', href: '/learn', label: 'Learn', icon: libraryOutline },
 ] as const;
 
+const RECORD_TAB = 'record';
+
 interface AppTabsProps {
   onRecord: () => void;
 }
@@ -34,6 +37,16 @@ interface AppTabsProps {
 export function AppTabs({ onRecord }: AppTabsProps) {
   const t = useTranslate();
   const a11y = useA11y();
+  // "+" opens a sheet, not a tab: its click must not reach the tabs element,
+  // which would look for a tab of that name and log an error when it finds none.
+  useEffect(() => {
+    const bar = document.getElementById(TAB_BAR_ID);
+    const keep = (event: Event) => {
+      if (event instanceof CustomEvent && (event.detail as { tab?: unknown } | null)?.tab === RECORD_TAB) event.stopPropagation();
+    };
+    bar?.addEventListener('ionTabButtonClick', keep);
+    return () => bar?.removeEventListener('ionTabButtonClick', keep);
+  }, []);
   return (
     <IonTabs>
       <IonRouterOutlet>
@@ -48,7 +61,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/setting" element={<SettingScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom">
+      <IonTabBar slot="bottom" id={TAB_BAR_ID}>
         {TABS.map((tab) =>
           tab ? (
             <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
@@ -58,7 +71,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           ) : (
             <IonTabButton
               key="record"
-              tab="record"
+              tab={RECORD_TAB}
               className="record-tab-button"
               onClick={(event) => {
                 event.preventDefault();
