@@ -204,7 +204,7 @@ describe('the diary', () => {
     const created = localTime(12, 14, 7) + 33_250;
     await seedEntries(page, harness.service.url, [{ created, shape: 'Blob' }]);
     await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
-    await diary.stripButtons.nth(27 - 12).click();
+    await diary.goToDay(12);
     await diary.cards.first().waitFor();
     await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
     const editor = editorSheet(page, 'edit');
@@ -233,7 +233,7 @@ describe('the diary', () => {
     const created = localTime(20, 9, 41) + 12_345;
     const [id] = await seedEntries(page, harness.service.url, [{ created, shape: 'Log', notes: 'before' }]);
     await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
-    await diary.stripButtons.nth(27 - 20).click();
+    await diary.goToDay(20);
     await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
     const editor = editorSheet(page, 'edit');
     await editor.waitOpen();

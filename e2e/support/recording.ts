@@ -13,6 +13,20 @@ export function diaryPage(page: Page) {
     /** The day page in view. */
     activePage: screen.locator('.day-pages .swiper-slide-active'),
     cards: screen.locator('.day-pages .swiper-slide-active .entry-card'),
+    /** Goes to the day `daysBack` days before today through the calendar sheet. */
+    async goToDay(daysBack: number) {
+      await screen.getByRole('button', { name: 'Open calendar' }).click();
+      const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
+      await calendar.waitFor();
+      await page.waitForTimeout(500);
+      const target = new Date(localTime(daysBack, 0));
+      const label = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' }).format(target);
+      const tile = calendar.locator('.react-calendar__tile').filter({ has: page.locator(`abbr[aria-label="${label}"]`) });
+      if ((await tile.count()) === 0) await calendar.getByRole('button', { name: 'Previous month' }).click();
+      await tile.click();
+      await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+      await page.locator('.diary-screen .day-strip .day-button[aria-current="date"]').filter({ hasText: new RegExp(`^${target.getDate()}$`) }).waitFor();
+    },
     /** Drags the day pages sideways, as a finger would: a positive `dx` goes back a day. */
     async swipePages(dx: number) {
       const box = await screen.locator('.day-pages').boundingBox();

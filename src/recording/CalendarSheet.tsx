@@ -1,10 +1,13 @@
 import { IonContent, IonModal } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';
 import type { DayGroup } from '../model/store/dayGroups';
 
 // The calendar control stays out of the first screen's code until the sheet first opens.
-const CalendarPicker = lazy(() => import('./CalendarPicker'));
+const CalendarPicker = lazyPart(() => import('./CalendarPicker').then((m) => m.default), {
+  page: false,
+  fallback: <img className="calendar-loading" src="/assets/loading.svg" alt="" />,
+});
 
 interface CalendarSheetProps {
   isOpen: boolean;
@@ -27,14 +30,7 @@ export function CalendarSheet({ isOpen, groups, onDatePicked, onDismiss }: Calen
       onDidDismiss={onDismiss}
     >
       <IonContent className="ion-padding">
-        <Suspense fallback={<img className="calendar-loading" src="/assets/loading.svg" alt={a11y('loading')} />}>
-          <CalendarPicker
-            groups={groups}
-            onDatePicked={onDatePicked}
-            previousLabel={a11y('previous_month')}
-            nextLabel={a11y('next_month')}
-          />
-        </Suspense>
+        <CalendarPicker groups={groups} onDatePicked={onDatePicked} previousLabel={a11y('previous_month')} nextLabel={a11y('next_month')} />
       </IonContent>
     </IonModal>
   );

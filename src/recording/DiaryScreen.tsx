@@ -1,8 +1,9 @@
 import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { lazyPart } from '../components/lazyPart';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
 import { useDayGroupWindow } from '../model/store/EntryStoreContext';
@@ -20,7 +21,7 @@ import { idsOf, useRemoval } from './useRemoval';
 import './diary.css';
 
 // The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
-const RecordEditor = lazy(() => import('./RecordEditor').then((m) => ({ default: m.RecordEditor })));
+const RecordEditor = lazyPart(() => import('./RecordEditor').then((m) => m.RecordEditor), { page: false });
 
 const FAILURE_TOAST_MS = 2000;
 const now = Date.now;
@@ -164,9 +165,7 @@ export function DiaryScreen() {
         expandToScroll={false}
         onDidDismiss={closeEditor}
       >
-        <Suspense fallback={null}>
-          <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
-        </Suspense>
+        <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
       </IonModal>
       <CalendarSheet isOpen={calendarOpen} groups={dataList} onDatePicked={datePicked} onDismiss={closeCalendar} />
       <IonAlert

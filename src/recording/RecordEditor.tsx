@@ -172,7 +172,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
             {shownFailure && <p>{a11y(FAILURE_TEXT[shownFailure])}</p>}
           </div>
           {shownFailure === 'gone' && (
-            <IonButton expand="block" fill="outline" className="editor-save-new" disabled={!canSave(state)} onClick={() => save(true)}>
+            <IonButton expand="block" color="tertiary" className="editor-save-new" disabled={!canSave(state)} onClick={() => save(true)}>
               {a11y('save_as_new')}
             </IonButton>
           )}

@@ -1,6 +1,7 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
+import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
@@ -11,13 +12,11 @@ import { SettingScreen } from '../settings/SettingScreen';
 import { TAB_BAR_ID } from './tabBar';
 
 // The other tab screens load when first visited (the chart screens carry the charting kit).
-const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
-const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
-const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
-const FoodScreen = lazy(() => import('../learn/FoodScreen').then((m) => ({ default: m.FoodScreen })));
-
 // No placeholder page: the outlet animates in the screen's own page once its code has arrived.
-const later = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+const AnalyzeScreen = lazyPart(() => import('../analysis/AnalyzeScreen').then((m) => m.default), { page: true });
+const StatisticsScreen = lazyPart(() => import('../statistics/StatisticsScreen').then((m) => m.default), { page: true });
+const LearnScreen = lazyPart(() => import('../learn/LearnScreen').then((m) => m.LearnScreen), { page: true });
+const FoodScreen = lazyPart(() => import('../learn/FoodScreen').then((m) => m.FoodScreen), { page: true });
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -51,12 +50,12 @@ export function AppTabs({ onRecord }: AppTabsProps) {
     <IonTabs>
       <IonRouterOutlet>
         <Route path="/diary" element={<DiaryScreen />} />
-        <Route path="/analyze" element={later(<AnalyzeScreen />)} />
-        <Route path="/stats" element={later(<StatisticsScreen />)} />
-        <Route path="/learn" element={later(<LearnScreen />)} />
-        <Route path="/learn/:sub" element={later(<LearnScreen />)} />
-        <Route path="/food/" element={later(<FoodScreen />)} />
-        <Route path="/food/:cat" element={later(<FoodScreen />)} />
+        <Route path="/analyze" element={<AnalyzeScreen />} />
+        <Route path="/stats" element={<StatisticsScreen />} />
+        <Route path="/learn" element={<LearnScreen />} />
+        <Route path="/learn/:sub" element={<LearnScreen />} />
+        <Route path="/food/" element={<FoodScreen />} />
+        <Route path="/food/:cat" element={<FoodScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/setting" element={<SettingScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />

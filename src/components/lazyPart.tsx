@@ -1,0 +1,81 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useA11y } from '../i18n';
+import './lazyPart.css';
+
+interface BoundaryProps {
+  /** Whether the part is a whole screen of the router outlet, which needs a page of its own. */
+  page: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Catches a part whose code did not arrive (offline, or a new release took the
+ * old files away), so that only this part says so and the rest of the app goes on.
+ */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('A part of the app could not be loaded', error);
+  }
+
+  private readonly retry = () => {
+    this.setState({ failed: false });
+    this.props.onRetry();
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    const said = <LoadFailed onRetry={this.retry} />;
+    return this.props.page ? (
+      <IonPage>
+        <IonContent className="ion-padding">{said}</IonContent>
+      </IonPage>
+    ) : (
+      said
+    );
+  }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const a11y = useA11y();
+  return (
+    <div className="load-failed" role="alert">
+      <p>{a11y('screen_load_failed')}</p>
+      <IonButton onClick={onRetry}>{a11y('try_again')}</IonButton>
+    </div>
+  );
+}
+
+/**
+ * A component whose code loads when it is first drawn. A load that fails shows
+ * a message with "Try again", which loads afresh: React keeps a failed lazy
+ * load for good, so each attempt takes a new one.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { page, fallback = null }: { page: boolean; fallback?: ReactNode },
+): ComponentType<P> {
+  const fresh = () => lazy(() => load().then((loaded) => ({ default: loaded })));
+  let Loaded = fresh();
+  return function LazyPart(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = fresh();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadBoundary page={page} onRetry={retry}>
+        <Suspense fallback={fallback}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  };
+}
