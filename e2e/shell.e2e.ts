@@ -104,3 +104,46 @@ describe('screens made anew on each visit', () => {
     await expect.poll(() => usage.names('screen').filter((n) => n === 'page_setting').length, { timeout: 10_000 }).toBe(2);
   });
 });
+
+describe('a part of the app whose code does not arrive', () => {
+  it.each([
+    ['en-US', {}, 'Continue', 'Analyze', 'Diary', 'This screen could not be loaded', 'Try again', 'Zunk Analyzer', 'Record a zunk'],
+    ['zh-TW', { preferences: { lang: '"zh-TW"', darkMode: 'true' } }, '繼續', '分析', '日記', '這個畫面沒能載入', '再試一次', 'Zunk Analyzer', '記錄一次排便'],
+  ])('in %s says so at that screen with "Try again", and the rest goes on', async (locale, options, cont, analyze, diary, failed, retry, title, record) => {
+    const { page, errors, context } = await harness.page({ locale, ...options });
+    await dismissIntro(page, cont);
+    // offline: the screens' code cannot arrive
+    const blocked = /\/assets\/(AnalyzeScreen|RecordEditor)-[^/]+\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+
+    await tabButton(page, analyze).click();
+    const said = page.getByRole('alert').filter({ hasText: failed });
+    await said.waitFor();
+    await expectAccessible(page, `failed screen in ${locale}`);
+    await page.getByRole('tab', { name: record }).click();
+    await page.locator('ion-modal.record-sheet').getByRole('alert').filter({ hasText: failed }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    // the other tabs still work
+    await tabButton(page, diary).click();
+    await page.locator('.diary-screen').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/diary');
+
+    // still offline, "Try again" says so again; back online, it loads the screen for real
+    await tabButton(page, analyze).click();
+    await page.getByRole('button', { name: retry }).click();
+    await said.waitFor();
+    await page.unroute(blocked);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: retry }).click();
+    await page.locator('ion-title').filter({ hasText: title }).waitFor();
+    await expect.poll(() => page.locator('ion-title').filter({ hasText: title }).evaluate((el) => el.closest('.ion-page')?.checkVisibility({ opacityProperty: true }))).toBe(true);
+    expect(await said.count()).toBe(0);
+    await page.getByRole('tab', { name: record }).click();
+    await page.locator('ion-modal.record-sheet').getByRole('button', { name: retry }).click();
+    await page.locator('ion-modal.record-sheet .record-editor').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

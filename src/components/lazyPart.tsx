@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useA11y } from '../i18n';
 import './lazyPart.css';
 
@@ -54,27 +54,60 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
+ * A screen loaded on a second attempt takes the place of the failure's page in
+ * the same view of the router outlet, which does not animate it in again and
+ * would leave it invisible: show it once it has mounted. The marker sits right
+ * after the screen's page.
+ */
+function Revealed({ children }: { children: ReactNode }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const page = marker.current?.previousElementSibling;
+    if (page?.classList.contains('ion-page')) page.classList.remove('ion-page-invisible', 'ion-page-hidden');
+  }, []);
+  return (
+    <>
+      {children}
+      <span ref={marker} hidden />
+    </>
+  );
+}
+
+/**
  * A component whose code loads when it is first drawn. A load that fails shows
  * a message with "Try again", which loads afresh: React keeps a failed lazy
- * load for good, so each attempt takes a new one.
+ * load for good, so each attempt takes a new one. A retry that fails while the
+ * device is online means the file has gone with a new release: only loading
+ * the app afresh brings the new one.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { page, fallback = null }: { page: boolean; fallback?: ReactNode },
 ): ComponentType<P> {
-  const fresh = () => lazy(() => load().then((loaded) => ({ default: loaded })));
+  let attempts = 0;
+  const fresh = () =>
+    lazy(() => {
+      const attempt = attempts;
+      attempts += 1;
+      return load().then(
+        (loaded) => ({ default: loaded }),
+        (error: unknown) => {
+          if (attempt > 0 && navigator.onLine) window.location.reload();
+          throw error;
+        },
+      );
+    });
   let Loaded = fresh();
   return function LazyPart(props: P) {
-    const [, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = fresh();
       setAttempt((n) => n + 1);
     };
+    const screen = <Loaded {...props} />;
     return (
       <LoadBoundary page={page} onRetry={retry}>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
+        <Suspense fallback={fallback}>{page && attempt > 0 ? <Revealed>{screen}</Revealed> : screen}</Suspense>
       </LoadBoundary>
     );
   };
