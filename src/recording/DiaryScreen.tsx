@@ -9,12 +9,13 @@ import { isSameLocalDay } from '../model/calendar';
 import { useDayGroupWindow } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
+import { useClock, useNow, useToday } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip } from './DayStrip';
-import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
+import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
 import { idsOf, useRemoval } from './useRemoval';
@@ -24,7 +25,6 @@ import './diary.css';
 const RecordEditor = lazyPart(() => import('./RecordEditor').then((m) => m.RecordEditor), { page: false });
 
 const FAILURE_TOAST_MS = 2000;
-const now = Date.now;
 
 export function DiaryScreen() {
   const t = useTranslate();
@@ -34,11 +34,23 @@ export function DiaryScreen() {
   useBanner('Diary');
   useScreenName('page_diary');
 
-  // Built once: a screen alive past midnight keeps its old days.
-  const [days] = useState(() => buildDayList(now()));
+  // The days follow the local day while the screen is open (midnight, a
+  // time-zone or daylight-saving change), and so do the relative times.
+  const clock = useClock();
+  const now = useNow();
+  const today = useToday();
+  const days = useMemo(() => buildDayList(today), [today]);
   const [activeIndex, setActiveIndex] = useState(TODAY_INDEX);
-  const [currentDay, setCurrentDay] = useState(() => days[TODAY_INDEX] ?? now());
-  const last = useLastEntry(dataList, now);
+  const [currentDay, setCurrentDay] = useState(() => days[TODAY_INDEX] ?? today);
+  const [shownDays, setShownDays] = useState(days);
+  if (shownDays !== days) {
+    const index = followDay(shownDays, activeIndex, days);
+    setShownDays(days);
+    setActiveIndex(index);
+    setCurrentDay(days[index] ?? today);
+  }
+  const readClock = useCallback(() => clock.now(), [clock]);
+  const last = useLastEntry(dataList, readClock);
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<Entry | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
@@ -60,6 +72,16 @@ export function DiaryScreen() {
   useEffect(() => {
     pages.current?.updateAutoHeight(0);
   }, [dataList]);
+  // New days: the pages and the strip stand where the day moved to, at once.
+  const placed = useRef(days);
+  useEffect(() => {
+    if (placed.current === days) return;
+    placed.current = days;
+    pages.current?.update();
+    strip.current?.update();
+    pages.current?.slideTo(activeIndex, 0);
+    strip.current?.slideTo(activeIndex, 0);
+  }, [days, activeIndex]);
 
   const tapDay = (index: number) => {
     setActiveIndex(index);
@@ -68,7 +90,7 @@ export function DiaryScreen() {
 
   const pageChanged = (swiper: SwiperClass) => {
     const index = swiper.activeIndex;
-    setCurrentDay(days[index] ?? now());
+    setCurrentDay(days[index] ?? today);
     setActiveIndex(index);
     strip.current?.slideTo(index);
   };
@@ -106,7 +128,6 @@ export function DiaryScreen() {
     closeCalendar();
   };
 
-  const today = now();
   const actions = { onEdit: openEditor, onRemove: removal.ask, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
 
   return (
@@ -114,7 +135,7 @@ export function DiaryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="diary-day-name">{dayName(currentDay, today, t)}</span>{' '}
+            <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
             <span className="diary-long-date">{longDate(currentDay, t)}</span>
           </IonTitle>
           <IonButtons slot="end">
@@ -133,7 +154,7 @@ export function DiaryScreen() {
       </IonHeader>
       <IonContent className="diary-content">
         <div slot="fixed" className="diary-backdrop" aria-hidden="true" />
-        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={today} translate={t} />
+        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={now} translate={t} />
         <div className="banner-space">
           {dataLoading ? (
             <img className="diary-loading" src="/assets/loading.svg" alt={a11y('loading')} />
@@ -148,7 +169,7 @@ export function DiaryScreen() {
             >
               {days.map((day) => (
                 <SwiperSlide key={day}>
-                  <DayPage isToday={isSameLocalDay(day, today)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
+                  <DayPage isToday={isSameLocalDay(day, now)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
                 </SwiperSlide>
               ))}
             </Swiper>
@@ -167,7 +188,7 @@ export function DiaryScreen() {
       >
         <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
       </IonModal>
-      <CalendarSheet isOpen={calendarOpen} groups={dataList} onDatePicked={datePicked} onDismiss={closeCalendar} />
+      <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
       <IonAlert
         cssClass="removal-alert"
         isOpen={removal.pending !== null}

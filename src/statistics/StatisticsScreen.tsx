@@ -5,13 +5,13 @@ import { formatDate, useA11y, useTranslate } from '../i18n';
 import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
 import { useMonthWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
+import { useToday } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import type { SegmentType } from './cards';
 import { StatisticsView } from './StatisticsView';
 import type { DayLabels } from './TrendCharts';
 import { usePeriods } from './usePeriods';
-import { useToday } from './useToday';
 import type { Period } from './window';
 import './statistics.css';
 
