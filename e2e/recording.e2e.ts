@@ -291,7 +291,7 @@ describe('the diary', () => {
 });
 
 describe('the time since the last entry', () => {
-  it('is worked out afresh from the stored time when the app comes back to the foreground, and not on a timer', async () => {
+  it('is worked out afresh from the stored time when the app comes back to the foreground, which only that reads', async () => {
     const { page, diary } = await diaryFor();
     await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000 - 60_000, shape: 'Blob' }]);
     await diary.band.locator('.summary-ago').getByText('1 hour ago').waitFor({ timeout: 15_000 });
@@ -355,5 +355,47 @@ describe('in Chinese with the dark theme', () => {
     await diary.swipePages(260);
     await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);
     await diary.activePage.getByRole('heading', { name: '這天沒有排便紀錄' }).waitFor();
+  });
+});
+
+describe('a diary left open', () => {
+  it('moves on past midnight, and "Last Zunk" keeps up while it stays on screen', async () => {
+    const { page, diary } = await diaryFor();
+    // three minutes before the last midnight, on a clock the test moves
+    const evening = localTime(0, 0) - 3 * 60_000;
+    await page.clock.install({ time: evening });
+    await page.reload();
+    const yesterday = String(new Date(evening).getDate());
+    const today = String(new Date(localTime(0, 0)).getDate());
+    await expect.poll(() => diary.stripButtons.last().innerText(), { timeout: 15_000 }).toBe(yesterday);
+
+    const first = await openNewEditor(page);
+    await first.choice('Log').click();
+    await first.done.click();
+    await first.waitClosed();
+    await diary.cards.first().waitFor();
+    await diary.band.locator('.summary-ago').getByText('few sec ago').waitFor();
+
+    await page.clock.fastForward('05:00');
+    await expect.poll(() => diary.stripButtons.last().innerText()).toBe(today);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Today/);
+    expect(await diary.activeStripButton.innerText()).toBe(today);
+    await diary.activePage.getByRole('heading', { name: "You haven't zunked today" }).waitFor();
+    expect(await diary.band.locator('.summary-ago').innerText()).toBe('5 mins ago');
+
+    // an entry made after midnight shows on today's page, yesterday's stays a day back
+    const second = await openNewEditor(page);
+    await second.choice('Blob').click();
+    await second.done.click();
+    await second.waitClosed();
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    expect(await diary.cards.first().innerText()).toContain('Blob');
+    await diary.swipePages(260);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Yesterday/);
+    expect(await diary.cards.first().innerText()).toContain('Log');
+    await expectAccessible(page, 'diary after midnight');
+
+    await page.clock.fastForward('01:01:00');
+    await expect.poll(() => diary.band.locator('.summary-ago').innerText()).toBe('1 hour ago');
   });
 });
