@@ -29,7 +29,8 @@ export default function StatisticsScreen() {
     [usage],
   );
   const [periods, changePeriod] = usePeriods(reportPeriod);
-  const [highlighted, setHighlighted] = useState(0);
+  // none until the user points at a slice: the ring's centre names the largest
+  const [highlighted, setHighlighted] = useState<number | null>(null);
   const [guideOpen, setGuideOpen] = useState(false);
   const guideOpenRef = useRef(false);
 
