@@ -265,7 +265,7 @@ describe('in Chinese with the dark theme', () => {
 /** Contrast ratio of two CSS colours as the page computes them (WCAG relative luminance). */
 async function contrast(page: Page, foreground: string, background: string): Promise<number> {
   return page.evaluate(
-    ([fg, bg]) => {
+    ({ fg, bg }) => {
       const probe = document.createElement('div');
       document.body.append(probe);
       const rgb = (css: string) => {
@@ -283,7 +283,7 @@ async function contrast(page: Page, foreground: string, background: string): Pro
       probe.remove();
       return ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05);
     },
-    [foreground, background],
+    { fg: foreground, bg: background },
   );
 }
 
@@ -291,11 +291,11 @@ describe('the colour ring', () => {
   it.each([
     ['en-US', 'Color Regularity', 'Unknown'],
     ['zh-TW', '顏色分布', '不確定'],
-  ])('in %s, with no entry holding a colour, names "Unknown" at 100%% in its centre', async (lang, title, unknown) => {
+  ])('in %s, with no entry holding a colour, names "Unknown" with its full share in its centre', async (lang, title, unknown) => {
     const { page } = await openStatistics({ lang });
     await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000, shape: 'Log' }, { created: Date.now() - 7_200_000, amount: 'Less' }]);
     const card = statsCard(page, title);
-    await card.locator('.recharts-pie-sector').first().waitFor({ timeout: 15_000 });
+    await card.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 15_000 });
     await settle(page);
     await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([unknown, '100%']);
     await expectAccessible(page, `ring of unknown colours in ${lang}`);

@@ -8,6 +8,7 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
@@ -46,7 +47,8 @@ function useSwipeHint() {
     preferences.setPreference('helpHistory', true).catch((error: unknown) => console.error('Storing the history hint flag failed', error));
   }, [preferences]);
 
-  return { open, dismiss, hide: () => setOpen(false) };
+  const hide = useCallback(() => setOpen(false), []);
+  return { open, dismiss, hide };
 }
 
 /** History is made anew each time it is entered. */
@@ -65,6 +67,8 @@ function HistoryVisit() {
   const a11y = useA11y();
   const historyWindow = useHistoryWindow();
   const hint = useSwipeHint();
+  // the hint belongs to this screen: it must not stay over the one gone back to
+  useIonViewWillLeave(hint.hide);
   const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
   const removal = useRemoval(present);
 
