@@ -52,7 +52,9 @@ export function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDay
     (time: number) => periodTickLabel(translate, time, 'week', today, formatDate),
     [translate, today],
   );
-  const hourLabel = useCallback((hour: number) => hourTickLabel(formatDate, hour, today), [today]);
+  // Through `translate` (which hands a non-key back as it is), so the formatter
+  // is a new one for each language and the kit draws the labels anew.
+  const hourLabel = useCallback((hour: number) => translate(hourTickLabel(formatDate, hour, today)), [translate, today]);
   // Without any data the kit draws no axes at all; a point without a value
   // keeps the empty week's axes and draws nothing.
   const data: DayPoint[] = points.length > 0 ? [...points] : [{ x: today, y: null }];

@@ -35,7 +35,9 @@ export default function StatisticsScreen() {
   const guideOpenRef = useRef(false);
 
   const today = useToday();
-  const labels = useMemo<DayLabels>(() => ({ t, formatDate, now: today }), [t, today]);
+  // A formatter of its own for each language (`t` changes with it): the charts
+  // memoise their tick formatters on it, and the kit redraws labels only for a new one.
+  const labels = useMemo<DayLabels>(() => ({ t, formatDate: (time, format) => formatDate(time, format), now: today }), [t, today]);
 
   const openGuide = useCallback(() => {
     ads.hideBannerAd();
