@@ -223,7 +223,7 @@ describe('a language switch while the screens are open', () => {
 
     await page.getByRole('link', { name: 'Open settings' }).click();
     await page.locator('.setting-screen').getByRole('radio', { name: '中文' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.setting-screen').getByRole('button', { name: /^(Go back|返回)$/ }).click();
     await page.waitForURL(/\/analyze$/);
     await analyze.cardTitles.first().filter({ hasText: text('zh', 'Black') }).waitFor();
     const switched = await analyzeHours();
