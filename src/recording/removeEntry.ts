@@ -1,4 +1,4 @@
-import { EntryNotFoundError, type EntryStore } from '../model/store/entryStore';
+import type { EntryStore } from '../model/store/entryStore';
 import type { UsageLog } from '../services/usageLog';
 
 export interface RemovalDeps {
@@ -7,6 +7,10 @@ export interface RemovalDeps {
   /** Says, in the user's language, that the removal failed; the entry stays where it was. */
   showFailure: () => void;
 }
+
+// Told by its name, not its class: the Diary is the first screen, and importing
+// the class would load the whole store's code with it.
+const isGone = (error: unknown): boolean => error instanceof Error && error.name === 'EntryNotFoundError';
 
 /**
  * The confirmed removal, run after the alert has closed: "delete_zunk" only
@@ -18,7 +22,7 @@ export async function removeEntry(id: string, { store, usage, showFailure }: Rem
   try {
     await store.deleteEntry(id);
   } catch (error) {
-    if (!(error instanceof EntryNotFoundError)) {
+    if (!isGone(error)) {
       console.error('Removing the entry failed', error);
       showFailure();
       return;
