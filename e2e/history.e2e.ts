@@ -28,6 +28,12 @@ async function openHistory(options: { entries?: SeedEntry[]; lang?: string; dark
 
 const hint = (page: Page) => page.locator('ion-toast.history-hint');
 
+/** `hours` (1 or 2) back from `now`, or less when that would fall before today's midnight. */
+function earlierToday(now: number, hours: number): number {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  return now - Math.min(hours * HOUR, ((now - midnight) * hours) / 3);
+}
+
 /** Noon of yesterday, and the same calendar date a year earlier. */
 function sameDateTwoYears(): [number, number] {
   const day = new Date();
@@ -77,8 +83,9 @@ describe('with entries', () => {
   const now = Date.now();
   const [yesterday, yearBefore] = sameDateTwoYears();
   const entries: SeedEntry[] = [
-    { created: now - HOUR, color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
-    { created: now - 2 * HOUR },
+    // two of today's, which stay on today also in the first hours after midnight
+    { created: earlierToday(now, 1), color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
+    { created: earlierToday(now, 2) },
     { created: yesterday, sick: ['Smelly'] },
     { created: yesterday - HOUR, notes: 'only a note' },
     { created: yearBefore, color: 'Green' },
