@@ -161,40 +161,43 @@ describe('the diary', () => {
     await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
   });
 
-  it('closes the removal alert when another device removes the entry, and the edit sheet says so and offers to save it anew', async () => {
-    const { page, diary, usage } = await diaryFor();
+  it.each([
+    ['English, light', {}, 'Continue', { remove: 'Remove this entry', edit: 'Edit this entry', header: 'Remove Zunk?', snake: 'Snake', gone: /no longer exists/, asNew: 'Save as a new zunk' }],
+    ['Chinese, dark', ZH, '繼續', { remove: '刪除這筆紀錄', edit: '編輯這筆紀錄', header: '刪除這筆紀錄？', snake: '光滑條', gone: /已不存在/, asNew: '儲存成新紀錄' }],
+  ])('in %s closes the removal alert when another device removes the entry, and the edit sheet says so and offers to save it anew', async (label, options, cont, names) => {
+    const { page, diary, usage } = await diaryFor(options, cont);
     const [first, second] = await seedEntries(page, harness.service.url, [
       { created: localTime(0, 0, 20), color: 'Red', shape: 'Log' },
       { created: localTime(0, 0, 10), color: 'Green' },
     ]);
     await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
-    await diary.cards.first().getByRole('button', { name: 'Remove this entry' }).click();
+    await diary.cards.first().getByRole('button', { name: names.remove }).click();
     const alert = page.locator('ion-alert.removal-alert');
-    await alert.getByText('Remove Zunk?').waitFor();
+    await alert.getByText(names.header).waitFor();
     // another device removes it while the alert is open: card and alert both go, nothing fails
     await deleteElsewhere(page, harness.service.url, first ?? '');
     await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
     await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     expect(await page.locator('ion-toast.removal-failure:not(.overlay-hidden)').count()).toBe(0);
 
-    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    await diary.cards.first().getByRole('button', { name: names.edit }).click();
     const editor = editorSheet(page, 'edit');
     await editor.waitOpen();
-    await editor.choice('Snake').click();
+    await editor.choice(names.snake).click();
     await deleteElsewhere(page, harness.service.url, second ?? '');
     const said = editor.root.getByRole('alert');
-    await said.getByText(/no longer exists/).waitFor({ timeout: 15_000 });
-    await expectAccessible(page, 'edit sheet of a removed entry');
+    await said.getByText(names.gone).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, `edit sheet of a removed entry, ${label}`);
     await editor.done.click();
     // "Done" cannot change what is gone: the sheet stays, with the picks
     await page.waitForTimeout(500);
-    expect(await editor.choice('Snake').getAttribute('aria-pressed')).toBe('true');
-    await editor.root.getByRole('button', { name: 'Save as a new zunk' }).click();
+    expect(await editor.choice(names.snake).getAttribute('aria-pressed')).toBe('true');
+    await editor.root.getByRole('button', { name: names.asNew }).click();
     await editor.waitClosed();
     await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
     const card = await diary.cards.first().innerText();
-    expect(card).toContain('Snake');
-    expect(card).toContain('12:10 AM');
+    expect(card).toContain(names.snake);
+    expect(card).toContain('12:10');
     await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toContain('record_zunk');
     expect(usage.names('event')).not.toContain('edit_zunk');
   });
