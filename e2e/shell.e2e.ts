@@ -147,3 +147,21 @@ describe('a part of the app whose code does not arrive', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a screen whose file went away with a new release', () => {
+  it('loads the app afresh when "Try again" fails while online, once, without a loop', async () => {
+    const { page } = await harness.page();
+    await dismissIntro(page);
+    // the old release's file is gone: the service answers 404 for it
+    await page.route(/\/assets\/AnalyzeScreen-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+    await tabButton(page, 'Analyze').click();
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Try again' }).click()]);
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    // the fresh app says so again at that screen and stays put
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/analyze');
+    await expectAccessible(page, 'failed screen after a reload');
+  });
+});
