@@ -218,10 +218,10 @@ describe('the diary', () => {
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
     await page.waitForTimeout(400);
-    // the wheels stand on the entry's own day and hour
+    // the wheels stand on the entry's own day, hour and minute
     const label = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' }).format(day);
     const activeDay = editor.root.locator('ion-picker-column ion-picker-column-option.option-active');
-    expect(await activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2']));
+    expect(await activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2', '07']));
     // touching a wheel moves only what it shows: the minute
     await editor.wheelOption('Select a minute', '30').click();
     await expect.poll(() => editor.timeDisplay.innerText()).toBe(shown.replace('2:07', '2:30'));

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';
 import { CHINESE_LOCALE_NAME } from '../i18n/dateLocales';
 import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
@@ -23,6 +23,7 @@ import { useServices } from '../services';
 import { ChoiceRow } from './ChoiceRow';
 import {
   canSave,
+  minuteValues,
   openEditor,
   parsePickerValue,
   pickerBounds,
@@ -103,6 +104,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
     });
   };
   const shownFailure = failure ?? (removed ? 'gone' : null);
+  const minutes = useMemo(() => minuteValues(edit?.date), [edit]);
 
   const language = activeDateLocale() === CHINESE_LOCALE_NAME ? LANG_ZH : LANG_EN;
 
@@ -158,7 +160,14 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
             onIonInput={(event) => update((s) => setNotes(s, String(event.detail.value ?? '')))}
           />
         </section>
-        <TimeField title={t('Time')} shownTime={state.shownTime} bounds={bounds} language={language} onPick={onTimePick} />
+        <TimeField
+          title={t('Time')}
+          shownTime={state.shownTime}
+          bounds={bounds}
+          minutes={minutes}
+          language={language}
+          onPick={onTimePick}
+        />
         {futureNote && (
           <div slot="fixed" className="future-note" role="status">
             {t('The future is unknown')}

@@ -24,6 +24,17 @@ export type SingleField = 'color' | 'shape' | 'amount';
 /** The minute steps the time picker offers. */
 export const MINUTE_VALUES = '0,15,30,45';
 const MINUTE_STEP = 15;
+const QUARTERS: readonly number[] = [0, 15, 30, 45];
+
+/**
+ * The minutes the wheels offer: the quarters, and an edited entry's own
+ * minute beside them, so that its time shows on the wheels as it is.
+ */
+export function minuteValues(edited?: number): number[] {
+  if (edited === undefined) return [...QUARTERS];
+  const own = dayjs(edited).minute();
+  return [...new Set([...QUARTERS, own])].sort((a, b) => a - b);
+}
 
 /** ISO 8601 local date-time with the device's UTC offset, to the whole second. */
 export const toLocalIso = (ms: number): string => dayjs(Math.floor(ms / 1000) * 1000).format('YYYY-MM-DDTHH:mm:ssZ');
@@ -32,13 +43,15 @@ export const toLocalIso = (ms: number): string => dayjs(Math.floor(ms / 1000) * 
 export const toPickerValue = (iso: string): string => dayjs(iso).format('YYYY-MM-DDTHH:mm:ss');
 
 /**
- * The quarter hour at or before the shown time, for the wheels: a minute they
- * do not offer makes the minute wheel settle on its first one and report it
- * as a pick of its own.
+ * The offered minute at or before the shown time, for the wheels: a minute
+ * they do not offer makes the minute wheel settle on its first one and report
+ * it as a pick of its own.
  */
-export function toWheelValue(iso: string): string {
+export function toWheelValue(iso: string, minutes: readonly number[] = QUARTERS): string {
   const t = dayjs(iso);
-  return t.minute(t.minute() - (t.minute() % MINUTE_STEP)).second(0).format('YYYY-MM-DDTHH:mm:ss');
+  const offered = minutes.filter((m) => m <= t.minute());
+  const minute = offered.length > 0 ? Math.max(...offered) : t.minute() - (t.minute() % MINUTE_STEP);
+  return t.minute(minute).second(0).format('YYYY-MM-DDTHH:mm:ss');
 }
 
 // The picker hands back local wall-clock time, normally without an offset;
