@@ -31,10 +31,12 @@ export const systemClock = {
       if (document.visibilityState === 'visible') listener();
     };
     arm();
-    document.addEventListener('visibilitychange', shown);
+    // no page to show again outside a browser (service-side and Node tests)
+    const page = typeof document === 'undefined' ? null : document;
+    page?.addEventListener('visibilitychange', shown);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', shown);
+      page?.removeEventListener('visibilitychange', shown);
     };
   },
 } satisfies Clock;
