@@ -204,3 +204,46 @@ describe('the Analyze screen', () => {
     await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner']);
   });
 });
+
+describe('a language switch while the screens are open', () => {
+  it('brings the hour ticks of Analyze and of Statistics, and the card text limits, into the new language at once', async () => {
+    const { page, errors } = await harness.page({ preferences: { lang: '"en-US"' } }, '/stats');
+    await dismissIntro(page);
+    const now = Date.now();
+    await seedEntries(page, harness.service.url, [
+      { created: now - HOUR, color: 'Black', shape: 'Pebble' },
+      { created: now - 2 * HOUR, color: 'Black' },
+    ]);
+    const hourTicks = (title: string) =>
+      page.locator('.stats-card').filter({ has: page.locator('.stats-card-title', { hasText: title }) }).locator('.recharts-yAxis-tick-labels .axis-tick');
+    const analyze = analyzeScreen(page);
+    const analyzeHours = async () => (await analyze.tickLabels.allTextContents()).slice(7);
+    await expect.poll(() => hourTicks(text('en', 'label_time_report')).count(), { timeout: 15_000 }).toBe(5);
+    await tabButton(page, 'Analyze').click();
+    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    expect(await analyzeHours()).toEqual(['12am', '6am', '12pm', '6pm', '12am']);
+
+    await page.getByRole('link', { name: 'Open settings' }).click();
+    await page.locator('.setting-screen').getByRole('radio', { name: '中文' }).click();
+    await page.locator('.setting-screen').getByRole('button', { name: /^(Go back|返回)$/ }).click();
+    await page.waitForURL(/\/analyze$/);
+    await analyze.cardTitles.first().filter({ hasText: text('zh', 'Black') }).waitFor();
+    const switched = await analyzeHours();
+    expect(await analyze.cards.first().locator('p').textContent()).toBe(`${text('zh', 'color_black_warn').slice(0, 45)}...`);
+    await tabButton(page, '圖表').click();
+    const statsTicks = hourTicks(text('zh', 'label_time_report'));
+    await expect.poll(() => statsTicks.count()).toBe(5);
+    const statsSwitched = await statsTicks.allTextContents();
+    await expectAccessible(page, 'statistics after a switch to Chinese');
+
+    // what a fresh start in Chinese shows
+    await page.reload();
+    await expect.poll(() => statsTicks.count(), { timeout: 15_000 }).toBe(5);
+    expect(await statsTicks.allTextContents()).toEqual(statsSwitched);
+    await tabButton(page, '分析').click();
+    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => analyzeHours()).toEqual(switched);
+    expect(switched).not.toEqual(['12am', '6am', '12pm', '6pm', '12am']);
+    expect(errors).toEqual([]);
+  });
+});

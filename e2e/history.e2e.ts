@@ -28,6 +28,12 @@ async function openHistory(options: { entries?: SeedEntry[]; lang?: string; dark
 
 const hint = (page: Page) => page.locator('ion-toast.history-hint');
 
+/** `hours` (1 or 2) back from `now`, or less when that would fall before today's midnight. */
+function earlierToday(now: number, hours: number): number {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  return now - Math.min(hours * HOUR, ((now - midnight) * hours) / 3);
+}
+
 /** Noon of yesterday, and the same calendar date a year earlier. */
 function sameDateTwoYears(): [number, number] {
   const day = new Date();
@@ -51,6 +57,11 @@ describe('with no entries', () => {
       'Recorded by accident?\nSwipe left to remove an entry.',
     );
     await expectAccessible(page, 'history, empty, with the hint');
+    // it sits above the tab bar, which stays in reach
+    const hintBottom = await hint(page).evaluate((toast) => toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? 0);
+    const tabBarTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
+    expect(hintBottom).toBeGreaterThan(0);
+    expect(hintBottom).toBeLessThanOrEqual(tabBarTop);
     // no time-out: it is still there after a while
     await page.waitForTimeout(2500);
     expect(await hint(page).isVisible()).toBe(true);
@@ -70,13 +81,11 @@ describe('with no entries', () => {
 
 describe('with entries', () => {
   const now = Date.now();
-  // two moments of today before now, also just after midnight
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const earlierToday = (share: number) => Math.floor(midnight + (now - midnight) * share);
   const [yesterday, yearBefore] = sameDateTwoYears();
   const entries: SeedEntry[] = [
-    { created: earlierToday(2 / 3), color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
-    { created: earlierToday(1 / 3) },
+    // two of today's, which stay on today also in the first hours after midnight
+    { created: earlierToday(now, 1), color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating', 'Cramps'], notes: 'after coffee' },
+    { created: earlierToday(now, 2) },
     { created: yesterday, sick: ['Smelly'] },
     { created: yesterday - HOUR, notes: 'only a note' },
     { created: yearBefore, color: 'Green' },
@@ -154,7 +163,7 @@ describe('with entries', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a removal that fails shows the error at the top for two seconds', async () => {
+  it('closes the removal alert when another device removes the entry first, with no failure shown', async () => {
     const { page, errors, ids } = await openHistory({ entries: entries.slice(0, 2) });
     await historyRows(page).nth(1).waitFor();
     await hint(page).getByRole('button', { name: 'X' }).click();
@@ -166,17 +175,8 @@ describe('with entries', () => {
     // meanwhile another device removes it
     await deleteOnService(page, harness.service.url, ids[0] ?? '');
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(1);
-
-    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
-    const failure = page.locator('ion-toast:not(.history-hint)');
-    await failure.waitFor();
-    expect(await failure.getAttribute('position')).toBe('top');
-    expect(await failure.evaluate((toast) => (toast as HTMLElement & { duration: number }).duration)).toBe(2000);
-    expect(await failure.evaluate((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent)).toContain(
-      'no entry',
-    );
-    await failure.waitFor({ state: 'hidden', timeout: 5000 });
-    expect(await historyRows(page).count()).toBe(1);
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-toast:not(.history-hint):not(.overlay-hidden)').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

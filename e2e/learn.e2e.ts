@@ -191,6 +191,12 @@ describe('food guide', () => {
     });
     const [popup] = await Promise.all([context.waitForEvent('page'), page.mouse.click(box.x, box.y)]);
     await expect.poll(() => popup.url()).toBe(`${harness.service.url}/${folder}/products/constipation.html`);
+    // a real page, not the app's page with nothing on it
+    await popup.locator('main h1').waitFor();
+    expect(await popup.locator('#root').count()).toBe(0);
+    expect(await popup.locator('html').getAttribute('lang')).toBe(folder === 'zh' ? 'zh-Hant-TW' : 'en');
+    await expectAccessible(popup, `product page, ${folder}`);
+    await popup.close();
     // the app itself stays where it was
     expect(new URL(page.url()).pathname).toBe('/food/constipation');
     await expectAccessible(page, `food constipation, ${lang}`);
@@ -312,3 +318,23 @@ describe('every screen, both languages, both themes', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the product pages the food guide links to by default', () => {
+  it.each(['bloat', 'fiber', 'fodmap', 'constipation'].flatMap((category) => (['en', 'zh'] as const).map((folder) => [folder, category] as const)))(
+    '/%s/products/%s.html is a page of its own, readable in both themes',
+    async (folder, category) => {
+      const response = await fetch(`${harness.service.url}/${folder}/products/${category}.html`);
+      expect(response.status).toBe(200);
+      const html = await response.text();
+      expect(html).toContain(folder === 'zh' ? 'lang="zh-Hant-TW"' : 'lang="en"');
+      expect(html).not.toContain('id="root"');
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const { page } = await harness.page({ colorScheme }, `/${folder}/products/${category}.html`);
+        await page.locator('main h1').waitFor();
+        expect(await page.locator('main h2').count()).toBeGreaterThanOrEqual(2);
+        await expectAccessible(page, `${folder} ${category} product page, ${colorScheme}`);
+      }
+    },
+  );
+});
+

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { deleteElsewhere, diaryPage, editorSheet, localTime, watchBanner, watchUsage } from './support/recording';
+import { deleteElsewhere, diaryPage, editorSheet, entriesOnService, localTime, watchBanner, watchUsage } from './support/recording';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -161,28 +161,97 @@ describe('the diary', () => {
     await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
   });
 
-  it('shows the failure at the top for two seconds when the entry was already removed elsewhere', async () => {
-    const { page, diary, usage } = await diaryFor();
-    const [id] = await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 20), color: 'Red' }]);
-    await diary.cards.first().waitFor({ timeout: 15_000 });
-    await diary.cards.first().getByRole('button', { name: 'Remove this entry' }).click();
+  it.each([
+    ['English, light', {}, 'Continue', { remove: 'Remove this entry', edit: 'Edit this entry', header: 'Remove Zunk?', snake: 'Snake', gone: /no longer exists/, asNew: 'Save as a new zunk' }],
+    ['Chinese, dark', ZH, '繼續', { remove: '刪除這筆紀錄', edit: '編輯這筆紀錄', header: '刪除這筆紀錄？', snake: '光滑條', gone: /已不存在/, asNew: '儲存成新紀錄' }],
+  ])('in %s closes the removal alert when another device removes the entry, and the edit sheet says so and offers to save it anew', async (label, options, cont, names) => {
+    const { page, diary, usage } = await diaryFor(options, cont);
+    const [first, second] = await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 20), color: 'Red', shape: 'Log' },
+      { created: localTime(0, 0, 10), color: 'Green' },
+    ]);
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
+    await diary.cards.first().getByRole('button', { name: names.remove }).click();
     const alert = page.locator('ion-alert.removal-alert');
-    await alert.getByText('Remove Zunk?').waitFor();
+    await alert.getByText(names.header).waitFor();
+    // another device removes it while the alert is open: card and alert both go, nothing fails
+    await deleteElsewhere(page, harness.service.url, first ?? '');
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-toast.removal-failure:not(.overlay-hidden)').count()).toBe(0);
 
-    // another device removes it while the alert is open; the card goes, the alert stays
-    await deleteElsewhere(page, harness.service.url, id ?? '');
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(0);
-    await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
+    await diary.cards.first().getByRole('button', { name: names.edit }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    await editor.choice(names.snake).click();
+    await deleteElsewhere(page, harness.service.url, second ?? '');
+    const said = editor.root.getByRole('alert');
+    await said.getByText(names.gone).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, `edit sheet of a removed entry, ${label}`);
+    await editor.done.click();
+    // "Done" cannot change what is gone: the sheet stays, with the picks
+    await page.waitForTimeout(500);
+    expect(await editor.choice(names.snake).getAttribute('aria-pressed')).toBe('true');
+    await editor.root.getByRole('button', { name: names.asNew }).click();
+    await editor.waitClosed();
+    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    const card = await diary.cards.first().innerText();
+    expect(card).toContain(names.snake);
+    expect(card).toContain('12:10');
+    await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toContain('record_zunk');
+    expect(usage.names('event')).not.toContain('edit_zunk');
+  });
 
-    const toast = page.locator('ion-toast.removal-failure:not(.overlay-hidden)');
-    await expect.poll(() => toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(`There is no entry ${id}`);
-    const shownAt = Date.now();
-    const top = await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? -1);
-    expect(top).toBeGreaterThanOrEqual(0);
-    expect(top).toBeLessThan(120);
-    await toast.waitFor({ state: 'detached', timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1200);
-    expect(usage.names('event')).not.toContain('delete_zunk');
+  it('edits an entry older than the time picker’s usual six days without moving it', async () => {
+    const { page, diary } = await diaryFor();
+    const created = localTime(12, 14, 7) + 33_250;
+    await seedEntries(page, harness.service.url, [{ created, shape: 'Blob' }]);
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.goToDay(12);
+    await diary.cards.first().waitFor();
+    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    const day = new Date(created);
+    const shown = `${day.getDate()} ${new Intl.DateTimeFormat('en-US', { month: 'long' }).format(day)}, 2:07 PM`;
+    expect(await editor.timeDisplay.innerText()).toBe(shown);
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    // the wheels stand on the entry's own day, hour and minute
+    const label = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' }).format(day);
+    const activeDay = editor.root.locator('ion-picker-column ion-picker-column-option.option-active');
+    expect(await activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2', '07']));
+    // touching a wheel moves only what it shows: the minute
+    await editor.wheelOption('Select a minute', '30').click();
+    await expect.poll(() => editor.timeDisplay.innerText()).toBe(shown.replace('2:07', '2:30'));
+    await editor.done.click();
+    await editor.waitClosed();
+    await expect.poll(() => diary.cards.first().locator('.entry-card-time').innerText()).toBe('02:30 PM');
+    expect(await diary.activeStripButton.innerText()).toBe(String(day.getDate()));
+  });
+
+  it('keeps an untouched time to the millisecond', async () => {
+    const { page, diary } = await diaryFor();
+    const created = localTime(20, 9, 41) + 12_345;
+    const [id] = await seedEntries(page, harness.service.url, [{ created, shape: 'Log', notes: 'before' }]);
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.goToDay(20);
+    await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
+    const editor = editorSheet(page, 'edit');
+    await editor.waitOpen();
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await page.waitForTimeout(400);
+    await editor.notes.fill('after');
+    await editor.done.click();
+    await editor.waitClosed();
+    await diary.cards.first().getByText('after').waitFor();
+    // the change reaches the service with its time as it was
+    await expect
+      .poll(async () => (await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.content.notes, { timeout: 15_000 })
+      .toBe('after');
+    expect((await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.created).toBe(created);
   });
 
   it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {
@@ -225,7 +294,7 @@ describe('the diary', () => {
 });
 
 describe('the time since the last entry', () => {
-  it('is worked out afresh from the stored time when the app comes back to the foreground, and not on a timer', async () => {
+  it('is worked out afresh from the stored time when the app comes back to the foreground, which only that reads', async () => {
     const { page, diary } = await diaryFor();
     await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000 - 60_000, shape: 'Blob' }]);
     await diary.band.locator('.summary-ago').getByText('1 hour ago').waitFor({ timeout: 15_000 });
@@ -289,5 +358,47 @@ describe('in Chinese with the dark theme', () => {
     await diary.swipePages(260);
     await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);
     await diary.activePage.getByRole('heading', { name: '這天沒有排便紀錄' }).waitFor();
+  });
+});
+
+describe('a diary left open', () => {
+  it('moves on past midnight, and "Last Zunk" keeps up while it stays on screen', async () => {
+    const { page, diary } = await diaryFor();
+    // three minutes before the last midnight, on a clock the test moves
+    const evening = localTime(0, 0) - 3 * 60_000;
+    await page.clock.install({ time: evening });
+    await page.reload();
+    const yesterday = String(new Date(evening).getDate());
+    const today = String(new Date(localTime(0, 0)).getDate());
+    await expect.poll(() => diary.stripButtons.last().innerText(), { timeout: 15_000 }).toBe(yesterday);
+
+    const first = await openNewEditor(page);
+    await first.choice('Log').click();
+    await first.done.click();
+    await first.waitClosed();
+    await diary.cards.first().waitFor();
+    await diary.band.locator('.summary-ago').getByText('few sec ago').waitFor();
+
+    await page.clock.fastForward('05:00');
+    await expect.poll(() => diary.stripButtons.last().innerText()).toBe(today);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Today/);
+    expect(await diary.activeStripButton.innerText()).toBe(today);
+    await diary.activePage.getByRole('heading', { name: "You haven't zunked today" }).waitFor();
+    expect(await diary.band.locator('.summary-ago').innerText()).toBe('5 mins ago');
+
+    // an entry made after midnight shows on today's page, yesterday's stays a day back
+    const second = await openNewEditor(page);
+    await second.choice('Blob').click();
+    await second.done.click();
+    await second.waitClosed();
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    expect(await diary.cards.first().innerText()).toContain('Blob');
+    await diary.swipePages(260);
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Yesterday/);
+    expect(await diary.cards.first().innerText()).toContain('Log');
+    await expectAccessible(page, 'diary after midnight');
+
+    await page.clock.fastForward('01:01:00');
+    await expect.poll(() => diary.band.locator('.summary-ago').innerText()).toBe('1 hour ago');
   });
 });

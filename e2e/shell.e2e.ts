@@ -58,6 +58,10 @@ describe('start-up', () => {
 describe('the record sheet', () => {
   it('opens from "+" at 90% of the screen and closes when swiped down', async () => {
     const { page } = await harness.page();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+    });
     await dismissIntro(page);
     await page.getByRole('tab', { name: 'Record a zunk' }).click();
     const sheet = page.locator('ion-modal.record-sheet');
@@ -78,6 +82,9 @@ describe('the record sheet', () => {
     for (let y = box.y + 10; y < height - 20; y += 40) await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.up();
     await expect.poll(() => page.locator('ion-modal.record-sheet:not(.overlay-hidden)').count()).toBe(0);
+    // "+" is no tab of its own: the screen kit finds nothing to complain of, and the Diary stays
+    expect(logged.filter((text) => /ion-tabs|Tab with id/.test(text))).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/diary');
   });
 });
 
@@ -95,5 +102,66 @@ describe('screens made anew on each visit', () => {
       await page.waitForURL(/\/analyze$/);
     }
     await expect.poll(() => usage.names('screen').filter((n) => n === 'page_setting').length, { timeout: 10_000 }).toBe(2);
+  });
+});
+
+describe('a part of the app whose code does not arrive', () => {
+  it.each([
+    ['en-US', {}, 'Continue', 'Analyze', 'Diary', 'This screen could not be loaded', 'Try again', 'Zunk Analyzer', 'Record a zunk'],
+    ['zh-TW', { preferences: { lang: '"zh-TW"', darkMode: 'true' } }, '繼續', '分析', '日記', '這個畫面沒能載入', '再試一次', 'Zunk Analyzer', '記錄一次排便'],
+  ])('in %s says so at that screen with "Try again", and the rest goes on', async (locale, options, cont, analyze, diary, failed, retry, title, record) => {
+    const { page, errors, context } = await harness.page({ locale, ...options });
+    await dismissIntro(page, cont);
+    // offline: the screens' code cannot arrive
+    const blocked = /\/assets\/(AnalyzeScreen|RecordEditor)-[^/]+\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+
+    await tabButton(page, analyze).click();
+    const said = page.getByRole('alert').filter({ hasText: failed });
+    await said.waitFor();
+    await expectAccessible(page, `failed screen in ${locale}`);
+    await page.getByRole('tab', { name: record }).click();
+    await page.locator('ion-modal.record-sheet').getByRole('alert').filter({ hasText: failed }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    // the other tabs still work
+    await tabButton(page, diary).click();
+    await page.locator('.diary-screen').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/diary');
+
+    // still offline, "Try again" says so again; back online, it loads the screen for real
+    await tabButton(page, analyze).click();
+    await page.getByRole('button', { name: retry }).click();
+    await said.waitFor();
+    await page.unroute(blocked);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: retry }).click();
+    await page.locator('ion-title').filter({ hasText: title }).waitFor();
+    await expect.poll(() => page.locator('ion-title').filter({ hasText: title }).evaluate((el) => el.closest('.ion-page')?.checkVisibility({ opacityProperty: true }))).toBe(true);
+    expect(await said.count()).toBe(0);
+    await page.getByRole('tab', { name: record }).click();
+    await page.locator('ion-modal.record-sheet').getByRole('button', { name: retry }).click();
+    await page.locator('ion-modal.record-sheet .record-editor').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a screen whose file went away with a new release', () => {
+  it('loads the app afresh when "Try again" fails while online, once, without a loop', async () => {
+    const { page } = await harness.page();
+    await dismissIntro(page);
+    // the old release's file is gone: the service answers 404 for it
+    await page.route(/\/assets\/AnalyzeScreen-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+    await tabButton(page, 'Analyze').click();
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Try again' }).click()]);
+    expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    // the fresh app says so again at that screen and stays put
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/analyze');
+    await expectAccessible(page, 'failed screen after a reload');
   });
 });

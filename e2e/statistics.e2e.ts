@@ -261,3 +261,61 @@ describe('in Chinese with the dark theme', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Contrast ratio of two CSS colours as the page computes them (WCAG relative luminance). */
+async function contrast(page: Page, foreground: string, background: string): Promise<number> {
+  return page.evaluate(
+    ({ fg, bg }) => {
+      const probe = document.createElement('div');
+      document.body.append(probe);
+      const rgb = (css: string) => {
+        probe.style.color = css;
+        return (getComputedStyle(probe).color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      };
+      const luminance = (css: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+      probe.remove();
+      return ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05);
+    },
+    { fg: foreground, bg: background },
+  );
+}
+
+describe('the colour ring', () => {
+  it.each([
+    ['en-US', 'Color Regularity', 'Unknown'],
+    ['zh-TW', '顏色分布', '不確定'],
+  ])('in %s, with no entry holding a colour, names "Unknown" with its full share in its centre', async (lang, title, unknown) => {
+    const { page } = await openStatistics({ lang });
+    await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000, shape: 'Log' }, { created: Date.now() - 7_200_000, amount: 'Less' }]);
+    const card = statsCard(page, title);
+    await card.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 15_000 });
+    await settle(page);
+    await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([unknown, '100%']);
+    await expectAccessible(page, `ring of unknown colours in ${lang}`);
+  });
+
+  it('in the dark theme outlines Black and lightens its centre text enough to read', async () => {
+    const { page } = await openStatistics({ dark: true });
+    const hour = 3_600_000;
+    await seedEntries(page, harness.service.url, [1, 2, 3].map((n) => ({ created: Date.now() - n * hour, color: 'Black' })).concat([{ created: Date.now() - 4 * hour, color: 'Brown' }]));
+    const card = statsCard(page, 'Color Regularity');
+    await card.locator('.ring-highlight text').first().waitFor({ timeout: 15_000 });
+    await settle(page);
+    const background = await card.locator('ion-card').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const slice = card.locator('.recharts-pie-sector path[fill="#000000"]').first();
+    const text = card.locator('.ring-highlight text').first();
+    const dot = card.locator('.ring-legend circle[fill="#000000"]');
+    expect(await text.textContent()).toBe('Black');
+    expect(await contrast(page, await slice.evaluate((el) => getComputedStyle(el).stroke), background)).toBeGreaterThanOrEqual(3);
+    expect(await contrast(page, await dot.evaluate((el) => getComputedStyle(el).stroke), background)).toBeGreaterThanOrEqual(3);
+    expect(await contrast(page, await text.evaluate((el) => getComputedStyle(el).fill), background)).toBeGreaterThanOrEqual(4.5);
+    await expectAccessible(page, 'dark ring with Black');
+  });
+});

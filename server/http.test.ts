@@ -131,6 +131,15 @@ describe.each(engines)('HTTP surface on $name', (engine) => {
       expect([picture.statusCode, picture.headers['cache-control']]).toEqual([200, 'no-cache']);
     });
 
+    it.each(['/assets/img/', '/assets/img/color_purple.svg', '/assets/index-Gone1234.js', '/food-products/en/fiber.html', '/missing.png'])(
+      'answers a missing file %s with 404, not the app',
+      async (url) => {
+        const response = await web.inject({ url });
+        expect(response.statusCode).toBe(404);
+        expect(response.body).not.toContain('<title>Zunk</title>');
+      },
+    );
+
     it('keeps service routes out of the fallback', async () => {
       expect((await web.inject({ url: '/v1/nothing' })).json().error).toBe('not_found');
       expect((await web.inject({ url: '/v1/auth/session' })).statusCode).toBe(401);

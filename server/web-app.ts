@@ -11,10 +11,17 @@ const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const isServiceRoute = (path: string): boolean =>
   path === '/v1' || path.startsWith('/v1/') || path === '/healthz' || path.startsWith('/.well-known/');
 
+// Only a route of the app gets the app's page: a missing picture, bundle or
+// page (anything under /assets/, any name with an extension) is a 404, or the
+// browser would take the app's page for it and show it broken or blank.
+const isNavigation = (path: string): boolean =>
+  !isServiceRoute(path) && !path.startsWith('/assets/') && !/\.[A-Za-z0-9]+$/.test(path);
+
 /**
  * Serves the built app from `staticDir` at "/". App routes such as /diary or
  * /food/Bloat are not files: they get index.html, so a reload or a shared link
- * opens the app on that route. Without a build there is only the JSON 404.
+ * opens the app on that route. Missing files get the JSON 404, as does
+ * everything without a build.
  */
 export async function registerWebApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);
@@ -33,7 +40,7 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string): P
   app.setNotFoundHandler(async (request: FastifyRequest, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && hasIndex && !isServiceRoute(path)) {
+    if (page && hasIndex && isNavigation(path)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'not_found', message: `Nothing at ${request.method} ${path}` });

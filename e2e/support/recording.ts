@@ -13,6 +13,20 @@ export function diaryPage(page: Page) {
     /** The day page in view. */
     activePage: screen.locator('.day-pages .swiper-slide-active'),
     cards: screen.locator('.day-pages .swiper-slide-active .entry-card'),
+    /** Goes to the day `daysBack` days before today through the calendar sheet. */
+    async goToDay(daysBack: number) {
+      await screen.getByRole('button', { name: 'Open calendar' }).click();
+      const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
+      await calendar.waitFor();
+      await page.waitForTimeout(500);
+      const target = new Date(localTime(daysBack, 0));
+      const label = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' }).format(target);
+      const tile = calendar.locator('.react-calendar__tile').filter({ has: page.locator(`abbr[aria-label="${label}"]`) });
+      if ((await tile.count()) === 0) await calendar.getByRole('button', { name: 'Previous month' }).click();
+      await tile.click();
+      await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+      await page.locator('.diary-screen .day-strip .day-button[aria-current="date"]').filter({ hasText: new RegExp(`^${target.getDate()}$`) }).waitFor();
+    },
     /** Drags the day pages sideways, as a finger would: a positive `dx` goes back a day. */
     async swipePages(dx: number) {
       const box = await screen.locator('.day-pages').boundingBox();
@@ -102,19 +116,35 @@ export function watchBanner(page: Page): string[] {
   return calls;
 }
 
+interface ServiceDocument {
+  id: string;
+  created: number;
+  content: Record<string, unknown>;
+  _deleted: boolean;
+}
+
+async function serviceSession(page: Page, serviceUrl: string) {
+  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zunk_session'));
+  if (!session) throw new Error('the page is not signed in');
+  const { credential } = JSON.parse(session) as { credential: string };
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${credential}` };
+  const pull = async (): Promise<ServiceDocument[]> =>
+    ((await (await fetch(`${serviceUrl}/v1/sync/zunks/pull?limit=1000`, { headers })).json()) as { documents: ServiceDocument[] }).documents;
+  return { headers, pull };
+}
+
+/** The entries the service holds for the page's user, as another device would pull them. */
+export async function entriesOnService(page: Page, serviceUrl: string): Promise<ServiceDocument[]> {
+  return (await serviceSession(page, serviceUrl)).pull();
+}
+
 /**
  * Deletes an entry on the service as another device of the same user would,
  * from the version the service holds; the page hears of it through its stream.
  */
 export async function deleteElsewhere(page: Page, serviceUrl: string, id: string): Promise<void> {
-  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zunk_session'));
-  if (!session) throw new Error('the page is not signed in');
-  const { credential } = JSON.parse(session) as { credential: string };
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${credential}` };
-  const pulled = (await (await fetch(`${serviceUrl}/v1/sync/zunks/pull?limit=1000`, { headers })).json()) as {
-    documents: { id: string; _deleted: boolean }[];
-  };
-  const stored = pulled.documents.find((d) => d.id === id);
+  const { headers, pull } = await serviceSession(page, serviceUrl);
+  const stored = (await pull()).find((d) => d.id === id);
   if (!stored) throw new Error(`the service holds no entry ${id}`);
   const response = await fetch(`${serviceUrl}/v1/sync/zunks/push`, {
     method: 'POST',

@@ -2,6 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { SettingsButton } from '../components/SettingsButton';
 import { useA11y, useTranslate } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
+import { useClock, useNow } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { ReportButton } from '../report/ReportOpener';
 import { useScreenName } from '../shell/useScreenName';
@@ -9,9 +10,6 @@ import { AnalysisView } from './AnalysisView';
 import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
-
-// Each draw judges the week as of the moment it is drawn.
-const readClock = (): number => Date.now();
 
 /** The second tab: the last week summed up, judged and charted. Loaded lazily with the charting kit. */
 export default function AnalyzeScreen() {
@@ -21,6 +19,10 @@ export default function AnalyzeScreen() {
   const calculating = useCalculatingPause();
   const limits = useTextLimits();
   const sheet = useExplanationSheet();
+  // Drawn afresh at every beat of the clock, and each draw judges the week as of
+  // the moment it is drawn (a delivery between beats brings an entry made just now).
+  useNow();
+  const now = useClock().now();
   useBanner('Analyze');
   useScreenName('page_analyze');
 
@@ -31,7 +33,7 @@ export default function AnalyzeScreen() {
     content = <CentredPicture src="/assets/calc.svg" alt={a11y('calculating')} />;
   } else {
     content = (
-      <AnalysisView entries={week.dataList} now={readClock()} limits={limits} translate={t} onShowMore={sheet.open} />
+      <AnalysisView entries={week.dataList} now={now} limits={limits} translate={t} onShowMore={sheet.open} />
     );
   }
 

@@ -2,7 +2,9 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTranslator, TranslatorProvider, type Translator } from '../i18n';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
+import { FakeDeviceInfo } from '../services/device';
 import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
 
 afterEach(() => {
@@ -38,28 +40,33 @@ describe('useCalculatingPause', () => {
 });
 
 describe('useTextLimits', () => {
-  it.each<[string, Record<string, string>, number, number]>([
-    ['"zh-TW" stored', { lang: '"zh-TW"' }, 50, 45],
-    ['"en-US" stored', { lang: '"en-US"' }, 150, 100],
-    ['nothing stored', {}, 150, 100],
-    ['an unreadable value', { lang: 'zh-TW' }, 150, 100],
-    ['a value of the wrong type', { lang: '7' }, 150, 100],
-  ])('%s: cut above %i to %i', async (_case, stored, limit, cutLength) => {
-    const services = createFakeServices(stored);
-    const { result } = renderHook(() => useTextLimits(), { wrapper: withServices(services) });
-    expect(result.current).toEqual({ limit: 150, cutLength: 100 });
-    // the store answers in order: once this read is back, the screen's read is too
-    await act(() => services.preferences.getRaw('lang'));
+  const withTranslator = (translator: Translator) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <TranslatorProvider translator={translator}>{children}</TranslatorProvider>;
+    };
+  const translatorFor = (stored: Record<string, string>, deviceLanguage = 'en-US') =>
+    createTranslator({ preferences: createFakeServices(stored).preferences, device: new FakeDeviceInfo(deviceLanguage) });
+
+  it.each<[string, number, number, Record<string, string>, string]>([
+    ['"zh-TW" stored', 50, 45, { lang: '"zh-TW"' }, 'en-US'],
+    ['"en-US" stored', 150, 100, { lang: '"en-US"' }, 'zh-TW'],
+    ['nothing stored, a Chinese device', 50, 45, {}, 'zh-TW'],
+    ['nothing stored, an English device', 150, 100, {}, 'en-GB'],
+    ['an unreadable value', 150, 100, { lang: 'zh-TW' }, 'en-US'],
+  ])('%s: cut above %i to %i', async (_case, limit, cutLength, stored, device) => {
+    const translator = await translatorFor(stored, device);
+    const { result } = renderHook(() => useTextLimits(), { wrapper: withTranslator(translator) });
     expect(result.current).toEqual({ limit, cutLength });
   });
 
-  it('reads "lang" once, when created', async () => {
-    const services = createFakeServices({ lang: '"en-US"' });
-    const { result, rerender } = renderHook(() => useTextLimits(), { wrapper: withServices(services) });
-    await act(() => services.preferences.setPreference('lang', 'zh-TW'));
-    rerender();
-    await act(() => services.preferences.getRaw('lang'));
+  it('follows a language switch at once, both ways', async () => {
+    const translator = await translatorFor({ lang: '"en-US"' });
+    const { result } = renderHook(() => useTextLimits(), { wrapper: withTranslator(translator) });
     expect(result.current.limit).toBe(150);
+    await act(() => translator.switchLanguage('zh-TW'));
+    expect(result.current).toEqual({ limit: 50, cutLength: 45 });
+    await act(() => translator.switchLanguage('en-US'));
+    expect(result.current).toEqual({ limit: 150, cutLength: 100 });
   });
 });
 

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LANG_EN, LANG_ZH } from '../model/vocabulary';
 import { useServices } from '../services';
 import { textLimits, type TextLimits } from './verdictText';
 
@@ -18,25 +20,13 @@ export function useCalculatingPause(ms = CALCULATING_PAUSE_MS): boolean {
 }
 
 /**
- * The card text limits, from the "lang" preference as it was when the screen was
- * created. Until the read completes, and when it fails, the English limits apply.
+ * The card text limits of the language the cards are drawn in: Chinese when
+ * the texts come from the Chinese catalogue, and they follow a switch at once.
  */
 export function useTextLimits(): TextLimits {
-  const { preferences } = useServices();
-  const [limits, setLimits] = useState<TextLimits>(() => textLimits(undefined));
-  useEffect(() => {
-    let alive = true;
-    preferences.getPreference('lang').then(
-      (lang) => {
-        if (alive) setLimits(textLimits(lang));
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [preferences]);
-  return limits;
+  const { i18n } = useTranslation();
+  const chinese = (i18n.resolvedLanguage ?? i18n.language).startsWith('zh');
+  return useMemo(() => textLimits(chinese ? LANG_ZH : LANG_EN), [chinese]);
 }
 
 /** What the explanation sheet shows: translation keys of a verdict. */

@@ -1,5 +1,5 @@
 import type { Swiper as SwiperClass } from 'swiper';
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../components/lazyPart';
 import { formatDate } from '../i18n';
 import { firstScreenDrawn } from '../shell/firstPaint';
 import { stripLook } from './diaryDays';
@@ -14,7 +14,8 @@ export interface DayStripProps {
 }
 
 export const loadDaySwipers = () => firstScreenDrawn.then(() => import('./DaySwipers'));
-const SwipeStrip = lazy(() => loadDaySwipers().then((m) => ({ default: m.SwipeStrip })));
+// Until the swiping kit is there (or when it could not be fetched) the strip stands still.
+const SwipeStrip = lazyPart(() => loadDaySwipers().then((m) => m.SwipeStrip), { page: false, fallback: (props: DayStripProps) => <StillStrip {...props} /> });
 
 const IN_VIEW = 7;
 const SIDE = Math.floor(IN_VIEW / 2);
@@ -65,9 +66,5 @@ export function StillStrip({ days, activeIndex, marked, onTap }: DayStripProps) 
 
 /** One round button per day, seven in view, centred on the active one. */
 export function DayStrip(props: DayStripProps) {
-  return (
-    <Suspense fallback={<StillStrip {...props} />}>
-      <SwipeStrip {...props} />
-    </Suspense>
-  );
+  return <SwipeStrip {...props} />;
 }

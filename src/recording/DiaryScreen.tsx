@@ -1,49 +1,68 @@
 import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { lazyPart } from '../components/lazyPart';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
-import { useDayGroupWindow, useEntryStore } from '../model/store/EntryStoreContext';
+import { useDayGroupWindow } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
+import { useClock, useNow, useToday } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip, loadDaySwipers } from './DayStrip';
-import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
-import { removeEntry } from './removeEntry';
+import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
+import { idsOf, useRemoval } from './useRemoval';
 import './diary.css';
 
 // The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
-const RecordEditor = lazy(() => import('./RecordEditor').then((m) => ({ default: m.RecordEditor })));
-const DayPages = lazy(() => loadDaySwipers().then((m) => ({ default: m.DayPages })));
+const RecordEditor = lazyPart(() => import('./RecordEditor').then((m) => m.RecordEditor), { page: false });
+// The day pages swipe with the swiping kit, which arrives after the first paint;
+// until then the page of the active day stands still.
+const DayPages = lazyPart(() => loadDaySwipers().then((m) => m.DayPages), {
+  page: false,
+  fallback: ({ days, activeIndex, page }) => (
+    <div className="day-pages">
+      <div className="swiper-slide-active">{page(days[activeIndex] ?? days[days.length - 1] ?? 0)}</div>
+    </div>
+  ),
+});
 
 const FAILURE_TOAST_MS = 2000;
-const now = Date.now;
 
 export function DiaryScreen() {
   const t = useTranslate();
   const a11y = useA11y();
-  const { ads, usage } = useServices();
-  const store = useEntryStore();
+  const { ads } = useServices();
   const { dataLoading, dataList } = useDayGroupWindow();
   useBanner('Diary');
   useScreenName('page_diary');
 
-  // Built once: a screen alive past midnight keeps its old days.
-  const [days] = useState(() => buildDayList(now()));
+  // The days follow the local day while the screen is open (midnight, a
+  // time-zone or daylight-saving change), and so do the relative times.
+  const clock = useClock();
+  const now = useNow();
+  const today = useToday();
+  const days = useMemo(() => buildDayList(today), [today]);
   const [activeIndex, setActiveIndex] = useState(TODAY_INDEX);
-  const [currentDay, setCurrentDay] = useState(() => days[TODAY_INDEX] ?? now());
-  const last = useLastEntry(dataList, now);
+  const [currentDay, setCurrentDay] = useState(() => days[TODAY_INDEX] ?? today);
+  const [shownDays, setShownDays] = useState(days);
+  if (shownDays !== days) {
+    const index = followDay(shownDays, activeIndex, days);
+    setShownDays(days);
+    setActiveIndex(index);
+    setCurrentDay(days[index] ?? today);
+  }
+  const readClock = useCallback(() => clock.now(), [clock]);
+  const last = useLastEntry(dataList, readClock);
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<Entry | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [pendingRemoval, setPendingRemoval] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
 
   const strip = useRef<SwiperClass | null>(null);
   const pages = useRef<SwiperClass | null>(null);
@@ -52,12 +71,26 @@ export function DiaryScreen() {
   const calendarShown = useRef(false);
 
   const marked = useMemo(() => markedDays(dataList), [dataList]);
+  const present = useMemo(() => idsOf(dataList), [dataList]);
+  const removal = useRemoval(present);
+  // the entry under the editor was removed elsewhere: the editor says so
+  const editedGone = editorOpen && !dataLoading && edited?.id !== undefined && !present.has(edited.id);
   const newest = newestEntry(dataList);
 
   // Cards come and go with each delivery; the page's height follows them.
   useEffect(() => {
     pages.current?.updateAutoHeight(0);
   }, [dataList]);
+  // New days: the pages and the strip stand where the day moved to, at once.
+  const placed = useRef(days);
+  useEffect(() => {
+    if (placed.current === days) return;
+    placed.current = days;
+    pages.current?.update();
+    strip.current?.update();
+    pages.current?.slideTo(activeIndex, 0);
+    strip.current?.slideTo(activeIndex, 0);
+  }, [days, activeIndex]);
 
   const tapDay = (index: number) => {
     setActiveIndex(index);
@@ -66,7 +99,7 @@ export function DiaryScreen() {
 
   const pageChanged = (swiper: SwiperClass) => {
     const index = swiper.activeIndex;
-    setCurrentDay(days[index] ?? now());
+    setCurrentDay(days[index] ?? today);
     setActiveIndex(index);
     strip.current?.slideTo(index);
   };
@@ -104,16 +137,9 @@ export function DiaryScreen() {
     closeCalendar();
   };
 
-  const confirmRemoval = () => {
-    const id = pendingRemoval;
-    setPendingRemoval(null);
-    if (id) void removeEntry(id, { store, usage, showFailure: setFailure });
-  };
-
-  const today = now();
-  const actions = { onEdit: openEditor, onRemove: setPendingRemoval, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
+  const actions = { onEdit: openEditor, onRemove: removal.ask, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
   const dayPage = (day: number) => (
-    <DayPage isToday={isSameLocalDay(day, today)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
+    <DayPage isToday={isSameLocalDay(day, now)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
   );
 
   return (
@@ -121,7 +147,7 @@ export function DiaryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="diary-day-name">{dayName(currentDay, today, t)}</span>{' '}
+            <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
             <span className="diary-long-date">{longDate(currentDay, t)}</span>
           </IonTitle>
           <IonButtons slot="end">
@@ -140,27 +166,19 @@ export function DiaryScreen() {
       </IonHeader>
       <IonContent className="diary-content">
         <div slot="fixed" className="diary-backdrop" aria-hidden="true" />
-        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={today} translate={t} />
+        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={now} translate={t} />
         <div className="banner-space">
           {dataLoading ? (
             <img className="diary-loading" src="/assets/loading.svg" alt={a11y('loading')} />
           ) : (
-            <Suspense
-              fallback={
-                <div className="day-pages">
-                  <div className="swiper-slide-active">{dayPage(days[activeIndex] ?? today)}</div>
-                </div>
-              }
-            >
-              <DayPages
-                days={days}
+            <DayPages
+              days={days}
                 activeIndex={activeIndex}
                 page={dayPage}
                 onSwiper={(swiper) => (pages.current = swiper)}
                 onPageChanged={pageChanged}
               />
-            </Suspense>
-          )}
+            )}
         </div>
       </IonContent>
 
@@ -173,29 +191,27 @@ export function DiaryScreen() {
         expandToScroll={false}
         onDidDismiss={closeEditor}
       >
-        <Suspense fallback={null}>
-          <RecordEditor edit={edited} closeAction={closeEditor} />
-        </Suspense>
+        <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
       </IonModal>
-      <CalendarSheet isOpen={calendarOpen} groups={dataList} onDatePicked={datePicked} onDismiss={closeCalendar} />
+      <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
       <IonAlert
         cssClass="removal-alert"
-        isOpen={pendingRemoval !== null}
+        isOpen={removal.pending !== null}
         header={t('Remove Zunk?')}
         message={t('label_remove_message')}
         buttons={[
-          { text: t('label_remove_cancel'), role: 'cancel', handler: () => setPendingRemoval(null) },
-          { text: t('label_remove_yes'), role: 'confirm', handler: confirmRemoval },
+          { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
+          { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
         ]}
-        onDidDismiss={() => setPendingRemoval(null)}
+        onDidDismiss={removal.cancel}
       />
       <IonToast
         cssClass="removal-failure"
-        isOpen={failure !== null}
-        message={t(failure)}
+        isOpen={removal.failed}
+        message={a11y('remove_failed')}
         duration={FAILURE_TOAST_MS}
         position="top"
-        onDidDismiss={() => setFailure(null)}
+        onDidDismiss={removal.clearFailure}
       />
     </IonPage>
   );

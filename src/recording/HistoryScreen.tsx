@@ -7,14 +7,16 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
+  useIonViewWillLeave,
 } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
-import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
+import { useHistoryWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
+import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
-import { removeEntry } from './removeEntry';
 import { HistoryContent } from './historyList';
+import { idsOf, useRemoval } from './useRemoval';
 import './history.css';
 
 const FAILURE_TOAST_MS = 2000;
@@ -43,7 +45,8 @@ function useSwipeHint() {
     preferences.setPreference('helpHistory', true).catch((error: unknown) => console.error('Storing the history hint flag failed', error));
   }, [preferences]);
 
-  return { open, dismiss, hide: () => setOpen(false) };
+  const hide = useCallback(() => setOpen(false), []);
+  return { open, dismiss, hide };
 }
 
 
@@ -52,20 +55,12 @@ export function HistoryVisit() {
   useScreenName('page_history');
   const t = useTranslate();
   const a11y = useA11y();
-  const { usage } = useServices();
-  const store = useEntryStore();
   const historyWindow = useHistoryWindow();
   const hint = useSwipeHint();
-  const [pending, setPending] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const askRemoval = useCallback((id: string) => setPending(id), []);
-
-  const confirmRemoval = useCallback(() => {
-    const id = pending;
-    setPending(null);
-    if (id === null) return;
-    void removeEntry(id, { store, usage, showFailure: setFailure });
-  }, [pending, store, usage]);
+  // the hint belongs to this screen: it must not stay over the one gone back to
+  useIonViewWillLeave(hint.hide);
+  const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
+  const removal = useRemoval(present);
 
   return (
     <>
@@ -78,33 +73,34 @@ export function HistoryVisit() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content">
-        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={askRemoval} />
+        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={removal.ask} />
       </IonContent>
       <IonAlert
-        isOpen={pending !== null}
+        isOpen={removal.pending !== null}
         header={t('Remove Zunk?')}
         message={t('label_remove_message')}
         buttons={[
-          { text: t('label_remove_cancel'), role: 'cancel', handler: () => setPending(null) },
-          { text: t('label_remove_yes'), role: 'confirm', handler: confirmRemoval },
+          { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
+          { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
         ]}
-        onDidDismiss={() => setPending(null)}
+        onDidDismiss={removal.cancel}
       />
       <IonToast
         className="history-hint"
         isOpen={hint.open}
         position="bottom"
+        positionAnchor={TAB_BAR_ID}
         color="secondary"
         message={t('label_remove_entry')}
         buttons={[{ text: 'X', role: 'cancel', handler: hint.dismiss }]}
         onDidDismiss={hint.hide}
       />
       <IonToast
-        isOpen={failure !== null}
+        isOpen={removal.failed}
         position="top"
         duration={FAILURE_TOAST_MS}
-        message={failure === null ? '' : t(failure)}
-        onDidDismiss={() => setFailure(null)}
+        message={a11y('remove_failed')}
+        onDidDismiss={removal.clearFailure}
       />
     </>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTranslator, TranslatorProvider, type Translator } from '../i18n';
 import type { EntryDatabase } from '../model/store/database';
 import { createEntryStore, type EntryStore } from '../model/store/entryStore';
@@ -41,13 +41,13 @@ beforeEach(async () => {
   store = { ...real, addEntry: (...args) => (steps.push('write'), real.addEntry(...args)) };
 });
 
-function editor(edit: Entry | null) {
+function editor(edit: Entry | null, { removed = false, using = translator } = {}) {
   const closeAction = () => void steps.push('close');
   const view = (current: Entry | null) => (
     <ServicesContext.Provider value={services}>
-      <TranslatorProvider translator={translator}>
+      <TranslatorProvider translator={using}>
         <EntryStoreContext.Provider value={store}>
-          <RecordEditor edit={current} closeAction={closeAction} now={() => NOW} />
+          <RecordEditor edit={current} closeAction={closeAction} now={() => NOW} removed={removed} />
         </EntryStoreContext.Provider>
       </TranslatorProvider>
     </ServicesContext.Provider>
@@ -81,14 +81,14 @@ describe('RecordEditor', () => {
     expect(pressed).toEqual(['Green', 'Cramps', 'Bloody']);
   });
 
-  it('closes on "Done" before writing, then reports', async () => {
+  it('writes on "Done", then closes, then reports', async () => {
     editor(null);
     fireEvent.click(choice('Normal'));
     await act(async () => {
       fireEvent.click(done());
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(steps).toEqual(['close', 'write']);
+    expect(steps).toEqual(['write', 'close']);
     expect(services.usage.names('event')).toEqual(['record_zunk', 'record_amount']);
     expect((await db.collection.find().exec()).map((d) => d.content.amount)).toEqual(['Normal']);
   });
@@ -160,6 +160,76 @@ describe('RecordEditor', () => {
       locking = false;
       editor(null);
       expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    });
+  });
+
+  describe.each([
+    ['en-US', 'Done', 'Log', 'Cramps', 'This zunk no longer exists', 'Save as a new zunk', 'could not be saved'],
+    ['zh-TW', '完成', '凹凸狀', '絞痛', '這筆紀錄已不存在', '儲存成新紀錄', '沒能儲存'],
+  ])('a failed save in %s', (lang, doneLabel, logLabel, crampsLabel, goneText, asNewLabel, failedText) => {
+    const prepare = async () => {
+      const preferences = new PreferenceStore(new MemoryKeyValueStore({ lang: JSON.stringify(lang) }));
+      return createTranslator({ preferences, device: new FakeDeviceInfo() });
+    };
+    const existing = async () => {
+      const outcome = await store.addEntry({ color: 'Green', shape: 'Log', amount: null, sick: [], notes: null }, NOW - 3_600_000);
+      if (!outcome.ok) throw outcome.error;
+      steps = [];
+      return { id: outcome.entry.id, date: outcome.entry.created, ...outcome.entry.content };
+    };
+    const press = async (label: string) => {
+      await act(async () => {
+        fireEvent.click(screen.getByText(label).closest('ion-button') as HTMLElement);
+        await new Promise((r) => setTimeout(r, 50));
+      });
+    };
+
+    it('keeps the sheet open with what was entered when the entry has gone, and saves it as a new one on request', async () => {
+      const using = await prepare();
+      const entry = await existing();
+      await db.collection.findOne(entry.id).remove();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      editor(entry, { using });
+      fireEvent.click(choice(crampsLabel));
+      await press(doneLabel);
+      error.mockRestore();
+      expect(steps).toEqual([]);
+      expect(screen.getByRole('alert').textContent).toContain(goneText);
+      expect(choice(logLabel).getAttribute('aria-pressed')).toBe('true');
+      expect(choice(crampsLabel).getAttribute('aria-pressed')).toBe('true');
+      expect(services.usage.names('event')).toEqual([]);
+
+      await press(asNewLabel);
+      expect(steps).toEqual(['write', 'close']);
+      const docs = (await db.collection.find().exec()).map((d) => d.toJSON());
+      expect(docs).toMatchObject([{ created: entry.date, content: { shape: 'Log', color: 'Green', sick: ['Cramps'] } }]);
+      expect(services.usage.names('event')[0]).toBe('record_zunk');
+    });
+
+    it('says so and keeps the sheet open when the write fails, and a second "Done" retries', async () => {
+      const using = await prepare();
+      const real = store;
+      let refuse = true;
+      store = { ...real, addEntry: (...args) => (refuse ? Promise.resolve({ ok: false, error: new Error('disk full') }) : real.addEntry(...args)) };
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      editor(null, { using });
+      fireEvent.click(choice(logLabel));
+      await press(doneLabel);
+      error.mockRestore();
+      expect(screen.getByRole('alert').textContent).toContain(failedText);
+      expect(screen.getByRole('alert').textContent).not.toContain('disk full');
+      expect(steps).toEqual([]);
+      refuse = false;
+      await press(doneLabel);
+      expect(steps).toEqual(['write', 'close']);
+      expect(screen.getByRole('alert').textContent).toBe('');
+    });
+
+    it('says so while the edited entry has left the store', async () => {
+      const using = await prepare();
+      editor(await existing(), { using, removed: true });
+      expect(screen.getByRole('alert').textContent).toContain(goneText);
+      expect(screen.getByText(asNewLabel)).toBeTruthy();
     });
   });
 });

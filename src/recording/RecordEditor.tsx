@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../components/ionic/IonFooter';
 import { IonInput } from '../components/ionic/IonInput';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';
 import { CHINESE_LOCALE_NAME } from '../i18n/dateLocales';
 import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
@@ -26,6 +26,7 @@ import { dropDraft, keepIfLocking, keptDraft } from '../shell/draftKeeper';
 import { ChoiceRow } from './ChoiceRow';
 import {
   canSave,
+  minuteValues,
   openEditor,
   parsePickerValue,
   pickerBounds,
@@ -35,7 +36,7 @@ import {
   toggleSymptom,
   type EditorState,
 } from './editorState';
-import { saveRecord } from './saveRecord';
+import { saveRecord, type SaveFailure } from './saveRecord';
 import { TimeField } from './TimeField';
 import './recording.css';
 
@@ -48,9 +49,13 @@ export interface RecordEditorProps {
   closeAction: () => void;
   /** The clock; tests hand in their own. */
   now?: () => number;
+  /** The edited entry has left the store (removed on another device, say). */
+  removed?: boolean;
 }
 
-export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditorProps) {
+const FAILURE_TEXT = { gone: 'save_gone', 'signed-out': 'save_signed_out', failed: 'save_failed' } as const;
+
+export function RecordEditor({ edit, closeAction, now = Date.now, removed = false }: RecordEditorProps) {
   const t = useTranslate();
   const a11y = useA11y();
   const store = useEntryStore();
@@ -61,9 +66,13 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
   const [opened, setOpened] = useState(() => ({
     edit,
     state: (edit === null ? keptDraft() : null) ?? openEditor(edit, now()),
-    bounds: pickerBounds(now()),
+    bounds: pickerBounds(now(), edit?.date),
   }));
-  if (opened.edit !== edit) setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now()) });
+  const [failure, setFailure] = useState<SaveFailure | null>(null);
+  if (opened.edit !== edit) {
+    setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now(), edit?.date) });
+    setFailure(null);
+  }
   const { state, bounds } = opened;
   const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), []);
 
@@ -97,7 +106,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
     const current = now();
     const pick = pickTime(state, parsePickerValue(value), current);
     // The picker's latest choice follows the clock too, so the quarter that is now past becomes pickable.
-    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current) }));
+    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current, o.edit?.date) }));
     if (!pick.future) return;
     setFutureNote(true);
     if (noteTimer.current) clearTimeout(noteTimer.current);
@@ -107,11 +116,16 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
     }, FUTURE_NOTE_MS);
   };
 
-  const done = () => {
+  const save = (asNew: boolean) => {
     if (!canSave(state) || saving.current) return;
     saving.current = true;
-    void saveRecord(edit, state, { store, usage, closeAction });
+    void saveRecord(edit, state, { store, usage, closeAction }, asNew).then((outcome) => {
+      saving.current = false;
+      setFailure(outcome.ok ? null : outcome.failure);
+    });
   };
+  const shownFailure = failure ?? (removed ? 'gone' : null);
+  const minutes = useMemo(() => minuteValues(edit?.date), [edit]);
 
   const language = activeDateLocale() === CHINESE_LOCALE_NAME ? LANG_ZH : LANG_EN;
 
@@ -167,7 +181,14 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
             onIonInput={(event) => update((s) => setNotes(s, String(event.detail.value ?? '')))}
           />
         </section>
-        <TimeField title={t('Time')} shownTime={state.shownTime} bounds={bounds} language={language} onPick={onTimePick} />
+        <TimeField
+          title={t('Time')}
+          shownTime={state.shownTime}
+          bounds={bounds}
+          minutes={minutes}
+          language={language}
+          onPick={onTimePick}
+        />
         {futureNote && (
           <div slot="fixed" className="future-note" role="status">
             {t('The future is unknown')}
@@ -177,7 +198,15 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
       </IonContent>
       <IonFooter className="editor-footer">
         <IonToolbar>
-          <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={done}>
+          <div role="alert" className="editor-failure">
+            {shownFailure && <p>{a11y(FAILURE_TEXT[shownFailure])}</p>}
+          </div>
+          {shownFailure === 'gone' && (
+            <IonButton expand="block" color="tertiary" className="editor-save-new" disabled={!canSave(state)} onClick={() => save(true)}>
+              {a11y('save_as_new')}
+            </IonButton>
+          )}
+          <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={() => save(false)}>
             {t('Done')}
           </IonButton>
         </IonToolbar>

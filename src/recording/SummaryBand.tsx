@@ -8,6 +8,7 @@ interface SummaryBandProps {
   last: LastEntry | null;
   /** Time of the window's newest entry, for the calendar phrase. */
   newest: number | undefined;
+  /** Read afresh at every beat of the clock, so the texts keep up while the screen is open. */
   now: number;
   translate: Translate;
 }
@@ -24,7 +25,7 @@ export function SummaryBand({ hasEntries, last, newest, now, translate }: Summar
   return (
     <section className="summary-band">
       <h2 className="summary-title">{translate('Last Zunk')}</h2>
-      <p className="summary-ago">{last ? fromNow(last.date, last.at) : ''}</p>
+      <p className="summary-ago">{last ? fromNow(last.date, Math.max(last.at, now)) : ''}</p>
       <p className="summary-when">{calendarPhrase(newest, now)}</p>
     </section>
   );

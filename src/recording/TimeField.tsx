@@ -1,13 +1,15 @@
 import { IonDatetime } from '../components/ionic/IonDatetime';
 import { useId, useState } from 'react';
 import { formatDate } from '../i18n';
-import { MINUTE_VALUES, toWheelValue, type PickerBounds } from './editorState';
+import { toWheelValue, type PickerBounds } from './editorState';
 
 export interface TimeFieldProps {
   title: string;
   /** The shown time, ISO 8601 local with offset. */
   shownTime: string;
   bounds: PickerBounds;
+  /** The minutes the wheels offer. */
+  minutes: readonly number[];
   /** "en-US" or "zh-TW": the picker's own month and day-period words. */
   language: string;
   onPick: (value: string) => void;
@@ -18,7 +20,7 @@ export interface TimeFieldProps {
  * place. Inline wheels work inside a sheet, where a picker overlay of its own
  * would have to stack over the editor's sheet.
  */
-export function TimeField({ title, shownTime, bounds, language, onPick }: TimeFieldProps) {
+export function TimeField({ title, shownTime, bounds, minutes, language, onPick }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
   const pickerId = useId();
   return (
@@ -41,10 +43,10 @@ export function TimeField({ title, shownTime, bounds, language, onPick }: TimeFi
           preferWheel
           locale={language}
           hourCycle="h12"
-          minuteValues={MINUTE_VALUES}
+          minuteValues={[...minutes]}
           min={bounds.min}
           max={bounds.max}
-          value={toWheelValue(shownTime)}
+          value={toWheelValue(shownTime, minutes)}
           onIonChange={(event) => {
             const { value } = event.detail;
             if (typeof value === 'string') onPick(value);

@@ -16,6 +16,17 @@ export function buildDayList(now: number): number[] {
   return Array.from({ length: DAY_COUNT }, (_, i) => localDayStart(now, TODAY_INDEX - i));
 }
 
+/**
+ * Where the diary stands once its days have moved on (midnight, a time-zone or
+ * daylight-saving change): on today when it stood on today, else on the same
+ * calendar day while it is still in the list, else on today.
+ */
+export function followDay(before: readonly number[], index: number, after: readonly number[]): number {
+  if (index === TODAY_INDEX) return TODAY_INDEX;
+  const day = before[index];
+  return day === undefined ? TODAY_INDEX : dayIndexFor(after, day);
+}
+
 /** The list index on the same local day as `picked`; a day outside the list gives today's. */
 export function dayIndexFor(days: readonly number[], picked: number): number {
   const index = days.findIndex((day) => isSameLocalDay(day, picked));

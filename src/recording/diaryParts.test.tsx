@@ -148,14 +148,14 @@ describe('removeEntry', () => {
           .then((doc) => seen.push(`${name} with the entry ${doc ? 'still there' : 'gone'}`));
       },
     };
-    await removeEntry(added.entry.id, { store, usage, showFailure: (m) => seen.push(m) });
+    await removeEntry(added.entry.id, { store, usage, showFailure: () => void seen.push('failed') });
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual(['delete_zunk with the entry gone']);
   });
 
-  it('shows the failure’s message and reports nothing when the deletion fails', async () => {
+  it('counts an entry that no longer exists as removed, with no failure shown', async () => {
     const seen: string[] = [];
-    await removeEntry('no-such-entry', { store, usage: { trackEvent: (n) => void seen.push(n) }, showFailure: (m) => seen.push(m) });
-    expect(seen).toEqual(['There is no entry no-such-entry of the signed-in user']);
+    await removeEntry('no-such-entry', { store, usage: { trackEvent: (n) => void seen.push(n) }, showFailure: () => void seen.push('failed') });
+    expect(seen).toEqual(['delete_zunk']);
   });
 });

@@ -9,6 +9,7 @@ import {
   dayIndexFor,
   dayName,
   entriesOn,
+  followDay,
   longDate,
   markedDays,
   newestEntry,
@@ -47,6 +48,22 @@ describe('the day list', () => {
     ['the day of the change', at(2026, 3, 8, 12), 15],
   ])('finds %s at index %i', (_what, picked, index) => {
     expect(dayIndexFor(buildDayList(SPRING), picked)).toBe(index);
+  });
+});
+
+describe('when the day moves on while the diary is open', () => {
+  it.each([
+    ['today stays on the new today', at(2026, 3, 7, 23, 59), at(2026, 3, 8, 0, 1), TODAY_INDEX, TODAY_INDEX],
+    ['an older day stays on that day, one place further back', at(2026, 3, 7, 23, 59), at(2026, 3, 8, 0, 1), 20, 19],
+    ['the oldest day, gone from the list, gives today', at(2026, 3, 7, 23, 59), at(2026, 3, 8, 0, 1), 0, TODAY_INDEX],
+    ['a move back across a time zone keeps the day', at(2026, 3, 8, 1), at(2026, 3, 7, 23), 20, 21],
+    ['over two days at once', at(2026, 10, 31, 22), at(2026, 11, 2, 8), 10, 8],
+  ])('%s', (_case, before, after, index, expected) => {
+    const from = buildDayList(before);
+    const to = buildDayList(after);
+    const next = followDay(from, index, to);
+    expect(next).toBe(expected);
+    if (index !== TODAY_INDEX && expected !== TODAY_INDEX) expect(to[next]).toBe(from[index]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   entryContent,
   openEditor,
   parsePickerValue,
+  minuteValues,
   pickerBounds,
   pickSingle,
   pickTime,
@@ -89,6 +90,19 @@ describe('the time picker', () => {
     expect(pickerBounds(at(2026, 3, 4, 23, 50)).max).toBe('2026-03-04T23:59:00');
   });
 
+  it.each([
+    // ten days back: its own day is offered from its midnight
+    ['ten days back', NOW, at(2026, 2, 22, 14, 7, 33, 250), '2026-02-22T00:00:00'],
+    // before the US spring change (8 March), seen after it: midnight stays midnight
+    ['across a daylight-saving change', at(2026, 3, 16, 9), at(2026, 3, 7, 23, 50), '2026-03-07T00:00:00'],
+    // within the six days the usual bound holds
+    ['yesterday', NOW, at(2026, 3, 3, 8, 15), '2026-02-26T00:00:00'],
+  ])('offers an edited entry’s own time when it lies %s', (_, now, edited, min) => {
+    const bounds = pickerBounds(now, edited);
+    expect(bounds.min).toBe(min);
+    expect(bounds.min <= toWheelValue(toLocalIso(edited))).toBe(true);
+  });
+
   it('counts the six days back on the calendar across a daylight-saving change', () => {
     // 8 March 2026 is the spring change in the US and no change elsewhere: either way midnight stays midnight
     expect(pickerBounds(at(2026, 3, 10, 9)).min).toBe('2026-03-04T00:00:00');
@@ -128,6 +142,22 @@ describe('the time picker', () => {
     expect(toWheelValue(toLocalIso(NOW))).toBe('2026-03-04T17:00:00');
     expect(toWheelValue(toLocalIso(at(2026, 3, 4, 17, 44, 59)))).toBe('2026-03-04T17:30:00');
     expect(toWheelValue(toLocalIso(at(2026, 3, 4, 17, 45)))).toBe('2026-03-04T17:45:00');
+  });
+
+  it.each<[string, number | undefined, number[]]>([
+    ['a new entry', undefined, [0, 15, 30, 45]],
+    ['an entry at 14:07', at(2026, 2, 22, 14, 7, 33, 250), [0, 7, 15, 30, 45]],
+    ['an entry on a quarter', at(2026, 2, 22, 14, 30), [0, 15, 30, 45]],
+    ['an entry at 23:59', at(2026, 2, 22, 23, 59), [0, 15, 30, 45, 59]],
+  ])('offers the quarters, and for %s its own minute', (_case, edited, minutes) => {
+    expect(minuteValues(edited)).toEqual(minutes);
+  });
+
+  it('shows an edited entry’s own minute on the wheels as it is', () => {
+    const edited = at(2026, 2, 22, 14, 7, 33, 250);
+    expect(toWheelValue(toLocalIso(edited), minuteValues(edited))).toBe('2026-02-22T14:07:00');
+    // and the quarters for the other times
+    expect(toWheelValue(toLocalIso(at(2026, 2, 22, 14, 20)), minuteValues(edited))).toBe('2026-02-22T14:15:00');
   });
 });
 

@@ -1,7 +1,7 @@
 // What the record editor holds between opening and "Done", and the rules of its
 // taps, its time picker and its save. Pure: the clock is handed in.
 import dayjs from 'dayjs';
-import { localDayStart } from '../model/calendar';
+import { localDayStart, startOfLocalDay } from '../model/calendar';
 import type { EntryContent } from '../model/store/entryDocument';
 import { NOTES_MAX_LENGTH, normaliseSymptoms, type Entry } from '../model/vocabulary';
 import type { UsageParams } from '../services/usageLog';
@@ -24,6 +24,17 @@ export type SingleField = 'color' | 'shape' | 'amount';
 /** The minute steps the time picker offers. */
 export const MINUTE_VALUES = '0,15,30,45';
 const MINUTE_STEP = 15;
+const QUARTERS: readonly number[] = [0, 15, 30, 45];
+
+/**
+ * The minutes the wheels offer: the quarters, and an edited entry's own
+ * minute beside them, so that its time shows on the wheels as it is.
+ */
+export function minuteValues(edited?: number): number[] {
+  if (edited === undefined) return [...QUARTERS];
+  const own = dayjs(edited).minute();
+  return [...new Set([...QUARTERS, own])].sort((a, b) => a - b);
+}
 
 /** ISO 8601 local date-time with the device's UTC offset, to the whole second. */
 export const toLocalIso = (ms: number): string => dayjs(Math.floor(ms / 1000) * 1000).format('YYYY-MM-DDTHH:mm:ssZ');
@@ -32,13 +43,15 @@ export const toLocalIso = (ms: number): string => dayjs(Math.floor(ms / 1000) * 
 export const toPickerValue = (iso: string): string => dayjs(iso).format('YYYY-MM-DDTHH:mm:ss');
 
 /**
- * The quarter hour at or before the shown time, for the wheels: a minute they
- * do not offer makes the minute wheel settle on its first one and report it
- * as a pick of its own.
+ * The offered minute at or before the shown time, for the wheels: a minute
+ * they do not offer makes the minute wheel settle on its first one and report
+ * it as a pick of its own.
  */
-export function toWheelValue(iso: string): string {
+export function toWheelValue(iso: string, minutes: readonly number[] = QUARTERS): string {
   const t = dayjs(iso);
-  return t.minute(t.minute() - (t.minute() % MINUTE_STEP)).second(0).format('YYYY-MM-DDTHH:mm:ss');
+  const offered = minutes.filter((m) => m <= t.minute());
+  const minute = offered.length > 0 ? Math.max(...offered) : t.minute() - (t.minute() % MINUTE_STEP);
+  return t.minute(minute).second(0).format('YYYY-MM-DDTHH:mm:ss');
 }
 
 // The picker hands back local wall-clock time, normally without an offset;
@@ -87,7 +100,7 @@ export const setNotes = (state: EditorState, text: string): EditorState => ({
 export const canSave = (state: EditorState): boolean => state.shape !== null || state.amount !== null;
 
 export interface PickerBounds {
-  /** Local midnight six days before today. */
+  /** Local midnight six days before today, or of the edited entry's day when that lies further back. */
   min: string;
   /** The latest quarter the minute steps offer for now; later choices are caught by `pickTime`. */
   max: string;
@@ -98,13 +111,16 @@ export interface PickerBounds {
  * its latest choice is the quarter that holds now, which may lie a few minutes
  * ahead and is then turned back by the future rule.
  */
-export function pickerBounds(now: number): PickerBounds {
+export function pickerBounds(now: number, edited?: number): PickerBounds {
   const t = dayjs(now);
   const quarter = Math.ceil((t.minute() * 60_000 + t.second() * 1000 + t.millisecond()) / (MINUTE_STEP * 60_000));
   const max = t.startOf('hour').add(quarter * MINUTE_STEP, 'minute');
   // a quarter that rolls past midnight would offer tomorrow; stay on today
   const latest = max.isSame(t, 'day') ? max : t.endOf('day').startOf('minute');
-  return { min: toPickerValue(toLocalIso(localDayStart(now, 6))), max: toPickerValue(toLocalIso(latest.valueOf())) };
+  // An older entry's own day stays pickable: wheels clamp a value before their
+  // earliest choice to that choice, and the next touch would save it there.
+  const earliest = Math.min(localDayStart(now, 6), edited === undefined ? Infinity : startOfLocalDay(edited));
+  return { min: toPickerValue(toLocalIso(earliest)), max: toPickerValue(toLocalIso(latest.valueOf())) };
 }
 
 export interface TimePick {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../model/vocabulary';
 import { historyRow } from './history';
-import { failureMessage, removeEntry } from './removeEntry';
+import { EntryNotFoundError } from '../model/store/entryStore';
+import { removeEntry } from './removeEntry';
 
 const date = 1_773_000_000_000;
 const cellsOf = (entry: Omit<Entry, 'date'>) => historyRow({ date, ...entry }).cells.map((cell) => `${cell.kind}:${cell.value}`);
@@ -39,17 +40,6 @@ describe('historyRow', () => {
   });
 });
 
-describe('failureMessage', () => {
-  it.each<[unknown, string]>([
-    [new Error('There is no entry x of the signed-in user'), 'There is no entry x of the signed-in user'],
-    ['offline', 'offline'],
-    [new Error(''), 'Error'],
-    [undefined, 'undefined'],
-  ])('%s reads %j', (error, expected) => {
-    expect(failureMessage(error)).toBe(expected);
-  });
-});
-
 describe('removeEntry', () => {
   it('reports "delete_zunk" only after the store has deleted the entry', async () => {
     const events: string[] = [];
@@ -68,7 +58,7 @@ describe('removeEntry', () => {
         },
       },
       usage: { trackEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`) },
-      showFailure: (message) => failures.push(message),
+      showFailure: () => void failures.push('failed'),
     });
     await Promise.resolve();
     expect(events).toEqual(['delete e1']);
@@ -78,15 +68,20 @@ describe('removeEntry', () => {
     expect(events).toEqual(['delete e1', 'deleted', 'delete_zunk {"zunk":1}']);
   });
 
-  it('yields the failure message and reports nothing when the deletion fails', async () => {
+  it.each<[string, Error, string[], string[]]>([
+    ['an entry already removed elsewhere counts as removed', new EntryNotFoundError('e2'), [], ['delete_zunk']],
+    ['any other failure is said, and nothing is reported', new Error('QuotaExceededError'), ['failed'], []],
+  ])('%s', async (_case, error, expectedFailures, expectedEvents) => {
     const events: string[] = [];
     const failures: string[] = [];
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await removeEntry('e2', {
-      store: { deleteEntry: () => Promise.reject(new Error('There is no entry e2 of the signed-in user')) },
+      store: { deleteEntry: () => Promise.reject(error) },
       usage: { trackEvent: (name) => void events.push(name) },
-      showFailure: (message) => failures.push(message),
+      showFailure: () => void failures.push('failed'),
     });
-    expect(failures).toEqual(['There is no entry e2 of the signed-in user']);
-    expect(events).toEqual([]);
+    log.mockRestore();
+    expect(failures).toEqual(expectedFailures);
+    expect(events).toEqual(expectedEvents);
   });
 });

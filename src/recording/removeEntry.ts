@@ -4,24 +4,29 @@ import type { UsageLog } from '../services/usageLog';
 export interface RemovalDeps {
   store: Pick<EntryStore, 'deleteEntry'>;
   usage: Pick<UsageLog, 'trackEvent'>;
-  /** Shows the failure's message; the entry stays where it was. */
-  showFailure: (message: string) => void;
+  /** Says, in the user's language, that the removal failed; the entry stays where it was. */
+  showFailure: () => void;
 }
 
-/** The failure toast shows the error's message through `translate`, which shows a non-key as itself. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'string' && error !== '') return error;
-  return String(error);
-}
+// Told by its name, not its class: the Diary is the first screen, and importing
+// the class would load the whole store's code with it.
+const isGone = (error: unknown): boolean => error instanceof Error && error.name === 'EntryNotFoundError';
 
-/** The confirmed removal, run after the alert has closed: "delete_zunk" only once the store has deleted. */
+/**
+ * The confirmed removal, run after the alert has closed: "delete_zunk" only
+ * once the entry is gone. One already gone (removed on another device) is what
+ * the user asked for, so it counts as removed. The store's own message names
+ * internal ids and is in English: it goes to the console, not to the user.
+ */
 export async function removeEntry(id: string, { store, usage, showFailure }: RemovalDeps): Promise<void> {
   try {
     await store.deleteEntry(id);
   } catch (error) {
-    showFailure(failureMessage(error));
-    return;
+    if (!isGone(error)) {
+      console.error('Removing the entry failed', error);
+      showFailure();
+      return;
+    }
   }
   usage.trackEvent('delete_zunk', { zunk: 1 });
 }

@@ -44,7 +44,7 @@ function picked(...changes: ((s: EditorState) => EditorState)[]): EditorState {
 }
 
 describe('saving a new entry', () => {
-  it('closes first, then writes, then reports the entry and its attributes in order', async () => {
+  it('writes, then closes, then reports the entry and its attributes in order', async () => {
     const state = picked(
       (s) => pickSingle(s, 'color', 'Brown'),
       (s) => pickSingle(s, 'shape', 'Snake'),
@@ -53,8 +53,8 @@ describe('saving a new entry', () => {
       (s) => toggleSymptom(s, 'Bloody'),
       (s) => setNotes(s, 'after lunch'),
     );
-    await saveRecord(null, state, deps());
-    expect(steps).toEqual(['close', 'write', 'record_zunk', 'record_color', 'record_shape', 'record_amount', 'record_sick', 'record_notes']);
+    expect(await saveRecord(null, state, deps())).toEqual({ ok: true });
+    expect(steps).toEqual(['write', 'close', 'record_zunk', 'record_color', 'record_shape', 'record_amount', 'record_sick', 'record_notes']);
     expect(usage.records.filter((r) => r.name === 'record_sick')[0]?.params).toEqual({ sick: 'Cramps,Bloody' });
     const [doc] = await stored();
     expect(doc).toMatchObject({
@@ -75,19 +75,21 @@ describe('saving a new entry', () => {
     expect((await stored())[0]?.created).toBe(yesterday);
   });
 
-  it('still reports after a refused write, which the store yields instead of raising', async () => {
+  it('keeps the sheet open and reports nothing after a refused write, which the store yields instead of raising', async () => {
     const state = { ...picked((s) => pickSingle(s, 'shape', 'Log')), chosenTime: 'yesterday at eight' };
-    await saveRecord(null, state, deps());
-    expect(steps).toEqual(['close', 'write', 'record_zunk', 'record_shape']);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await saveRecord(null, state, deps())).toEqual({ ok: false, failure: 'failed' });
+    error.mockRestore();
+    expect(steps).toEqual(['write']);
     expect(await stored()).toEqual([]);
   });
 
-  it('with nobody signed in writes nothing and reports nothing', async () => {
+  it('with nobody signed in writes nothing, keeps the sheet open and reports nothing', async () => {
     uid = null;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log')), deps());
+    expect(await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log')), deps())).toEqual({ ok: false, failure: 'signed-out' });
     error.mockRestore();
-    expect(steps).toEqual(['close', 'write']);
+    expect(steps).toEqual(['write']);
     expect(await stored()).toEqual([]);
   });
 });
@@ -104,17 +106,48 @@ describe('saving an edited entry', () => {
   it('changing only the notes keeps the time, reports "edit_zunk" and then every set attribute', async () => {
     const entry = await existing();
     await saveRecord(entry, setNotes(openEditor(entry, OPENED), 'new'), deps());
-    expect(steps).toEqual(['close', 'write', 'edit_zunk', 'record_color', 'record_shape', 'record_sick', 'record_notes']);
+    expect(steps).toEqual(['write', 'close', 'edit_zunk', 'record_color', 'record_shape', 'record_sick', 'record_notes']);
     const [doc] = await stored();
     expect(doc).toMatchObject({ created: entry.date, updated: DONE, content: { color: 'Green', notes: 'new', sick: ['Smelly'] } });
   });
 
-  it('reports nothing when the update fails', async () => {
-    const entry = { ...(await existing()), id: 'no-such-entry' };
+  it('keeps the sheet open and reports nothing when the entry has gone, and can then save the edit as a new entry', async () => {
+    const entry = await existing();
+    await db.collection.findOne(entry.id).remove();
+    const edited = setNotes(openEditor(entry, OPENED), 'kept');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await saveRecord(entry, openEditor(entry, OPENED), deps());
+    expect(await saveRecord(entry, edited, deps())).toEqual({ ok: false, failure: 'gone' });
     expect(error).toHaveBeenCalled();
     error.mockRestore();
-    expect(steps).toEqual(['close', 'write']);
+    expect(steps).toEqual(['write']);
+
+    steps = [];
+    expect(await saveRecord(entry, edited, deps(), true)).toEqual({ ok: true });
+    expect(steps).toEqual(['write', 'close', 'record_zunk', 'record_color', 'record_shape', 'record_sick', 'record_notes']);
+    const docs = await stored();
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ created: entry.date, content: { notes: 'kept', shape: 'Blob' } });
+    expect(docs[0]?.id).not.toBe(entry.id);
+  });
+
+  it('says the write failed, not that the entry is gone, when the database refuses it', async () => {
+    const entry = await existing();
+    store = { ...store, updateEntry: () => Promise.reject(new Error('QuotaExceededError')) };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await saveRecord(entry, openEditor(entry, OPENED), deps())).toEqual({ ok: false, failure: 'failed' });
+    error.mockRestore();
+    expect(steps).toEqual([]);
+  });
+
+  it('keeps an untouched time to the millisecond, and takes a picked one', async () => {
+    const outcome = await store.addEntry({ color: null, shape: 'Log', amount: null, sick: [], notes: null }, new Date(2026, 1, 14, 14, 7, 33, 250).getTime());
+    if (!outcome.ok) throw outcome.error;
+    const entry = { id: outcome.entry.id, date: outcome.entry.created, ...outcome.entry.content };
+    await saveRecord(entry, setNotes(openEditor(entry, OPENED), 'only the notes'), deps());
+    expect((await stored())[0]?.created).toBe(new Date(2026, 1, 14, 14, 7, 33, 250).getTime());
+
+    const picked = new Date(2026, 1, 14, 9, 30).getTime();
+    await saveRecord(entry, pickTime(openEditor(entry, OPENED), picked, OPENED).state, deps());
+    expect((await stored())[0]?.created).toBe(picked);
   });
 });

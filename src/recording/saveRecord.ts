@@ -1,4 +1,4 @@
-import type { EntryStore } from '../model/store/entryStore';
+import { EntryNotFoundError, NotSignedInError, type EntryStore } from '../model/store/entryStore';
 import type { Entry } from '../model/vocabulary';
 import type { UsageLog } from '../services/usageLog';
 import { attributeEvents, entryContent, type EditorState } from './editorState';
@@ -10,26 +10,53 @@ export interface SaveDeps {
 }
 
 /**
- * "Done": the sheet closes before anything is written, then the write, then
- * the reports. A new entry's refused write is its outcome and still counts as
- * recorded; a failed update or a save with nobody signed in reports nothing.
- * The sheet is gone by then, so nothing is shown either way.
+ * Why a save did not happen, as the editor tells it: the edited entry was
+ * removed (on another device, say), nobody is signed in yet, or the write failed.
  */
-export async function saveRecord(edit: Entry | null, state: EditorState, { store, usage, closeAction }: SaveDeps): Promise<void> {
-  closeAction();
+export type SaveFailure = 'gone' | 'signed-out' | 'failed';
+
+export type SaveOutcome = { ok: true } | { ok: false; failure: SaveFailure };
+
+const failureOf = (error: unknown, updating: boolean): SaveFailure => {
+  if (updating && error instanceof EntryNotFoundError) return 'gone';
+  if (error instanceof NotSignedInError) return 'signed-out';
+  return 'failed';
+};
+
+/**
+ * The time an edit saves: the one picked, else the entry's own to the
+ * millisecond (the editor's shown time holds whole seconds only).
+ */
+export const editedTime = (edit: Entry, state: EditorState): string | number => state.chosenTime ?? edit.date;
+
+/**
+ * "Done": the write, then the sheet closes and the save is reported. A write
+ * that fails leaves the sheet open with everything entered, reports nothing,
+ * and says why, so nothing is lost without the user knowing. `asNew` saves an
+ * edit whose entry has gone as a new entry at the edited time.
+ */
+export async function saveRecord(
+  edit: Entry | null,
+  state: EditorState,
+  { store, usage, closeAction }: SaveDeps,
+  asNew = false,
+): Promise<SaveOutcome> {
   const content = entryContent(state);
+  const updating = edit !== null && !asNew;
   try {
-    if (edit) {
-      if (!edit.id) throw new Error('An entry without its id cannot be changed');
-      await store.updateEntry(edit.id, content, state.shownTime);
-      usage.trackEvent('edit_zunk', { zunk: 1 });
+    if (edit && updating) {
+      if (!edit.id) throw new EntryNotFoundError('');
+      await store.updateEntry(edit.id, content, editedTime(edit, state));
     } else {
-      await store.addEntry(content, state.chosenTime ?? undefined);
-      usage.trackEvent('record_zunk', { zunk: 1 });
+      const outcome = await store.addEntry(content, edit ? editedTime(edit, state) : (state.chosenTime ?? undefined));
+      if (!outcome.ok) throw outcome.error;
     }
   } catch (error) {
     console.error('Saving the entry failed', error);
-    return;
+    return { ok: false, failure: failureOf(error, updating) };
   }
+  closeAction();
+  usage.trackEvent(updating ? 'edit_zunk' : 'record_zunk', { zunk: 1 });
   for (const [name, params] of attributeEvents(content)) usage.trackEvent(name, params);
+  return { ok: true };
 }

@@ -59,10 +59,12 @@ export function useDisplaySettings() {
       touched.current.add('lang');
       setLanguageState(code);
       preferences.setPreference('lang', code).catch(logFailure('Storing "lang" failed'));
+      // Dates first: the switch redraws every screen, and what they format
+      // (hour ticks, month names) must come out in the new language then.
+      applyDateLocale(code);
       translator
         .switchLanguage(code)
         .then(() => {
-          applyDateLocale(code);
           setDateLocale(code);
           usage.trackEvent('language_change', { language: code });
         })

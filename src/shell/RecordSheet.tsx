@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';
 
 // The editor and its date-time picker load with the first tap on "+", not with the first screen.
-const RecordEditor = lazy(() => import('../recording/RecordEditor').then((m) => ({ default: m.RecordEditor })));
+const RecordEditor = lazyPart(() => import('../recording/RecordEditor').then((m) => m.RecordEditor), { page: false });
 
 interface RecordSheetProps {
   isOpen: boolean;
@@ -23,9 +23,7 @@ export function RecordSheet({ isOpen, onClose }: RecordSheetProps) {
       expandToScroll={false}
       onDidDismiss={onClose}
     >
-      <Suspense fallback={null}>
-        <RecordEditor edit={null} closeAction={onClose} />
-      </Suspense>
+      <RecordEditor edit={null} closeAction={onClose} />
     </IonModal>
   );
 }

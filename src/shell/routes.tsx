@@ -1,19 +1,19 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
+import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
+import { TAB_BAR_ID } from './tabBar';
 import { HistoryPage, preloadVisitedPages, SettingPage } from './visitedPages';
 
 // The other tab screens load when first visited (the chart screens carry the charting kit).
-const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
-const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
-const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
-const FoodScreen = lazy(() => import('../learn/FoodScreen').then((m) => ({ default: m.FoodScreen })));
-
 // No placeholder page: the outlet animates in the screen's own page once its code has arrived.
-const later = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+const AnalyzeScreen = lazyPart(() => import('../analysis/AnalyzeScreen').then((m) => m.default), { page: true });
+const StatisticsScreen = lazyPart(() => import('../statistics/StatisticsScreen').then((m) => m.default), { page: true });
+const LearnScreen = lazyPart(() => import('../learn/LearnScreen').then((m) => m.LearnScreen), { page: true });
+const FoodScreen = lazyPart(() => import('../learn/FoodScreen').then((m) => m.FoodScreen), { page: true });
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -22,6 +22,8 @@ const TABS = [
   { tab: 'stats', href: '/stats', label: 'Statistics', icon: statsChartOutline },
   { tab: 'learn', href: '/learn', label: 'Learn', icon: libraryOutline },
 ] as const;
+
+const RECORD_TAB = 'record';
 
 interface AppTabsProps {
   onRecord: () => void;
@@ -32,21 +34,31 @@ export function AppTabs({ onRecord }: AppTabsProps) {
   const t = useTranslate();
   const a11y = useA11y();
   useEffect(preloadVisitedPages, []);
+  // "+" opens a sheet, not a tab: its click must not reach the tabs element,
+  // which would look for a tab of that name and log an error when it finds none.
+  useEffect(() => {
+    const bar = document.getElementById(TAB_BAR_ID);
+    const keep = (event: Event) => {
+      if (event instanceof CustomEvent && (event.detail as { tab?: unknown } | null)?.tab === RECORD_TAB) event.stopPropagation();
+    };
+    bar?.addEventListener('ionTabButtonClick', keep);
+    return () => bar?.removeEventListener('ionTabButtonClick', keep);
+  }, []);
   return (
     <IonTabs>
       <IonRouterOutlet>
         <Route path="/diary" element={<DiaryScreen />} />
-        <Route path="/analyze" element={later(<AnalyzeScreen />)} />
-        <Route path="/stats" element={later(<StatisticsScreen />)} />
-        <Route path="/learn" element={later(<LearnScreen />)} />
-        <Route path="/learn/:sub" element={later(<LearnScreen />)} />
-        <Route path="/food/" element={later(<FoodScreen />)} />
-        <Route path="/food/:cat" element={later(<FoodScreen />)} />
+        <Route path="/analyze" element={<AnalyzeScreen />} />
+        <Route path="/stats" element={<StatisticsScreen />} />
+        <Route path="/learn" element={<LearnScreen />} />
+        <Route path="/learn/:sub" element={<LearnScreen />} />
+        <Route path="/food/" element={<FoodScreen />} />
+        <Route path="/food/:cat" element={<FoodScreen />} />
         <Route path="/history" element={<HistoryPage />} />
         <Route path="/setting" element={<SettingPage />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom">
+      <IonTabBar slot="bottom" id={TAB_BAR_ID}>
         {TABS.map((tab) =>
           tab ? (
             <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
@@ -56,7 +68,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           ) : (
             <IonTabButton
               key="record"
-              tab="record"
+              tab={RECORD_TAB}
               className="record-tab-button"
               onClick={(event) => {
                 event.preventDefault();

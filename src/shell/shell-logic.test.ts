@@ -32,6 +32,10 @@ describe('app URLs', () => {
     ['https://zunk.example.com', ''],
     ['https://zunk.example.com/food/Bloat?x=1', '/food/Bloat?x=1'],
     ['https://other.org/diary', ''],
+    ['https://zunk.example.com/food/fiber?ref=news.com', '/food/fiber?ref=news.com'],
+    ['https://zunk.example.com/learn/bristol#seen-on.com', '/learn/bristol#seen-on.com'],
+    ['https://other.org/diary?next=zunk.example.com/stats', ''],
+    ['https://ZUNK.example.com/learn', '/learn'],
   ])('%s → %j', (url, route) => {
     expect(routeFromAppUrl(url, address)).toBe(route);
   });

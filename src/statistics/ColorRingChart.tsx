@@ -1,7 +1,7 @@
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
 import type { Translate } from './axis';
 import { LegendDot } from './ChartLegend';
-import type { ColorRing } from './cards';
+import { shownSlice, type ColorRing } from './cards';
 
 const INNER_RADIUS = 48;
 const OUTER_RADIUS = 58;
@@ -14,7 +14,8 @@ const RING_STYLE = { flex: '1 1 0', minWidth: 0, height: 180 };
 
 interface ColorRingChartProps {
   ring: ColorRing;
-  highlighted: number;
+  /** The slice the user pointed at, or none yet. */
+  highlighted: number | null;
   onHighlight: (index: number) => void;
   t: Translate;
 }
@@ -47,6 +48,7 @@ function HighlightedSlice({ sector, name, percent }: { sector: PieSectorShapePro
 
 export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingChartProps) {
   const { slices, percents } = ring;
+  const shown = shownSlice(ring, highlighted);
   return (
     <div className="ring-chart">
       <PieChart responsive style={RING_STYLE}>
@@ -66,7 +68,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
           onMouseEnter={(_, index) => onHighlight(index)}
           onClick={(_, index) => onHighlight(index)}
           shape={(sector: PieSectorShapeProps) =>
-            sector.index === highlighted ? (
+            sector.index === shown ? (
               <HighlightedSlice sector={sector} name={t(slices[sector.index]?.name ?? '')} percent={percents[sector.index] ?? 0} />
             ) : (
               <Sector {...sector} />

@@ -42,7 +42,7 @@ export const ColorCard = memo(function ColorCard({
   onPeriodChange,
   highlighted,
   onHighlight,
-}: CountCardProps & { highlighted: number; onHighlight: (index: number) => void }) {
+}: CountCardProps & { highlighted: number | null; onHighlight: (index: number) => void }) {
   const { t, now } = labels;
   const ring = colorRing(entries, period, now);
   return (

@@ -5,13 +5,13 @@ import { formatDate, useA11y, useTranslate } from '../i18n';
 import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
 import { useMonthWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
+import { useToday } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import type { SegmentType } from './cards';
 import { StatisticsView } from './StatisticsView';
 import type { DayLabels } from './TrendCharts';
 import { usePeriods } from './usePeriods';
-import { useToday } from './useToday';
 import type { Period } from './window';
 import './statistics.css';
 
@@ -29,12 +29,15 @@ export default function StatisticsScreen() {
     [usage],
   );
   const [periods, changePeriod] = usePeriods(reportPeriod);
-  const [highlighted, setHighlighted] = useState(0);
+  // none until the user points at a slice: the ring's centre names the largest
+  const [highlighted, setHighlighted] = useState<number | null>(null);
   const [guideOpen, setGuideOpen] = useState(false);
   const guideOpenRef = useRef(false);
 
   const today = useToday();
-  const labels = useMemo<DayLabels>(() => ({ t, formatDate, now: today }), [t, today]);
+  // A formatter of its own for each language (`t` changes with it): the charts
+  // memoise their tick formatters on it, and the kit redraws labels only for a new one.
+  const labels = useMemo<DayLabels>(() => ({ t, formatDate: (time, format) => formatDate(time, format), now: today }), [t, today]);
 
   const openGuide = useCallback(() => {
     ads.hideBannerAd();

@@ -22,7 +22,7 @@ export interface StatisticsViewProps {
   entries: readonly Entry[];
   labels: DayLabels;
   periods: PeriodChoices;
-  highlighted: number;
+  highlighted: number | null;
   helpLabel: string;
   onPeriodChange: PeriodChange;
   onHighlight: (index: number) => void;

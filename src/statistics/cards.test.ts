@@ -11,6 +11,7 @@ import {
   colorRing,
   shapeColumns,
   shapeTrend,
+  shownSlice,
   symptomBars,
   symptomLines,
   timeOfDaySeries,
@@ -85,6 +86,17 @@ describe('the count cards', () => {
     expect(ring.hasData).toBe(true);
     expect(ring.slices.at(-1)).toMatchObject({ name: 'Unknown', value: 2 });
     expect(ring.percents).toEqual([0, 0, 0, 0, 0, 0, 100]);
+  });
+
+  it.each<[string, Partial<Entry>[], number | null, string]>([
+    ['no colour at all: the centre starts on "Unknown", not an empty "Brown"', [{ shape: 'Log' }, { amount: 'Less' }], null, 'Unknown'],
+    ['more without a colour than with one: the largest slice', [{ color: 'Red' }, {}, {}], null, 'Unknown'],
+    ['a colour the most: that colour', [{ color: 'Green' }, { color: 'Green' }, {}], null, 'Green'],
+    ['a slice the user pointed at stays', [{ color: 'Green' }, { color: 'Green' }, { color: 'Red' }], 1, 'Red'],
+    ['a chosen slice left empty by a period switch: the largest', [{ color: 'Green' }], 4, 'Green'],
+  ])('the ring centre: %s', (_case, contents, chosen, name) => {
+    const ring = colorRing(contents.map((content, i) => entry(i + 1, content)), 'weekly', now);
+    expect(ring.slices[shownSlice(ring, chosen)]?.name).toBe(name);
   });
 
   it('entries with only an unlisted shape give no shape data', () => {

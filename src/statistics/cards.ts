@@ -60,6 +60,21 @@ export function colorRing(entries: readonly Entry[], period: CountPeriod, now: n
   return { slices, percents: sharePercents(slices), hasData: hasCounts(slices) };
 }
 
+/**
+ * The slice the ring's centre names: the one the user pointed at, while it has
+ * a share; else the largest (at first, and when a period switch empties the
+ * chosen one), so the centre never names a colour the ring does not show.
+ */
+export function shownSlice(ring: ColorRing, chosen: number | null): number {
+  const { slices } = ring;
+  if (chosen !== null && (slices[chosen]?.value ?? 0) > 0) return chosen;
+  let largest = 0;
+  slices.forEach((slice, i) => {
+    if (slice.value > (slices[largest]?.value ?? 0)) largest = i;
+  });
+  return largest;
+}
+
 export interface ShapeColumns {
   bars: CountBar[];
   /** The dashed reference line: mean count per shape. */

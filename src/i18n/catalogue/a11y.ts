@@ -25,6 +25,15 @@ const en = {
   link_copied: 'Link copied',
   // not a button name: the note on the settings screen of the web build
   reminders_need_app: 'Reminders need the phone app: a browser cannot keep daily notifications. Your choices are still saved.',
+  // Failures said to the user: saving, removing, and a screen whose code did not load
+  save_failed: 'Your zunk could not be saved. Everything you entered is still here: tap "Done" to try again.',
+  save_signed_out: 'Not signed in yet, so nothing could be saved. Everything you entered is still here: check the connection, then tap "Done" again.',
+  save_gone: 'This zunk no longer exists: it was removed, perhaps on another device. Your changes are still here and can be saved as a new zunk.',
+  save_as_new: 'Save as a new zunk',
+  entry_gone: 'This zunk was removed, perhaps on another device.',
+  remove_failed: 'The zunk could not be removed. Please try again.',
+  screen_load_failed: 'This screen could not be loaded. Check the connection and try again.',
+  try_again: 'Try again',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -51,6 +60,15 @@ const zh = {
   app_logo: 'Zunk 標誌',
   link_copied: '已複製連結',
   reminders_need_app: '提醒功能需要手機 App：瀏覽器無法保留每日通知。你的選擇仍會儲存。',
+  // Failures said to the user: saving, removing, and a screen whose code did not load
+  save_failed: '這筆紀錄沒能儲存。你輸入的內容都還在，請點「完成」再試一次。',
+  save_signed_out: '尚未登入，所以沒能儲存。你輸入的內容都還在，請確認網路連線後再點「完成」。',
+  save_gone: '這筆紀錄已不存在，可能已在其他裝置上刪除。你的修改都還在，可以儲存成一筆新紀錄。',
+  save_as_new: '儲存成新紀錄',
+  entry_gone: '這筆紀錄已被刪除，可能是在其他裝置上。',
+  remove_failed: '這筆紀錄沒能刪除，請再試一次。',
+  screen_load_failed: '這個畫面沒能載入。請確認網路連線後再試一次。',
+  try_again: '再試一次',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };

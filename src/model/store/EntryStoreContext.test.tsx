@@ -2,6 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ClockContext, FakeClock } from '../../services/clock';
 import { CurrentUserContext, type CurrentUser } from '../../shell/CurrentUserContext';
 import type { EntryDatabase } from './database';
 import { sortKeyOf } from './entryDocument';
@@ -131,5 +132,28 @@ describe('useEntryStore', () => {
 
   it('says clearly when the shell provided none', () => {
     expect(() => renderHook(() => useEntryStore())).toThrow(/EntryStoreContext/);
+  });
+});
+
+describe('a window open across midnight', () => {
+  it('opens afresh on the new local day, so its bound moves on', async () => {
+    // 23:59 on the evening of the US spring change (8 March 2026 begins at the next midnight)
+    const clock = new FakeClock(new Date(2026, 2, 7, 23, 59).getTime());
+    const timed = createEntryStore(db.collection, { currentUid: () => null, now: () => clock.now() });
+    const created = new Date(2026, 1, 28, 10).getTime(); // seven days back at first, eight after midnight
+    await db.collection.insert({ id: 'dave-1', owner: 'dave', content: { color: 'Red' }, created, updated: created, sortKey: sortKeyOf(created) });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ClockContext.Provider value={clock}>
+        <EntryStoreContext.Provider value={timed}>
+          <CurrentUserContext.Provider value={{ user: user('dave'), initialising: false }}>{children}</CurrentUserContext.Provider>
+        </EntryStoreContext.Provider>
+      </ClockContext.Provider>
+    );
+    const { result, unmount } = renderHook(() => useWeekWindow(), { wrapper });
+    await waitFor(() => expect(result.current.dataList.map((e) => e.date)).toEqual([created]));
+    act(() => clock.set(new Date(2026, 2, 8, 0, 0, 5).getTime()));
+    await waitFor(() => expect(result.current.dataList).toEqual([]));
+    expect(result.current.dataLoading).toBe(false);
+    unmount();
   });
 });

@@ -1,6 +1,7 @@
 // How screens reach the entry store: the shell provides the one store; screens
 // take its windows through these hooks and never query the database themselves.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useToday } from '../../services/clock';
 import { useCurrentUser } from '../../shell/CurrentUserContext';
 import type { Entry } from '../vocabulary';
 import type { DayGroup } from './dayGroups';
@@ -33,11 +34,14 @@ function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[
   const store = useEntryStore();
   const uid = useCurrentUser().user?.uid ?? null;
   const [delivery, setDelivery] = useState<Delivery<WindowItems[K]> | null>(null);
+  // A window's bound is a local midnight: it is opened afresh when the local day
+  // changes, and shows the last delivery until the new one comes.
+  const today = useToday();
 
   useEffect(() => {
     if (uid === null) return undefined;
     return store.watchWindow(kind, uid, (list) => setDelivery({ store, uid, list }));
-  }, [store, uid, kind]);
+  }, [store, uid, kind, today]);
 
   // Memoised so a screen's effects that depend on the state see a new object only when it changes.
   return useMemo(() => {
