@@ -80,6 +80,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   const [futureNote, setFutureNote] = useState(false);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
+  const saved = useRef(false);
 
   useEffect(() => usage.trackScreen('page_track'), [usage, edit]);
   // Once the editor holds a kept draft it is its own; unsaved picks are kept
@@ -92,7 +93,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
     if (edit !== null) return;
     dropDraft();
     return () => {
-      if (!saving.current) keepIfLocking(latest.current);
+      if (!saving.current && !saved.current) keepIfLocking(latest.current);
     };
   }, [edit]);
   useEffect(
@@ -121,6 +122,8 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
     saving.current = true;
     void saveRecord(edit, state, { store, usage, closeAction }, asNew).then((outcome) => {
       saving.current = false;
+      // a saved entry leaves nothing for the lock to keep
+      if (outcome.ok) saved.current = true;
       setFailure(outcome.ok ? null : outcome.failure);
     });
   };
