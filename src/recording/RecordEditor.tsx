@@ -32,7 +32,7 @@ import {
   toggleSymptom,
   type EditorState,
 } from './editorState';
-import { saveRecord } from './saveRecord';
+import { refusedTime, saveRecord } from './saveRecord';
 import { TimeField } from './TimeField';
 import './recording.css';
 
@@ -61,6 +61,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
 
   const [guideOpen, setGuideOpen] = useState(false);
   const [futureNote, setFutureNote] = useState(false);
+  const [timeProblem, setTimeProblem] = useState<'time_too_early' | 'time_in_future' | null>(null);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
 
@@ -88,6 +89,10 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
 
   const done = () => {
     if (!canSave(state) || saving.current) return;
+    // A time the service would refuse is said here, with the sheet still open, instead of kept unsent.
+    const problem = refusedTime(edit, state, now());
+    setTimeProblem(problem);
+    if (problem !== null) return;
     saving.current = true;
     void saveRecord(edit, state, { store, usage, closeAction });
   };
@@ -155,6 +160,11 @@ export function RecordEditor({ edit, closeAction, now = Date.now }: RecordEditor
         <ShapeGuideSheet isOpen={guideOpen} onClose={() => setGuideOpen(false)} />
       </IonContent>
       <IonFooter className="editor-footer">
+        {timeProblem !== null && (
+          <p className="editor-time-problem" role="alert">
+            {t(timeProblem === 'time_too_early' ? 'editor_time_too_early' : 'editor_time_in_future')}
+          </p>
+        )}
         <IonToolbar>
           <IonButton expand="block" className="editor-done" disabled={!canSave(state)} onClick={done}>
             {t('Done')}

@@ -213,4 +213,13 @@ export const en = {
   reminder_warning:
     '*If you have a stomach ulcer or indigestion, avoid drinking a lot of water right before meals, and ask your doctor what suits you.',
   push_body: "It's time to hydrate and get moving!",
+
+  // Sync: times the service would refuse, and entries it refused
+  editor_time_too_early: "This time lies before the year 2000. Check the device's date and time, then save again.",
+  editor_time_in_future: "This time lies more than two days ahead. Check the device's date and time, then save again.",
+  sync_refused_time_too_early: 'Not saved to the cloud: the time is before 2000. Edit to fix.',
+  sync_refused_time_in_future: 'Not saved to the cloud: the time is in the future. Edit to fix.',
+  sync_refused_bad_text: 'Not saved to the cloud: the notes hold characters it cannot keep. Edit to fix.',
+  sync_refused_invalid: 'Not saved to the cloud: the entry could not be read there. Edit to fix.',
+  sync_refused_forbidden: 'Not saved to the cloud: it belongs to another account.',
 } satisfies Record<string, string>;

@@ -211,6 +211,15 @@ const zhSymbolic = {
   reminder_content: '飯前飯後喝杯水，有助於消化順暢。',
   reminder_warning: '＊有胃潰瘍或消化不良的人，飯前不宜大量喝水，建議先諮詢醫師。',
   push_body: '該喝水、起來動一動囉！',
+
+  // Sync: times the service would refuse, and entries it refused
+  editor_time_too_early: '這個時間早於 2000 年。請檢查裝置的日期與時間，再儲存一次。',
+  editor_time_in_future: '這個時間超過兩天之後。請檢查裝置的日期與時間，再儲存一次。',
+  sync_refused_time_too_early: '未存到雲端：時間早於 2000 年。請編輯修正。',
+  sync_refused_time_in_future: '未存到雲端：時間在未來。請編輯修正。',
+  sync_refused_bad_text: '未存到雲端：備註含有無法保存的字元。請編輯修正。',
+  sync_refused_invalid: '未存到雲端：雲端無法讀取這筆紀錄。請編輯修正。',
+  sync_refused_forbidden: '未存到雲端：這筆紀錄屬於另一個帳號。',
 } satisfies Record<string, string>;
 
 export const zh = {

@@ -38,7 +38,7 @@ beforeAll(async () => {
   };
   for (const [id, owner, hoursAgo] of [['a1', 'alice', 1], ['a2', 'alice', 30], ['b1', 'bob', 2]] as const) {
     const created = NOW - hoursAgo * 3_600_000;
-    await db.collection.insert({ id, owner, content: { color: 'Brown' }, created, updated: created, sortKey: sortKeyOf(created) });
+    await db.collection.insert({ id, owner, content: { color: 'Brown' }, created, updated: created, changed: created, sortKey: sortKeyOf(created) });
   }
 });
 afterAll(() => db.database.close());
@@ -107,7 +107,7 @@ describe('live updates through a hook', () => {
     await waitFor(() => expect(result.current.dataLoading).toBe(false));
     expect(result.current.dataList).toEqual([]);
     await act(async () => {
-      await db.collection.insert({ id: 'c1', owner: 'carol', content: {}, created: NOW, updated: NOW, sortKey: sortKeyOf(NOW) });
+      await db.collection.insert({ id: 'c1', owner: 'carol', content: {}, created: NOW, updated: NOW, changed: NOW, sortKey: sortKeyOf(NOW) });
     });
     await waitFor(() => expect(result.current.dataList.map((g) => g.zunk.map((e) => e.id))).toEqual([['c1']]));
     unmount();

@@ -16,7 +16,7 @@ async function open(...args: Parameters<typeof openEntryDatabase>): Promise<Entr
   return db;
 }
 
-const doc = { id: 'kept', owner: 'u1', content: { color: 'Brown' }, created: 5, updated: 5, sortKey: sortKeyOf(5) };
+const doc = { id: 'kept', owner: 'u1', content: { color: 'Brown' }, created: 5, updated: 5, changed: 5, sortKey: sortKeyOf(5) };
 
 describe('openEntryDatabase', () => {
   it('opens the "zunks" collection on IndexedDB, where it outlives a restart', async () => {
