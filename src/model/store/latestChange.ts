@@ -1,7 +1,7 @@
 // Which of two versions of one entry stands: the latest change, judged the
 // same way on every device and by the service, so all of them settle alike.
 import type { RxConflictHandler } from 'rxdb';
-import type { LocalEntryDocument } from './entryDocument';
+import { sortKeyOf, type LocalEntryDocument } from './entryDocument';
 
 /** A change time further ahead of the judge's clock than this counts as the judge's now. */
 export const MAX_CHANGE_SKEW_MS = 5 * 60_000;
@@ -61,7 +61,11 @@ export function sameVersion(a: EntryVersion, b: EntryVersion): boolean {
 export function latestChangeHandler(now: () => number = Date.now): RxConflictHandler<LocalEntryDocument> {
   return {
     isEqual: (a, b) => sameVersion(a, b),
-    resolve: async (input) =>
-      compareVersions(input.newDocumentState, input.realMasterState, now()) > 0 ? input.newDocumentState : input.realMasterState,
+    // The device's state arrives here as it was pushed, without the fields only
+    // the device keeps: the sort key is derived again for whichever wins.
+    resolve: async (input) => {
+      const winner = compareVersions(input.newDocumentState, input.realMasterState, now()) > 0 ? input.newDocumentState : input.realMasterState;
+      return { ...winner, sortKey: sortKeyOf(winner.created) };
+    },
   };
 }
