@@ -127,7 +127,10 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
       // Patch through the latest revision RxDB holds, not a copy read earlier,
       // or a write in between (a sync, another tab) turns this into a conflict.
       // An edit clears a refusal by the service, so the entry is offered again.
-      await doc.incrementalPatch({ content: checked, created, changed, sortKey: sortKeyOf(created), refused: null });
+      // A time added that the service can never take (a clock that was wrong
+      // once) would keep the entry unsent for good: the edit's time stands in.
+      const updated = timeRefusal(doc.updated, clock) === null ? doc.updated : changed;
+      await doc.incrementalPatch({ content: checked, created, updated, changed, sortKey: sortKeyOf(created), refused: null });
     },
 
     async deleteEntry(id) {
