@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CurrentUserContext, type CurrentUser } from '../../shell/CurrentUserContext';
 import type { EntryDatabase } from './database';
-import { sortKeyOf } from './entryDocument';
+import { PENDING_OWNER, sortKeyOf } from './entryDocument';
 import { createEntryStore, type EntryStore } from './entryStore';
 import {
   EntryStoreContext,
@@ -45,11 +45,11 @@ afterAll(() => db.database.close());
 
 const user = (uid: string): CurrentUser => ({ uid, creationTime: 0 });
 
-function wrapperFor(current: { user: CurrentUser | null }) {
+function wrapperFor(current: { user: CurrentUser | null }, initialising = false) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <EntryStoreContext.Provider value={store}>
-        <CurrentUserContext.Provider value={{ user: current.user, initialising: false }}>{children}</CurrentUserContext.Provider>
+        <CurrentUserContext.Provider value={{ user: current.user, initialising }}>{children}</CurrentUserContext.Provider>
       </EntryStoreContext.Provider>
     );
   };
@@ -66,11 +66,20 @@ const countOf = (list: readonly unknown[]): number =>
   list.reduce<number>((sum, item) => sum + (typeof item === 'object' && item !== null && 'zunk' in item && Array.isArray(item.zunk) ? item.zunk.length : 1), 0);
 
 describe.each(HOOKS)('%s', (_name, useWindow) => {
-  it('with nobody signed in is an empty list, not loading, and opens no query', () => {
-    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }) });
+  it('while the sign-in is being looked up is an empty list, not loading, and opens no query', () => {
+    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }, true) });
     expect(result.current).toEqual({ dataLoading: false, dataList: [] });
     expect(openWindows).toBe(0);
     unmount();
+  });
+
+  it('before the first sign-in shows the entries recorded meanwhile, and no one else’s', async () => {
+    await db.collection.insert({ id: 'p1', owner: PENDING_OWNER, content: { color: 'Red' }, created: NOW - 60_000, updated: NOW, changed: NOW, sortKey: sortKeyOf(NOW - 60_000) });
+    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }) });
+    await waitFor(() => expect(result.current.dataLoading).toBe(false));
+    expect(countOf(result.current.dataList)).toBe(1);
+    unmount();
+    await db.collection.findOne('p1').remove();
   });
 
   it('loads, then delivers the user’s entries; a new user reopens it; unmounting closes it', async () => {
@@ -90,8 +99,8 @@ describe.each(HOOKS)('%s', (_name, useWindow) => {
 
     current.user = null;
     rerender();
-    expect(result.current).toEqual({ dataLoading: false, dataList: [] });
-    expect(openWindows).toBe(0);
+    await waitFor(() => expect(result.current).toEqual({ dataLoading: false, dataList: [] }));
+    expect(openWindows).toBe(1);
 
     current.user = user('alice');
     rerender();
