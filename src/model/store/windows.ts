@@ -4,8 +4,8 @@ import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
 import { dayGroupWindowStart, monthWindowStart, weekWindowStart } from './calendar';
 import type { EntryCollection } from './database';
-import { toDayGroups, toFlatEntries, type DayGroup } from './dayGroups';
-import { toStoredEntry, type LocalEntryDocument, type StoredEntry } from './entryDocument';
+import { toDayGroups, toFlatEntries, type DayGroup, type WindowDocument } from './dayGroups';
+import { toStoredEntry, type LocalEntryDocument } from './entryDocument';
 
 /** What a live window gives its screen; each delivery replaces `dataList` whole. */
 export interface WindowState<T> {
@@ -26,7 +26,7 @@ export const HISTORY_LIMIT = 100;
 interface WindowDefinition<T> {
   /** Local midnight the window starts at; none for the capped history list. */
   lowerBound: ((now: number) => number) | null;
-  shape: (newestFirst: StoredEntry[]) => T[];
+  shape: (newestFirst: WindowDocument[]) => T[];
 }
 
 const WINDOWS: { [K in WindowKind]: WindowDefinition<WindowItems[K]> } = {
@@ -66,11 +66,14 @@ export function windowDocuments$(
   kind: WindowKind,
   uid: string,
   now: number,
-): Observable<StoredEntry[]> {
+): Observable<WindowDocument[]> {
   const { query, reverse } = windowQuery(kind, uid, now);
   return collection.find(query).$.pipe(
     map((docs) => {
-      const entries = docs.map((doc) => toStoredEntry(doc.toJSON()));
+      const entries = docs.map((doc): WindowDocument => {
+        const json = doc.toJSON();
+        return json.refused ? { ...toStoredEntry(json), refused: json.refused } : toStoredEntry(json);
+      });
       return reverse ? entries.reverse() : entries;
     }),
   );
@@ -82,7 +85,7 @@ export function windowDocuments$(
  * what it had; the error goes to the error log, which is all anyone sees of it.
  */
 export function bindWindow<K extends WindowKind>(
-  documents$: Observable<StoredEntry[]>,
+  documents$: Observable<WindowDocument[]>,
   kind: K,
   deliver: (list: WindowItems[K][]) => void,
 ): () => void {

@@ -28,6 +28,12 @@ describe('a document the service refuses', () => {
       expect((await a.db.collection.findOne('wrongclock').exec())?.refused).toEqual({ reason: 'time_too_early', field: 'created' }),
     );
     expect(server.document('wrongclock')).toBeUndefined();
+    const history: { zunk: { id?: string; syncRefusal?: string }[] }[][] = [];
+    const close = a.store.watchWindow('HistoryWindow', UID, (list) => history.push(list));
+    await until(() =>
+      expect(history.at(-1)?.flatMap((g) => g.zunk).find((e) => e.id === 'wrongclock')?.syncRefusal).toBe('time_too_early'),
+    );
+    close();
 
     // Later entries still go out, and the refused one is not offered again with them.
     const later = await addOn(a, { notes: 'later' });

@@ -1,6 +1,7 @@
 // A small stand-in for the sync service, speaking its protocol the simple way:
 // one in-memory table, a sequence number per change, SSE to every open stream.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { cleanText } from '../acceptable';
 import { canonicalJson, compareVersions, type EntryVersion } from '../latestChange';
 import { parseWireDocument } from '../replication/wire';
 
@@ -28,7 +29,8 @@ function portOf(server: Server): number {
 
 const EARLIEST = Date.UTC(2000, 0, 1);
 const SLACK = 2 * 24 * 3_600_000;
-const badText = (text: unknown): boolean => typeof text === 'string' && /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
+// Text the service's database cannot hold: NUL, or half of a surrogate pair.
+const badText = (text: unknown): boolean => typeof text === 'string' && cleanText(text) !== text;
 
 type Row =
   | { ok: true; assumedMasterState: unknown; id: string; owner: string; raw: Record<string, unknown>; doc: EntryVersion }
