@@ -15,6 +15,7 @@ import {
   parseWireDocument,
   toWireDocument,
   type EntryCheckpoint,
+  type WireDocument,
 } from './wire';
 
 export interface EntryReplicationOptions {
@@ -45,6 +46,16 @@ export interface EntryReplication {
   wake(): void;
   /** Stops syncing: open requests are aborted, the stream is closed. Local data stays. */
   cancel(): Promise<void>;
+}
+
+const TAKES_NO_CHANGE_TIMES = /unknown property "changed"/;
+
+function withoutChangeTimes(row: { assumedMasterState?: WireDocument; newDocumentState: WireDocument }) {
+  const strip = ({ changed: _changed, ...doc }: WireDocument) => doc;
+  return {
+    assumedMasterState: row.assumedMasterState ? strip(row.assumedMasterState) : undefined,
+    newDocumentState: strip(row.newDocumentState),
+  };
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -109,6 +120,10 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
   // one pass over this user's documents per start; RxDB writes only those
   // that differ from the device's copy.
   let pulledSinceStart = false;
+  // A service from before change times refuses the field, and with it the
+  // whole batch; for the rest of the run entries go without it and such a
+  // service settles conflicts as it always did.
+  let sendChanged = true;
 
   const state = replicateRxCollection<LocalEntryDocument, EntryCheckpoint>({
     // One replication state per user and service: switching users never
@@ -167,10 +182,20 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
             assumedMasterState: row.assumedMasterState ? toWireDocument(row.assumedMasterState) : undefined,
             newDocumentState: toWireDocument(row.newDocumentState),
           }));
-          const answer = await requestJson(fetchImpl, new URL(`${endpoint}/push`), credential, abort.signal, {
-            method: 'POST',
-            body: JSON.stringify(body),
-          });
+          const post = () =>
+            requestJson(fetchImpl, new URL(`${endpoint}/push`), credential, abort.signal, {
+              method: 'POST',
+              body: JSON.stringify(sendChanged ? body : body.map(withoutChangeTimes)),
+            });
+          let answer: unknown;
+          try {
+            answer = await post();
+          } catch (err) {
+            if (!(sendChanged && err instanceof SyncHttpError && err.status === 400 && TAKES_NO_CHANGE_TIMES.test(err.serviceMessage))) throw err;
+            console.error('The sync service does not take change times; sending entries without them.');
+            sendChanged = false;
+            answer = await post();
+          }
           const { conflicts, refused: refusedRows } = parsePushAnswer(answer);
           if (refusedRows.length > 0) {
             console.error(`The sync service refused ${refusedRows.length} entries; they stay on this device until edited.`);
