@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible } from './support/browser';
+import { expectAccessible, phoneContext } from './support/browser';
 import { dismissIntro, openHarness, storedSession, type Harness } from './support/app';
 import { serveAppLocally } from './support/localApp';
 import { diaryPage, editorSheet } from './support/recording';
@@ -69,5 +69,33 @@ describe('entries across the device and the service', () => {
     const written = Date.now();
     await otherDiary.cards.filter({ hasText: 'seen elsewhere' }).waitFor({ timeout: 5_000 });
     expect(Date.now() - written).toBeLessThan(1_500);
+  });
+
+  it('on a first start without the service keeps what is recorded, signs in once it is back, and delivers it', async () => {
+    await harness.service.stop();
+    const context = await phoneContext(harness.browser, { preferences: { lang: '"en-US"' } });
+    await serveAppLocally(context, harness.service.url);
+    const page = await context.newPage();
+    await page.goto(harness.service.url);
+    const diary = diaryPage(page);
+    await diary.screen.waitFor();
+
+    await recordEntry(page, 'before any account');
+    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count()).toBe(1);
+    await page.reload();
+    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count(), { timeout: 15_000 }).toBe(1);
+    expect(await storedSession(page)).toBeNull();
+    await expectAccessible(page, 'diary before sign-in');
+
+    await harness.service.start();
+    // coming online tries the sign-in at once rather than at the end of its back-off
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await dismissIntro(page);
+    const session = await storedSession(page);
+    if (!session) throw new Error('not signed in');
+    await expect.poll(() => serviceNotes(session.credential), { timeout: 30_000 }).toEqual(['before any account']);
+    expect(await diary.cards.filter({ hasText: 'before any account' }).count()).toBe(1);
+    await context.close();
   });
 });
