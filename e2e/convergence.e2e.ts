@@ -157,3 +157,75 @@ describe('phones on one account under faults', () => {
     }
   }, 180_000);
 });
+
+// Calls the page's __streamChunk binding with each piece of the sync stream as
+// it arrives, before the app reads it. Text, not a function: see the README.
+const WATCH_STREAM = `(() => {
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    if (!String(input).includes('/v1/sync/zunks/stream') || !response.body) return response;
+    const decoder = new TextDecoder();
+    const watched = response.body.pipeThrough(new TransformStream({
+      transform(chunk, controller) {
+        const text = decoder.decode(chunk, { stream: true });
+        if (window.__streamChunk) void window.__streamChunk(text);
+        controller.enqueue(chunk);
+      },
+    }));
+    return new Response(watched, { status: response.status, statusText: response.statusText, headers: response.headers });
+  };
+})();`;
+
+describe('a tab closed just as the stream delivers a change', () => {
+  it('never strands the entry: later edits and removals still arrive, and its own removal goes out', async () => {
+    const target = await startSyncTarget();
+    const gates = [await openTcpGate(target.port), await openTcpGate(target.port)];
+    const [a, b] = [await openPhone(target, gates[0] as TcpGate), await openPhone(target, gates[1] as TcpGate)];
+    try {
+      // a's stream has opened since its page last (re)loaded
+      let streamOpen = false;
+      let onChunk = (_text: string): void => undefined;
+      await a.context.exposeBinding('__streamChunk', (_source, text: string) => {
+        if (text.includes(': connected')) streamOpen = true;
+        onChunk(text);
+      });
+      await a.context.addInitScript({ content: WATCH_STREAM });
+      await recordEntry(b.page, 'shared');
+      await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual(['shared']);
+      let current = 'shared';
+      for (let round = 1; round <= 3; round += 1) {
+        // the next delivery on a's stream closes its tab at once
+        let closing: Promise<void> | null = null;
+        onChunk = (text) => {
+          if (closing === null && text.includes(`shared~${round}`)) closing = a.page.close({ runBeforeUnload: false });
+        };
+        if (round === 1) {
+          streamOpen = false;
+          await a.page.reload();
+        }
+        await diaryPage(a.page).screen.waitFor();
+        await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+        await editEntry(b.page, current, `shared~${round}`);
+        current = `shared~${round}`;
+        await expect.poll(() => closing !== null, { timeout: 15_000 }).toBe(true);
+        await closing;
+        // changed again while a is closed
+        await editEntry(b.page, current, `${current}+`);
+        current = `${current}+`;
+        streamOpen = false;
+        a.page = await a.context.newPage();
+        await a.page.goto(a.gate.url);
+        await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual([current]);
+      }
+      await removeEntry(a.page, current);
+      await expect.poll(() => notesShown(b.page), { timeout: 15_000 }).toEqual([]);
+      await expect.poll(() => target.liveNotes(), { timeout: 15_000 }).toEqual([]);
+    } finally {
+      for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
+      for (const gate of gates) await gate.close();
+      await target.close();
+    }
+  }, 120_000);
+});
+

@@ -13,8 +13,9 @@ export async function recordEntry(page: Page, note: string): Promise<void> {
   await diaryPage(page).cards.filter({ hasText: note }).first().waitFor();
 }
 
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const cardWith = (page: Page, note: string) =>
-  diaryPage(page).cards.filter({ has: page.locator('.entry-card-notes', { hasText: new RegExp(`^${note}$`) }) });
+  diaryPage(page).cards.filter({ has: page.locator('.entry-card-notes', { hasText: exactly(note) }) });
 
 /** Changes the notes of the card showing `from` to `to`, and waits for the change. */
 export async function editEntry(page: Page, from: string, to: string): Promise<void> {
