@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useCurrentUser } from '../../shell/CurrentUserContext';
 import type { Entry } from '../vocabulary';
 import type { DayGroup } from './dayGroups';
-import { PENDING_OWNER } from './entryDocument';
+import { PENDING_OWNER } from './owner';
 import type { EntryStore } from './entryStore';
 import type { WindowItems, WindowKind, WindowState } from './windows';
 

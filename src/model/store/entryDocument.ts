@@ -61,11 +61,7 @@ export interface LocalEntryDocument extends StoredEntry {
   refused?: Refusal | null;
 }
 
-/**
- * Owner of entries recorded before the first sign-in succeeded. They are kept
- * and shown under it, and take the account's uid once there is one.
- */
-export const PENDING_OWNER = '';
+export { PENDING_OWNER } from './owner';
 
 export const COLLECTION_NAME = 'zunks';
 export const ID_MAX_LENGTH = 64;
