@@ -229,3 +229,29 @@ describe('a tab closed just as the stream delivers a change', () => {
   }, 120_000);
 });
 
+describe('coming back online', () => {
+  it('reconnects and pulls at once, without waiting out the back-off of a long time offline', async () => {
+    const target = await startSyncTarget();
+    const gates = [await openTcpGate(target.port), await openTcpGate(target.port)];
+    const [a, b] = [await openPhone(target, gates[0] as TcpGate), await openPhone(target, gates[1] as TcpGate)];
+    try {
+      await recordEntry(b.page, 'before');
+      await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual(['before']);
+      await setOnline(a, false);
+      // Long enough offline for the stream's pause between tries to grow past 16 s.
+      const failedTries = () => a.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/stream')).length);
+      const triesBefore = await failedTries();
+      await expect.poll(failedTries, { timeout: 40_000, interval: 1_000 }).toBeGreaterThanOrEqual(triesBefore + 4);
+      await editEntry(b.page, 'before', 'while a was away');
+      await setOnline(a, true);
+      const back = Date.now();
+      await expect.poll(() => notesShown(a.page), { timeout: 15_000, interval: 100 }).toEqual(['while a was away']);
+      expect(Date.now() - back).toBeLessThan(5_000);
+    } finally {
+      for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
+      for (const gate of gates) await gate.close();
+      await target.close();
+    }
+  }, 120_000);
+});
+
