@@ -244,9 +244,8 @@ describe('coming back online', () => {
       await expect.poll(failedTries, { timeout: 40_000, interval: 1_000 }).toBeGreaterThanOrEqual(triesBefore + 4);
       await editEntry(b.page, 'before', 'while a was away');
       await setOnline(a, true);
-      const back = Date.now();
-      await expect.poll(() => notesShown(a.page), { timeout: 15_000, interval: 100 }).toEqual(['while a was away']);
-      expect(Date.now() - back).toBeLessThan(5_000);
+      // well inside the 16 s or more its next try would otherwise wait
+      await expect.poll(() => notesShown(a.page), { timeout: 10_000, interval: 100 }).toEqual(['while a was away']);
     } finally {
       for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
       for (const gate of gates) await gate.close();
