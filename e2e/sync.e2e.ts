@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible } from './support/browser';
+import type { Page } from 'playwright-core';
+import { expectAccessible, phoneContext } from './support/browser';
 import { dismissIntro, openHarness, storedSession, type Harness } from './support/app';
+import { serveAppLocally } from './support/localApp';
 import { diaryPage, editorSheet } from './support/recording';
 
 let harness: Harness;
@@ -31,25 +30,10 @@ async function serviceNotes(credential: string): Promise<string[]> {
   return body.documents.filter((d) => !d._deleted).map((d) => d.content.notes ?? '');
 }
 
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.png': 'image/png' };
-
-/** Serves the app's files from the build, as an installed app has them, so only the API goes away with the service. */
-async function serveAppLocally(context: BrowserContext) {
-  await context.route(
-    (url) => url.origin === harness.service.url && !url.pathname.startsWith('/v1/'),
-    async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      let file = join('dist', path);
-      if (!existsSync(file) || statSync(file).isDirectory()) file = join('dist', 'index.html');
-      await route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-    },
-  );
-}
-
 describe('entries across the device and the service', () => {
   it('keeps an entry written while the service is down, across a reload, and delivers it later', async () => {
     const { page, context } = await harness.page();
-    await serveAppLocally(context);
+    await serveAppLocally(context, harness.service.url);
     await dismissIntro(page);
     const session = await storedSession(page);
     if (!session) throw new Error('not signed in');
@@ -85,5 +69,33 @@ describe('entries across the device and the service', () => {
     const written = Date.now();
     await otherDiary.cards.filter({ hasText: 'seen elsewhere' }).waitFor({ timeout: 5_000 });
     expect(Date.now() - written).toBeLessThan(1_500);
+  });
+
+  it('on a first start without the service keeps what is recorded, signs in once it is back, and delivers it', async () => {
+    await harness.service.stop();
+    const context = await phoneContext(harness.browser, { preferences: { lang: '"en-US"' } });
+    await serveAppLocally(context, harness.service.url);
+    const page = await context.newPage();
+    await page.goto(harness.service.url);
+    const diary = diaryPage(page);
+    await diary.screen.waitFor();
+
+    await recordEntry(page, 'before any account');
+    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count()).toBe(1);
+    await page.reload();
+    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count(), { timeout: 15_000 }).toBe(1);
+    expect(await storedSession(page)).toBeNull();
+    await expectAccessible(page, 'diary before sign-in');
+
+    await harness.service.start();
+    // coming online tries the sign-in at once rather than at the end of its back-off
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await dismissIntro(page);
+    const session = await storedSession(page);
+    if (!session) throw new Error('not signed in');
+    await expect.poll(() => serviceNotes(session.credential), { timeout: 30_000 }).toEqual(['before any account']);
+    expect(await diary.cards.filter({ hasText: 'before any account' }).count()).toBe(1);
+    await context.close();
   });
 });

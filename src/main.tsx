@@ -65,7 +65,7 @@ async function launch() {
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
   function Replication() {
-    useEntryReplication(collection, services.auth);
+    useEntryReplication(collection, services.auth, services.appEvents);
     return null;
   }
   function FirstPaintSignal() {

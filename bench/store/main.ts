@@ -28,6 +28,7 @@ async function run(stored: number, rounds: number): Promise<StoreBenchResult> {
       content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: [], notes: null },
       created,
       updated: created,
+      changed: created,
     });
   });
   for (let i = 0; i < docs.length; i += 1000) await collection.bulkInsert(docs.slice(i, i + 1000));

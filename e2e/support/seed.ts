@@ -52,8 +52,10 @@ export async function seedEntries(page: Page, serviceUrl: string, entries: reado
       body: JSON.stringify(rows.slice(start, start + 100)),
     });
     if (!response.ok) throw new Error(`seeding refused: ${response.status} ${await response.text()}`);
-    const conflicts = (await response.json()) as unknown[];
-    if (conflicts.length > 0) throw new Error(`seeding met ${conflicts.length} conflicts`);
+    // a bare list of conflicts, or { conflicts, refused } from a service that refuses row by row
+    const answer = (await response.json()) as unknown[] | { conflicts: unknown[]; refused: unknown[] };
+    const troubles = Array.isArray(answer) ? answer.length : answer.conflicts.length + answer.refused.length;
+    if (troubles > 0) throw new Error(`seeding met ${troubles} conflicts or refusals`);
   }
   await page.reload();
   return ids;

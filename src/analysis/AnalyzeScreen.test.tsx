@@ -89,10 +89,11 @@ describe('the content states', () => {
     expect(shows()).toBe('analysis');
   });
 
-  it('with nobody signed in, the pause and then the empty analysis', async () => {
+  it('before the first sign-in, analyses the entries recorded meanwhile like any others', async () => {
     const { shows, at, state } = await mountScreen({ user: null });
-    expect(state.open).toBe(0);
-    expect(shows()).toBe('calculating');
+    expect(state.open).toBe(1);
+    expect(shows()).toBe('loading');
+    act(() => state.deliver?.([]));
     await at(1000);
     expect(shows()).toBe('analysis');
   });

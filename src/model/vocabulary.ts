@@ -26,6 +26,8 @@ export interface Entry {
   /** As stored: a list, a single text, or missing. Read it through `normaliseSymptoms`. */
   sick?: readonly string[] | string | null;
   notes?: string | null;
+  /** Set while the sync service refuses the entry: why (see the store's refusal reasons). */
+  syncRefusal?: string;
 }
 
 export const NOTES_MAX_LENGTH = 150;

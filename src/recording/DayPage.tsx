@@ -60,6 +60,7 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
           ))}
         </dl>
         {entry.notes && <p className="entry-card-notes">{entry.notes}</p>}
+        {entry.syncRefusal && <p className="entry-sync-refusal">{translate(`sync_refused_${entry.syncRefusal}`)}</p>}
       </IonCardContent>
     </IonCard>
   );

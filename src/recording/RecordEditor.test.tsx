@@ -41,13 +41,13 @@ beforeEach(async () => {
   store = { ...real, addEntry: (...args) => (steps.push('write'), real.addEntry(...args)) };
 });
 
-function editor(edit: Entry | null, { removed = false, using = translator } = {}) {
+function editor(edit: Entry | null, { removed = false, using = translator, clock = NOW } = {}) {
   const closeAction = () => void steps.push('close');
   const view = (current: Entry | null) => (
     <ServicesContext.Provider value={services}>
       <TranslatorProvider translator={using}>
         <EntryStoreContext.Provider value={store}>
-          <RecordEditor edit={current} closeAction={closeAction} now={() => NOW} removed={removed} />
+          <RecordEditor edit={current} closeAction={closeAction} now={() => clock} removed={removed} />
         </EntryStoreContext.Provider>
       </TranslatorProvider>
     </ServicesContext.Provider>
@@ -91,6 +91,21 @@ describe('RecordEditor', () => {
     expect(steps).toEqual(['write', 'close']);
     expect(services.usage.names('event')).toEqual(['record_zunk', 'record_amount']);
     expect((await db.collection.find().exec()).map((d) => d.content.amount)).toEqual(['Normal']);
+  });
+
+  it('on a device whose clock is set before 2000 says so and keeps the sheet open, saving nothing', async () => {
+    editor(null, { clock: Date.UTC(1980, 0, 1, 12) });
+    fireEvent.click(choice('Normal'));
+    await act(async () => {
+      fireEvent.click(done());
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByRole('alert').textContent).toBe(
+      "This time lies before the year 2000. Check the device's date and time, then save again.",
+    );
+    expect(steps).toEqual([]);
+    expect(services.usage.names('event')).toEqual([]);
+    expect(await db.collection.count().exec()).toBe(0);
   });
 
   it('ignores a tap on the disabled "Done"', () => {

@@ -36,7 +36,7 @@ import {
   toggleSymptom,
   type EditorState,
 } from './editorState';
-import { saveRecord, type SaveFailure } from './saveRecord';
+import { refusedTime, saveRecord, type SaveFailure } from './saveRecord';
 import { TimeField } from './TimeField';
 import './recording.css';
 
@@ -78,6 +78,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
 
   const [guideOpen, setGuideOpen] = useState(false);
   const [futureNote, setFutureNote] = useState(false);
+  const [timeProblem, setTimeProblem] = useState<'time_too_early' | 'time_in_future' | null>(null);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
   const saved = useRef(false);
@@ -119,6 +120,10 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
 
   const save = (asNew: boolean) => {
     if (!canSave(state) || saving.current) return;
+    // A time the service would refuse is said here, with the sheet still open, instead of kept unsent.
+    const problem = refusedTime(edit, state, now());
+    setTimeProblem(problem);
+    if (problem !== null) return;
     saving.current = true;
     void saveRecord(edit, state, { store, usage, closeAction }, asNew).then((outcome) => {
       saving.current = false;
@@ -201,8 +206,13 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
       </IonContent>
       <IonFooter className="editor-footer">
         <IonToolbar>
+          {/* one live region for whatever keeps the entry from being saved */}
           <div role="alert" className="editor-failure">
-            {shownFailure && <p>{a11y(FAILURE_TEXT[shownFailure])}</p>}
+            {timeProblem !== null ? (
+              <p className="editor-time-problem">{t(timeProblem === 'time_too_early' ? 'editor_time_too_early' : 'editor_time_in_future')}</p>
+            ) : (
+              shownFailure && <p>{a11y(FAILURE_TEXT[shownFailure])}</p>
+            )}
           </div>
           {shownFailure === 'gone' && (
             <IonButton expand="block" color="tertiary" className="editor-save-new" disabled={!canSave(state)} onClick={() => save(true)}>

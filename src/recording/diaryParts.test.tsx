@@ -67,6 +67,21 @@ describe('DayPage', () => {
   });
 });
 
+describe('an entry the sync service refused', () => {
+  it.each([
+    ['en-US', 'time_in_future', 'Not saved to the cloud: the time is in the future. Edit to fix.'],
+    ['zh-TW', 'time_in_future', '未存到雲端：時間在未來。請編輯修正。'],
+    ['en-US', 'bad_text', 'Not saved to the cloud: the notes hold characters it cannot keep. Edit to fix.'],
+  ])('says so on its card (%s, %s)', async (lang, reason, text) => {
+    const preferences = new PreferenceStore(new MemoryKeyValueStore({ lang: JSON.stringify(lang) }));
+    const local = await createTranslator({ preferences, device: new FakeDeviceInfo() });
+    const entries = [entry('r', NOW - HOUR, { shape: 'Log', syncRefusal: reason }), entry('s', NOW - 2 * HOUR, { shape: 'Log' })];
+    const { container } = render(<DayPage isToday entries={entries} translate={local.translate} {...actions([])} />);
+    const notes = [...container.querySelectorAll('ion-card')].map((c) => c.querySelector('.entry-sync-refusal')?.textContent ?? null);
+    expect(notes).toEqual([text, null]);
+  });
+});
+
 describe('SummaryBand', () => {
   it('encourages when the window holds no entry, whatever was worked out before', () => {
     render(<SummaryBand hasEntries={false} last={{ date: NOW - HOUR, at: NOW }} newest={undefined} now={NOW} translate={translator.translate} />);

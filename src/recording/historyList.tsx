@@ -42,6 +42,7 @@ function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: 
               ))}
             </div>
             {row.notes !== null && <p className="history-notes">{row.notes}</p>}
+            {entry.syncRefusal && <p className="entry-sync-refusal">{t(`sync_refused_${entry.syncRefusal}`)}</p>}
           </div>
         ) : (
           <IonLabel className="history-empty-row">{t('No details recorded')}</IonLabel>

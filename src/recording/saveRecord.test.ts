@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EntryDatabase } from '../model/store/database';
+import { PENDING_OWNER } from '../model/store/entryDocument';
 import { createEntryStore, type EntryStore } from '../model/store/entryStore';
 import { openTestDatabase } from '../model/store/testing/testDatabase';
 import { FakeUsageLog } from '../services/usageLog';
 import { openEditor, pickSingle, pickTime, setNotes, toggleSymptom, type EditorState } from './editorState';
-import { saveRecord } from './saveRecord';
+import { refusedTime, saveRecord } from './saveRecord';
 
 const OPENED = new Date(2026, 2, 4, 17, 0).getTime();
 const DONE = OPENED + 90_000;
@@ -84,13 +85,11 @@ describe('saving a new entry', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('with nobody signed in writes nothing, keeps the sheet open and reports nothing', async () => {
+  it('before the first sign-in keeps the entry on the device and reports it like any other', async () => {
     uid = null;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log')), deps())).toEqual({ ok: false, failure: 'signed-out' });
-    error.mockRestore();
-    expect(steps).toEqual(['write']);
-    expect(await stored()).toEqual([]);
+    expect(await saveRecord(null, picked((s) => pickSingle(s, 'shape', 'Log')), deps())).toEqual({ ok: true });
+    expect(steps).toEqual(['write', 'close', 'record_zunk', 'record_shape']);
+    expect(await stored()).toEqual([expect.objectContaining({ owner: PENDING_OWNER, content: expect.objectContaining({ shape: 'Log' }) })]);
   });
 });
 
@@ -149,5 +148,20 @@ describe('saving an edited entry', () => {
     const picked = new Date(2026, 1, 14, 9, 30).getTime();
     await saveRecord(entry, pickTime(openEditor(entry, OPENED), picked, OPENED).state, deps());
     expect((await stored())[0]?.created).toBe(picked);
+  });
+});
+
+describe('refusedTime', () => {
+  const DAY = 24 * 3_600_000;
+  const entry = { id: 'e1', date: OPENED - DAY, shape: 'Log' };
+  it.each([
+    ['a new entry saved now', null, (s: EditorState) => s, OPENED, null],
+    ['a new entry on a clock set to 1980', null, (s: EditorState) => s, Date.UTC(1980, 0, 1), 'time_too_early'],
+    ['a picked time before 2000', null, (s: EditorState) => ({ ...s, chosenTime: '1999-12-31T23:00:00Z' }), OPENED, 'time_too_early'],
+    ['a picked time three days ahead', null, (s: EditorState) => ({ ...s, chosenTime: new Date(OPENED + 3 * DAY).toISOString() }), OPENED, 'time_in_future'],
+    ['an edit keeping its time', entry, (s: EditorState) => s, OPENED, null],
+    ['an edit on a clock set to 1980', entry, (s: EditorState) => s, Date.UTC(1980, 0, 1), 'time_too_early'],
+  ] as const)('%s', (_name, edit, change, now, expected) => {
+    expect(refusedTime(edit, change(openEditor(edit, OPENED)), now)).toBe(expected);
   });
 });

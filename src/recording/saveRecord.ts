@@ -1,3 +1,4 @@
+import { timeRefusal } from '../model/store/acceptable';
 import { EntryNotFoundError, NotSignedInError, type EntryStore } from '../model/store/entryStore';
 import type { Entry } from '../model/vocabulary';
 import type { UsageLog } from '../services/usageLog';
@@ -7,6 +8,16 @@ export interface SaveDeps {
   store: Pick<EntryStore, 'addEntry' | 'updateEntry'>;
   usage: Pick<UsageLog, 'trackEvent'>;
   closeAction: () => void;
+}
+
+/**
+ * A time the service would refuse to store, judged before anything is written:
+ * the time of the movement, and the device's clock, which stamps every save.
+ */
+export function refusedTime(edit: Entry | null, state: EditorState, now: number): 'time_too_early' | 'time_in_future' | null {
+  const chosen = edit ? editedTime(edit, state) : state.chosenTime;
+  const created = chosen === null ? now : typeof chosen === 'number' ? chosen : Date.parse(chosen);
+  return timeRefusal(now, now) ?? timeRefusal(created, now);
 }
 
 /**

@@ -14,6 +14,7 @@ import { RecordSheet } from './RecordSheet';
 import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
 import { setDarkTheme } from './theme';
+import { useSignInRetry } from './useSignInRetry';
 
 const RATING_DELAY_MS = 10_000;
 
@@ -21,7 +22,7 @@ const logFailure = (what: string) => (error: unknown) => console.error(what, err
 
 export function AppShell() {
   const services = useServices();
-  const { auth, preferences, device, ads, usage } = services;
+  const { auth, preferences, device, ads, usage, appEvents } = services;
   const userState = useSyncExternalStore(
     useCallback((listener: () => void) => auth.subscribe(listener), [auth]),
     () => auth.getState(),
@@ -37,11 +38,35 @@ export function AppShell() {
   const introOpenRef = useRef(false);
   const editorOpenRef = useRef(editorOpen);
   const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pendingSignIn = useRef<Promise<unknown> | null>(null);
 
   const openIntro = useCallback(() => {
     introOpenRef.current = true;
     setIntroOpen(true);
   }, []);
+
+  // One attempt at a time, whoever asks (a refresh, a retry): each success is
+  // a new account, welcomed and reported once.
+  const signIn = useCallback(() => {
+    pendingSignIn.current ??= auth
+      .signInAnonymously()
+      .then(
+        (created) => {
+          openIntro();
+          void preferences.setPreference('showIntro', true);
+          usage.trackEvent('new_user', { uid: created.uid });
+        },
+        (error: unknown) => {
+          console.log('Anonymous sign-in failed', error);
+          throw error;
+        },
+      )
+      .finally(() => {
+        pendingSignIn.current = null;
+      });
+    return pendingSignIn.current;
+  }, [auth, preferences, usage, openIntro]);
+  useSignInRetry(!initialising && user === null, signIn, appEvents);
 
   const checkRating = useCallback(
     (current: CurrentUser) =>
@@ -91,16 +116,9 @@ export function AppShell() {
         })
         .catch(logFailure('Reading the intro flag failed'));
     } else {
-      auth.signInAnonymously().then(
-        (created) => {
-          openIntro();
-          void preferences.setPreference('showIntro', true);
-          usage.trackEvent('new_user', { uid: created.uid });
-        },
-        (error: unknown) => console.log('Anonymous sign-in failed', error),
-      );
+      signIn().catch(() => undefined); // logged above; retried by useSignInRetry
     }
-  }, [user, initialising, language, introOpen, editorOpen, ratingOpen, auth, preferences, device, ads, usage, checkRating, openIntro]);
+  }, [user, initialising, language, introOpen, editorOpen, ratingOpen, preferences, device, ads, usage, checkRating, openIntro, signIn]);
 
   useEffect(() => {
     if (editorOpenRef.current) ads.hideBannerAd();

@@ -1,13 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { serviceUrls } from '../config';
 import type { EntryCollection } from '../model/store/database';
+import type { AppEvents } from '../services/appEvents';
 import type { AuthClient } from '../services/backend';
+import { onWakeSignals } from './wakeSignals';
 
 /**
  * Keeps the device copy in step with the service while someone is signed in;
  * a change of user stops the old replication before the new one starts.
  */
-export function useEntryReplication(collection: Promise<EntryCollection>, auth: AuthClient): void {
+export function useEntryReplication(collection: Promise<EntryCollection>, auth: AuthClient, appEvents: AppEvents): void {
   const uid = useSyncExternalStore(
     (listener) => auth.subscribe(listener),
     () => auth.getState().user?.uid ?? null,
@@ -32,6 +34,8 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
       .then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
+      // Back online or back in front: reconnect and pull now rather than at the end of a back-off.
+      const stopWaking = onWakeSignals(appEvents, () => replication.wake());
       // Unreachable-service retries are routine offline, and refusals are logged
       // where they are met; the rest is worth the error log.
       const errors = replication.errors$.subscribe((error) => {
@@ -39,10 +43,11 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
         if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
       });
       stop = () => {
+        stopWaking();
         errors.unsubscribe();
         void replication.cancel();
       };
     }, () => undefined); // a database that cannot open was reported where it was opened
     return () => stop();
-  }, [uid, auth, collection]);
+  }, [uid, auth, collection, appEvents]);
 }

@@ -156,10 +156,11 @@ const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七'];
 const entries = (catalogue: Record<string, string>) => Object.entries(catalogue);
 
 describe('catalogue keys', () => {
-  // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen
-  it('has 159 English and 372 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(159);
-    expect(Object.keys(zh)).toHaveLength(372);
+  // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen,
+  // 7 the sync notes and the editor's time checks
+  it('has 166 English and 379 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(166);
+    expect(Object.keys(zh)).toHaveLength(379);
   });
 
   it('has every English key in Chinese too', () => {

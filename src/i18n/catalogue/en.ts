@@ -242,4 +242,13 @@ export const en = {
   lock_cancel: 'Cancel',
   lock_cancelled: 'The check was cancelled.',
   lock_failed: 'The check did not pass. Try again.',
+
+  // Sync: times the service would refuse, and entries it refused
+  editor_time_too_early: "This time lies before the year 2000. Check the device's date and time, then save again.",
+  editor_time_in_future: "This time lies more than two days ahead. Check the device's date and time, then save again.",
+  sync_refused_time_too_early: 'Not saved to the cloud: the time is before 2000. Edit to fix.',
+  sync_refused_time_in_future: 'Not saved to the cloud: the time is in the future. Edit to fix.',
+  sync_refused_bad_text: 'Not saved to the cloud: the notes hold characters it cannot keep. Edit to fix.',
+  sync_refused_invalid: 'Not saved to the cloud: the entry could not be read there. Edit to fix.',
+  sync_refused_forbidden: 'Not saved to the cloud: it belongs to another account.',
 } satisfies Record<string, string>;

@@ -239,6 +239,15 @@ const zhSymbolic = {
   lock_cancel: '取消',
   lock_cancelled: '已取消驗證。',
   lock_failed: '驗證未通過，請再試一次。',
+
+  // Sync: times the service would refuse, and entries it refused
+  editor_time_too_early: '這個時間早於 2000 年。請檢查裝置的日期與時間，再儲存一次。',
+  editor_time_in_future: '這個時間超過兩天之後。請檢查裝置的日期與時間，再儲存一次。',
+  sync_refused_time_too_early: '未存到雲端：時間早於 2000 年。請編輯修正。',
+  sync_refused_time_in_future: '未存到雲端：時間在未來。請編輯修正。',
+  sync_refused_bad_text: '未存到雲端：備註含有無法保存的字元。請編輯修正。',
+  sync_refused_invalid: '未存到雲端：雲端無法讀取這筆紀錄。請編輯修正。',
+  sync_refused_forbidden: '未存到雲端：這筆紀錄屬於另一個帳號。',
 } satisfies Record<string, string>;
 
 export const zh = {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClockContext, FakeClock } from '../../services/clock';
 import { CurrentUserContext, type CurrentUser } from '../../shell/CurrentUserContext';
 import type { EntryDatabase } from './database';
-import { sortKeyOf } from './entryDocument';
+import { PENDING_OWNER, sortKeyOf } from './entryDocument';
 import { createEntryStore, type EntryStore } from './entryStore';
 import {
   EntryStoreContext,
@@ -39,18 +39,18 @@ beforeAll(async () => {
   };
   for (const [id, owner, hoursAgo] of [['a1', 'alice', 1], ['a2', 'alice', 30], ['b1', 'bob', 2]] as const) {
     const created = NOW - hoursAgo * 3_600_000;
-    await db.collection.insert({ id, owner, content: { color: 'Brown' }, created, updated: created, sortKey: sortKeyOf(created) });
+    await db.collection.insert({ id, owner, content: { color: 'Brown' }, created, updated: created, changed: created, sortKey: sortKeyOf(created) });
   }
 });
 afterAll(() => db.database.close());
 
 const user = (uid: string): CurrentUser => ({ uid, creationTime: 0 });
 
-function wrapperFor(current: { user: CurrentUser | null }) {
+function wrapperFor(current: { user: CurrentUser | null }, initialising = false) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <EntryStoreContext.Provider value={store}>
-        <CurrentUserContext.Provider value={{ user: current.user, initialising: false }}>{children}</CurrentUserContext.Provider>
+        <CurrentUserContext.Provider value={{ user: current.user, initialising }}>{children}</CurrentUserContext.Provider>
       </EntryStoreContext.Provider>
     );
   };
@@ -67,11 +67,20 @@ const countOf = (list: readonly unknown[]): number =>
   list.reduce<number>((sum, item) => sum + (typeof item === 'object' && item !== null && 'zunk' in item && Array.isArray(item.zunk) ? item.zunk.length : 1), 0);
 
 describe.each(HOOKS)('%s', (_name, useWindow) => {
-  it('with nobody signed in is an empty list, not loading, and opens no query', () => {
-    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }) });
+  it('while the sign-in is being looked up is an empty list, not loading, and opens no query', () => {
+    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }, true) });
     expect(result.current).toEqual({ dataLoading: false, dataList: [] });
     expect(openWindows).toBe(0);
     unmount();
+  });
+
+  it('before the first sign-in shows the entries recorded meanwhile, and no one else’s', async () => {
+    await db.collection.insert({ id: 'p1', owner: PENDING_OWNER, content: { color: 'Red' }, created: NOW - 60_000, updated: NOW, changed: NOW, sortKey: sortKeyOf(NOW - 60_000) });
+    const { result, unmount } = renderHook(() => useWindow(), { wrapper: wrapperFor({ user: null }) });
+    await waitFor(() => expect(result.current.dataLoading).toBe(false));
+    expect(countOf(result.current.dataList)).toBe(1);
+    unmount();
+    await db.collection.findOne('p1').remove();
   });
 
   it('loads, then delivers the user’s entries; a new user reopens it; unmounting closes it', async () => {
@@ -91,8 +100,8 @@ describe.each(HOOKS)('%s', (_name, useWindow) => {
 
     current.user = null;
     rerender();
-    expect(result.current).toEqual({ dataLoading: false, dataList: [] });
-    expect(openWindows).toBe(0);
+    await waitFor(() => expect(result.current).toEqual({ dataLoading: false, dataList: [] }));
+    expect(openWindows).toBe(1);
 
     current.user = user('alice');
     rerender();
@@ -108,7 +117,7 @@ describe('live updates through a hook', () => {
     await waitFor(() => expect(result.current.dataLoading).toBe(false));
     expect(result.current.dataList).toEqual([]);
     await act(async () => {
-      await db.collection.insert({ id: 'c1', owner: 'carol', content: {}, created: NOW, updated: NOW, sortKey: sortKeyOf(NOW) });
+      await db.collection.insert({ id: 'c1', owner: 'carol', content: {}, created: NOW, updated: NOW, changed: NOW, sortKey: sortKeyOf(NOW) });
     });
     await waitFor(() => expect(result.current.dataList.map((g) => g.zunk.map((e) => e.id))).toEqual([['c1']]));
     unmount();
@@ -141,7 +150,7 @@ describe('a window open across midnight', () => {
     const clock = new FakeClock(new Date(2026, 2, 7, 23, 59).getTime());
     const timed = createEntryStore(db.collection, { currentUid: () => null, now: () => clock.now() });
     const created = new Date(2026, 1, 28, 10).getTime(); // seven days back at first, eight after midnight
-    await db.collection.insert({ id: 'dave-1', owner: 'dave', content: { color: 'Red' }, created, updated: created, sortKey: sortKeyOf(created) });
+    await db.collection.insert({ id: 'dave-1', owner: 'dave', content: { color: 'Red' }, created, updated: created, changed: created, sortKey: sortKeyOf(created) });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ClockContext.Provider value={clock}>
         <EntryStoreContext.Provider value={timed}>

@@ -5,6 +5,7 @@ import { useToday } from '../../services/clock';
 import { useCurrentUser } from '../../shell/CurrentUserContext';
 import type { Entry } from '../vocabulary';
 import type { DayGroup } from './dayGroups';
+import { PENDING_OWNER } from './owner';
 import type { EntryStore } from './entryStore';
 import type { WindowItems, WindowKind, WindowState } from './windows';
 
@@ -27,12 +28,14 @@ interface Delivery<T> {
  * One live window bound to the signed-in user. A delivery is kept with the user
  * (and store) it was made for, so when the user changes, the window reads as
  * loading with an empty list until the new user's first delivery: one user's
- * entries never show under another. With nobody signed in it is an empty list,
- * not loading.
+ * entries never show under another. Before the first sign-in has succeeded it
+ * shows the entries recorded meanwhile; while the sign-in is still being
+ * looked up it is an empty list, not loading.
  */
 function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[K]> {
   const store = useEntryStore();
-  const uid = useCurrentUser().user?.uid ?? null;
+  const { user, initialising } = useCurrentUser();
+  const uid = user?.uid ?? (initialising ? null : PENDING_OWNER);
   const [delivery, setDelivery] = useState<Delivery<WindowItems[K]> | null>(null);
   // A window's bound is a local midnight: it is opened afresh when the local day
   // changes, and shows the last delivery until the new one comes.

@@ -1,7 +1,20 @@
-import { createRxDatabase, type RxCollection, type RxDatabase, type RxStorage } from 'rxdb';
+import { addRxPlugin, createRxDatabase, type RxCollection, type RxDatabase, type RxStorage } from 'rxdb';
+import { RxDBMigrationSchemaPlugin } from 'rxdb/plugins/migration-schema';
 import { getRxStorageDexie } from 'rxdb/plugins/storage-dexie';
 import { getRxStorageMemory } from 'rxdb/plugins/storage-memory';
 import { COLLECTION_NAME, entrySchema, type LocalEntryDocument } from './entryDocument';
+import { latestChangeHandler } from './latestChange';
+
+addRxPlugin(RxDBMigrationSchemaPlugin);
+
+/**
+ * Each schema version's step from the one before; every stored entry is kept.
+ * 1: the time of the latest change, which for an entry never edited since the
+ * update that added it is the time it was added.
+ */
+export const entryMigrations = {
+  1: (doc: Omit<LocalEntryDocument, 'changed'>): LocalEntryDocument => ({ ...doc, changed: doc.updated }),
+};
 
 export type EntryCollection = RxCollection<LocalEntryDocument>;
 export interface EntryCollections {
@@ -31,7 +44,9 @@ async function openWith(
 ): Promise<{ database: RxDatabase<EntryCollections>; collection: EntryCollection }> {
   const database = await createRxDatabase<EntryCollections>({ name, storage, multiInstance });
   try {
-    const collections = await database.addCollections({ [COLLECTION_NAME]: { schema: entrySchema } });
+    const collections = await database.addCollections({
+      [COLLECTION_NAME]: { schema: entrySchema, migrationStrategies: entryMigrations, conflictHandler: latestChangeHandler() },
+    });
     return { database, collection: collections[COLLECTION_NAME] };
   } catch (err) {
     // Closing frees the name, so the fallback can open a database under it.

@@ -10,6 +10,7 @@ const doc = (id: string, created: number, content: StoredEntry['content'] = {}):
   content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: [], notes: null, ...content },
   created,
   updated: created,
+  changed: created,
 });
 
 describe('toDayGroups (documents arrive newest first)', () => {
@@ -66,7 +67,7 @@ describe('toFlatEntries', () => {
   });
 
   it('leaves a missing sick missing, for readers to normalise', () => {
-    const [entry] = toFlatEntries([{ id: 'x', owner: 'u1', content: { color: 'Red' }, created: 5, updated: 5 }]);
+    const [entry] = toFlatEntries([{ id: 'x', owner: 'u1', content: { color: 'Red' }, created: 5, updated: 5, changed: 5 }]);
     expect(entry).toEqual({ date: 5, color: 'Red' });
     expect(entry && 'sick' in entry).toBe(false);
   });

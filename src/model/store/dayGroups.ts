@@ -1,7 +1,10 @@
 // Shapes the documents a window receives (newest first) into what screens read.
 import type { Entry } from '../vocabulary';
 import { startOfLocalDay } from './calendar';
-import type { StoredEntry } from './entryDocument';
+import type { LocalEntryDocument, StoredEntry } from './entryDocument';
+
+/** What a window hands on: the stored entry and, while there is one, the service's refusal. */
+export type WindowDocument = StoredEntry & Pick<LocalEntryDocument, 'refused'>;
 
 /** One local calendar day of entries, newest first; never empty. */
 export interface DayGroup {
@@ -24,15 +27,17 @@ export function toFlatEntry(doc: StoredEntry): Entry {
   return entry;
 }
 
-export function toGroupedEntry(doc: StoredEntry): Entry {
+export function toGroupedEntry(doc: WindowDocument): Entry {
   const { color, shape, amount, sick, notes } = doc.content;
-  return { id: doc.id, date: doc.created, color, shape, amount, sick: copySick(sick), notes };
+  const entry: Entry = { id: doc.id, date: doc.created, color, shape, amount, sick: copySick(sick), notes };
+  if (doc.refused) entry.syncRefusal = doc.refused.reason;
+  return entry;
 }
 
 export const toFlatEntries = (docs: readonly StoredEntry[]): Entry[] => docs.map(toFlatEntry);
 
 /** Days in first-seen order, which for newest-first documents is newest day first. */
-export function toDayGroups(docs: readonly StoredEntry[]): DayGroup[] {
+export function toDayGroups(docs: readonly WindowDocument[]): DayGroup[] {
   const groups = new Map<number, Entry[]>();
   for (const doc of docs) {
     const day = startOfLocalDay(doc.created);

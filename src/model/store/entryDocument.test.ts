@@ -15,7 +15,7 @@ const docWith = (over: Record<string, unknown>): LocalEntryDocument => {
   const created = 1_700_000_000_000 + n;
   return Object.assign(
     { id: `doc${n}`, owner: 'u1', content: { color: 'Brown', shape: null, amount: null, sick: [], notes: null } },
-    { created, updated: created, sortKey: sortKeyOf(created) },
+    { created, updated: created, changed: created, sortKey: sortKeyOf(created) },
     over,
   );
 };

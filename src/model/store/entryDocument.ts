@@ -2,6 +2,7 @@
 // the RxDB schema of "zunks", and the checks that guard what goes into it.
 import type { RxJsonSchema } from 'rxdb';
 import { NOTES_MAX_LENGTH } from '../vocabulary';
+import { cleanText } from './acceptable';
 
 /** The entry's attributes exactly as the record editor hands them over. */
 export interface EntryContent {
@@ -32,12 +33,35 @@ export interface StoredEntry {
   created: number;
   /** Time the entry was added, ms since the epoch. */
   updated: number;
+  /**
+   * Time of the latest change (add, edit or removal) by the clock of the device
+   * that made it; the latest change wins a conflict. Older documents lack it:
+   * absent means `updated`.
+   */
+  changed: number;
 }
 
-/** The device's copy: the stored entry and a key derived from `created`. */
+/** Why the service refused to store a document; it stays on the device. */
+export const REFUSAL_REASONS = ['time_too_early', 'time_in_future', 'bad_text', 'invalid', 'forbidden'] as const;
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+export interface Refusal {
+  reason: RefusalReason;
+  /** Path of the offending field in the document, e.g. "content/notes". */
+  field?: string;
+}
+
+/**
+ * The device's copy: the stored entry, a key derived from `created`, and the
+ * service's refusal while there is one (an edit clears it and offers the entry
+ * again).
+ */
 export interface LocalEntryDocument extends StoredEntry {
   sortKey: number;
+  refused?: Refusal | null;
 }
+
+export { PENDING_OWNER } from './owner';
 
 export const COLLECTION_NAME = 'zunks';
 export const ID_MAX_LENGTH = 64;
@@ -61,13 +85,21 @@ export function toLocalDocument(entry: StoredEntry): LocalEntryDocument {
     content: entry.content,
     created: entry.created,
     updated: entry.updated,
+    changed: entry.changed,
     sortKey: sortKeyOf(entry.created),
   };
 }
 
 /** Drops the device-only fields, whatever RxDB hands over. */
 export function toStoredEntry(doc: StoredEntry): StoredEntry {
-  return { id: doc.id, owner: doc.owner, content: doc.content, created: doc.created, updated: doc.updated };
+  return {
+    id: doc.id,
+    owner: doc.owner,
+    content: doc.content,
+    created: doc.created,
+    updated: doc.updated,
+    changed: doc.changed,
+  };
 }
 
 const optionalText = { type: ['string', 'null'] } as const;
@@ -75,7 +107,7 @@ const indexedTime = { type: 'number', minimum: 0, maximum: MAX_TIME, multipleOf:
 
 export const entrySchema: RxJsonSchema<LocalEntryDocument> = {
   title: 'zunk entry',
-  version: 0,
+  version: 1,
   primaryKey: 'id',
   type: 'object',
   properties: {
@@ -93,9 +125,15 @@ export const entrySchema: RxJsonSchema<LocalEntryDocument> = {
     },
     created: indexedTime,
     updated: { type: 'number', minimum: 0 },
+    changed: { type: 'number', minimum: 0 },
     sortKey: indexedTime,
+    refused: {
+      type: ['object', 'null'],
+      properties: { reason: { type: 'string' }, field: { type: 'string' } },
+      required: ['reason'],
+    },
   },
-  required: ['id', 'owner', 'content', 'created', 'updated', 'sortKey'],
+  required: ['id', 'owner', 'content', 'created', 'updated', 'changed', 'sortKey'],
   additionalProperties: false,
   indexes: [
     ['owner', 'created'],
@@ -123,18 +161,19 @@ export function checkEntryContent(value: unknown): EntryContent {
     const v = value[field];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw new InvalidEntryError(`Entry ${field} must be a text or null, not ${typeof v}`);
-    return v;
+    return cleanText(v);
   };
   const sick = value.sick ?? [];
   if (!Array.isArray(sick) || !sick.every((s): s is string => typeof s === 'string')) {
     throw new InvalidEntryError('Entry sick must be a list of texts');
   }
   const notes = text('notes');
+  const symptoms = sick.map(cleanText);
   // The service refuses longer notes; refusing them here keeps them from waiting unsent for ever.
   if (notes !== null && notes.length > NOTES_MAX_LENGTH) {
     throw new InvalidEntryError(`Entry notes must be at most ${NOTES_MAX_LENGTH} characters, not ${notes.length}`);
   }
-  return { color: text('color'), shape: text('shape'), amount: text('amount'), sick: [...sick], notes };
+  return { color: text('color'), shape: text('shape'), amount: text('amount'), sick: symptoms, notes };
 }
 
 /**

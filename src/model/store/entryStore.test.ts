@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EntryDatabase } from './database';
-import { InvalidEntryError, MAX_TIME, type EntryContent } from './entryDocument';
+import { InvalidEntryError, MAX_TIME, PENDING_OWNER, type EntryContent } from './entryDocument';
 import { ENTRY_ID_LENGTH, newEntryId } from './entryId';
-import { createEntryStore, EntryNotFoundError, NotSignedInError, type EntryStore } from './entryStore';
+import { createEntryStore, EntryNotFoundError, UnacceptableTimeError, type EntryStore } from './entryStore';
+import { adoptPendingEntries } from './pendingOwner';
 import { openTestDatabase } from './testing/testDatabase';
 
 const NOW = Date.UTC(2026, 3, 15, 14, 0);
@@ -41,7 +42,7 @@ async function added(over: Partial<EntryContent> = {}, time?: string) {
 describe('addEntry', () => {
   it('without a chosen time records now, by the signed-in user, and yields the stored entry', async () => {
     const entry = await added();
-    expect(entry).toEqual({ id: entry.id, owner: 'user-1', content: content(), created: NOW, updated: NOW });
+    expect(entry).toEqual({ id: entry.id, owner: 'user-1', content: content(), created: NOW, updated: NOW, changed: NOW });
     expect(await store.readEntry(entry.id)).toEqual({ ok: true, entry });
   });
 
@@ -69,10 +70,41 @@ describe('addEntry', () => {
     expect((await added({ notes: 'x'.repeat(150) })).content.notes).toHaveLength(150);
   });
 
-  it('with nobody signed in writes nothing and rejects at once', async () => {
+  it('before the first sign-in keeps the entry under the pending owner, and the account adopts it once it exists', async () => {
     uid = null;
-    await expect(store.addEntry(content())).rejects.toBeInstanceOf(NotSignedInError);
+    const entry = await added({ notes: 'typed offline' });
+    expect(entry.owner).toBe(PENDING_OWNER);
+    const pendingWeek: unknown[][] = [];
+    const close = store.watchWindow('WeekWindow', PENDING_OWNER, (list) => pendingWeek.push(list));
+    await expect.poll(() => pendingWeek.at(-1)).toEqual([expect.objectContaining({ notes: 'typed offline' })]);
+    close();
+
+    expect(await adoptPendingEntries(db.collection, 'user-9')).toBe(1);
+    uid = 'user-9';
+    expect(await store.readEntry(entry.id)).toEqual({ ok: true, entry: { ...entry, owner: 'user-9' } });
+    await store.updateEntry(entry.id, content({ notes: 'edited after sign-in' }), NOW);
+    expect(await adoptPendingEntries(db.collection, 'user-9')).toBe(0);
+  });
+
+  it.each([
+    ['a chosen time before 2000', '1999-12-31T23:59:59Z', NOW, 'time_too_early'],
+    ['a chosen time more than two days ahead', '2026-04-17T14:00:01Z', NOW, 'time_in_future'],
+    ['a device clock set before 2000 (no chosen time)', undefined, Date.UTC(1980, 0, 1), 'time_too_early'],
+  ])('refuses %s, which the service would not store, and writes nothing', async (_name, time, now, reason) => {
+    clock = now;
+    const outcome = await store.addEntry(content(), time);
+    expect(outcome).toEqual({ ok: false, error: expect.any(UnacceptableTimeError) });
+    if (!outcome.ok && outcome.error instanceof UnacceptableTimeError) expect(outcome.error.reason).toBe(reason);
     expect(await storedCount()).toBe(0);
+  });
+
+  it('takes a time exactly two days ahead', async () => {
+    expect((await added({}, '2026-04-17T14:00:00Z')).created).toBe(NOW + 2 * 24 * 3_600_000);
+  });
+
+  it('drops NUL and lone surrogates from every text and keeps whole pairs', async () => {
+    const entry = await added({ notes: 'a\u0000b\ud800c\udc00d😀', color: 'Br\u0000own', sick: ['Cra\udbffmps'] });
+    expect(entry.content).toMatchObject({ notes: 'abcd😀', color: 'Brown', sick: ['Cramps'] });
   });
 
   it.each([
@@ -123,6 +155,7 @@ describe('updateEntry', () => {
         content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: [], notes: null },
         created: Date.UTC(2026, 3, 15, 13, 30),
         updated: NOW,
+        changed: NOW + 60_000,
       },
     });
     const raw = await db.collection.findOne(entry.id).exec();
@@ -142,7 +175,8 @@ describe('updateEntry', () => {
     ['bad content', (id: string) => store.updateEntry(id, { ...content(), notes: 7 } as unknown as EntryContent, NOW), InvalidEntryError],
     ['a bad time', (id: string) => store.updateEntry(id, content(), 'soon'), InvalidEntryError],
     ['another user signed in', (id: string) => ((uid = 'user-2'), store.updateEntry(id, content(), NOW)), EntryNotFoundError],
-    ['nobody signed in', (id: string) => ((uid = null), store.updateEntry(id, content(), NOW)), NotSignedInError],
+    ['nobody signed in', (id: string) => ((uid = null), store.updateEntry(id, content(), NOW)), EntryNotFoundError],
+    ['a time the service would refuse', (id: string) => store.updateEntry(id, content(), Date.UTC(1999, 0, 1)), UnacceptableTimeError],
   ])('rejects %s and leaves the entry as it was', async (_name, update, errorType) => {
     const entry = await added();
     await expect(update(entry.id)).rejects.toBeInstanceOf(errorType);
@@ -156,6 +190,14 @@ describe('deleteEntry', () => {
     await store.deleteEntry(entry.id);
     expect(await store.readEntry(entry.id)).toEqual({ ok: true, entry: null });
     expect(await storedCount()).toBe(0);
+  });
+
+  it('records the removal as a change, at its own time', async () => {
+    const entry = await added();
+    clock = NOW + 5_000;
+    await store.deleteEntry(entry.id);
+    const [removed] = await db.collection.storageInstance.findDocumentsById([entry.id], true);
+    expect(removed).toMatchObject({ _deleted: true, changed: NOW + 5_000, updated: NOW });
   });
 
   it.each([

@@ -1,9 +1,12 @@
 // The only code that writes and reads the stored entries.
+import { timeRefusal } from './acceptable';
 import { parseLocalDateTime } from './calendar';
 import type { EntryCollection } from './database';
 import {
   checkEntryContent,
   checkEntryTime,
+  InvalidEntryError,
+  PENDING_OWNER,
   sortKeyOf,
   toStoredEntry,
   type EntryContent,
@@ -23,9 +26,8 @@ export type EntryTime = string | number;
 export interface EntryStore {
   /**
    * Yields the stored entry, or the failure of the write or of the read-back;
-   * it never rejects while a user is signed in. With nobody signed in it writes
-   * nothing and rejects at once with a `NotSignedInError`: that failure is the
-   * caller's to handle, since there is no outcome to look at.
+   * it never rejects. Before the first sign-in has succeeded the entry is kept
+   * under `PENDING_OWNER` and takes the account's uid once there is one.
    */
   addEntry(content: EntryContent, chosenTime?: EntryTime): Promise<AddEntryOutcome>;
   /** Replaces `content` whole and sets `created`; `owner` and `updated` stay. Rejects on failure. */
@@ -56,6 +58,14 @@ export class NotSignedInError extends Error {
   }
 }
 
+/** A time the service would refuse to store (before 2000, or too far ahead). */
+export class UnacceptableTimeError extends InvalidEntryError {
+  override name = 'UnacceptableTimeError';
+  constructor(readonly reason: 'time_too_early' | 'time_in_future') {
+    super(reason === 'time_too_early' ? 'The entry time lies before 2000' : 'The entry time lies more than two days ahead');
+  }
+}
+
 export class EntryNotFoundError extends Error {
   override name = 'EntryNotFoundError';
   constructor(id: string) {
@@ -65,20 +75,19 @@ export class EntryNotFoundError extends Error {
 
 const toError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 
-function toMilliseconds(time: EntryTime): number {
-  const ms = typeof time === 'string' ? parseLocalDateTime(time) : time;
-  return checkEntryTime(ms, 'Entry time');
+function toMilliseconds(time: EntryTime, now: number): number {
+  const ms = checkEntryTime(typeof time === 'string' ? parseLocalDateTime(time) : time, 'Entry time');
+  const refusal = timeRefusal(ms, now);
+  if (refusal !== null) throw new UnacceptableTimeError(refusal);
+  return ms;
 }
 
 export function createEntryStore(collection: EntryCollection, options: EntryStoreOptions): EntryStore {
   const { currentUid, now } = options;
   const newId = options.newId ?? newEntryId;
 
-  const requireUid = (): string => {
-    const uid = currentUid();
-    if (uid === null) throw new NotSignedInError();
-    return uid;
-  };
+  // Before the first sign-in succeeds, entries are kept under the pending owner.
+  const ownerNow = (): string => currentUid() ?? PENDING_OWNER;
 
   const findOwn = async (id: string, uid: string) => {
     const doc = await collection.findOne(id).exec();
@@ -97,13 +106,15 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
 
   return {
     async addEntry(content, chosenTime) {
-      const owner = requireUid();
+      const owner = ownerNow();
       let doc: LocalEntryDocument;
       try {
-        const updated = checkEntryTime(now(), 'The clock');
-        const created = chosenTime === undefined ? updated : toMilliseconds(chosenTime);
+        const clock = now();
+        const updated = toMilliseconds(clock, clock);
+        const created = chosenTime === undefined ? updated : toMilliseconds(chosenTime, clock);
         const id = newId();
-        doc = { id, owner, content: checkEntryContent(content), created, updated, sortKey: sortKeyOf(created) };
+        const checked = checkEntryContent(content);
+        doc = { id, owner, content: checked, created, updated, changed: updated, sortKey: sortKeyOf(created) };
         await collection.insert(doc);
       } catch (err) {
         return { ok: false, error: toError(err) };
@@ -115,18 +126,25 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
     },
 
     async updateEntry(id, content, time) {
-      const uid = requireUid();
       const checked = checkEntryContent(content);
-      const created = toMilliseconds(time);
-      const doc = await findOwn(id, uid);
+      const clock = now();
+      const created = toMilliseconds(time, clock);
+      const changed = toMilliseconds(clock, clock);
+      const doc = await findOwn(id, ownerNow());
       // Patch through the latest revision RxDB holds, not a copy read earlier,
       // or a write in between (a sync, another tab) turns this into a conflict.
-      await doc.incrementalPatch({ content: checked, created, sortKey: sortKeyOf(created) });
+      // An edit clears a refusal by the service, so the entry is offered again.
+      // A time added that the service can never take (a clock that was wrong
+      // once) would keep the entry unsent for good: the edit's time stands in.
+      const updated = timeRefusal(doc.updated, clock) === null ? doc.updated : changed;
+      await doc.incrementalPatch({ content: checked, created, updated, changed, sortKey: sortKeyOf(created), refused: null });
     },
 
     async deleteEntry(id) {
-      const doc = await findOwn(id, requireUid());
-      await doc.incrementalRemove();
+      const doc = await findOwn(id, ownerNow());
+      const changed = checkEntryTime(now(), 'The clock');
+      // A removal is a change: it carries its time, so a later edit elsewhere beats it and an earlier one does not.
+      await doc.incrementalModify((data) => ({ ...data, changed, refused: null, _deleted: true }));
     },
 
     readEntry,

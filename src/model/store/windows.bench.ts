@@ -26,7 +26,7 @@ beforeAll(async () => {
   // About three a day, going back nine years.
   const docs = Array.from({ length: ENTRIES }, (_, i) => {
     const created = NOW - i * 8 * HOUR;
-    return { id: `e${i}`, owner: 'u1', content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: [], notes: null }, created, updated: created, sortKey: sortKeyOf(created) };
+    return { id: `e${i}`, owner: 'u1', content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: [], notes: null }, created, updated: created, changed: created, sortKey: sortKeyOf(created) };
   });
   await db.collection.bulkInsert(docs);
 });
@@ -66,7 +66,7 @@ describe(`re-delivery after an add and a delete with ${ENTRIES} stored`, () => {
         });
       await delivered(1);
       const created = NOW - HOUR;
-      await db.collection.insert({ id: `new${n}`, owner: 'u1', content: {}, created, updated: created, sortKey: sortKeyOf(created) });
+      await db.collection.insert({ id: `new${n}`, owner: 'u1', content: {}, created, updated: created, changed: created, sortKey: sortKeyOf(created) });
       await delivered(2);
       await (await db.collection.findOne(`new${n}`).exec())?.incrementalRemove();
       await delivered(3);

@@ -34,6 +34,7 @@ async function put(created: number, owner = 'u1', id = `e${(n += 1).toString().p
     content: { color: 'Brown', shape: 'Snake', amount: null, sick: [], notes: null },
     created,
     updated: created,
+    changed: created,
     sortKey: sortKeyOf(created),
   });
   return id;
@@ -101,7 +102,7 @@ describe('bounds against the stored documents', () => {
     await db.collection.bulkInsert(
       Array.from({ length: 150 }, (_, i) => {
         const created = start + i * 7 * 3_600_000;
-        return { id: `h${i}`, owner: 'u1', content: {}, created, updated: created, sortKey: sortKeyOf(created) };
+        return { id: `h${i}`, owner: 'u1', content: {}, created, updated: created, changed: created, sortKey: sortKeyOf(created) };
       }),
     );
     const groups = await open('HistoryWindow').first();
@@ -160,6 +161,7 @@ describe('live delivery', () => {
         content: {},
         created: minute(i),
         updated: minute(i),
+        changed: minute(i),
         sortKey: sortKeyOf(minute(i)),
       }));
       await db.collection.bulkInsert(docs);
@@ -235,7 +237,7 @@ describe('bindWindow', () => {
     const deliveries: unknown[] = [];
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     closers.push(bindWindow(source, 'DayGroupWindow', (list) => deliveries.push(list)));
-    source.next([{ id: 'a', owner: 'u1', content: {}, created: 1, updated: 1 }]);
+    source.next([{ id: 'a', owner: 'u1', content: {}, created: 1, updated: 1, changed: 1 }]);
     source.error(new Error('disk gone'));
     source.next([]);
     expect(deliveries).toHaveLength(1);

@@ -4,8 +4,8 @@ import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
 import { dayGroupWindowStart, monthWindowStart, weekWindowStart } from './calendar';
 import type { EntryCollection } from './database';
-import { toDayGroups, toFlatEntries, type DayGroup } from './dayGroups';
-import { toStoredEntry, type LocalEntryDocument, type StoredEntry } from './entryDocument';
+import { toDayGroups, toFlatEntries, type DayGroup, type WindowDocument } from './dayGroups';
+import { toStoredEntry, type LocalEntryDocument } from './entryDocument';
 
 /** What a live window gives its screen; each delivery replaces `dataList` whole. */
 export interface WindowState<T> {
@@ -35,7 +35,7 @@ const HISTORY_RANGE_MAX = 2 * HISTORY_RANGE;
 interface WindowDefinition<T> {
   /** Local midnight the window starts at; none for the capped history list. */
   lowerBound: ((now: number) => number) | null;
-  shape: (newestFirst: StoredEntry[]) => T[];
+  shape: (newestFirst: WindowDocument[]) => T[];
 }
 
 const WINDOWS: { [K in WindowKind]: WindowDefinition<WindowItems[K]> } = {
@@ -70,6 +70,11 @@ export function windowQuery(
   };
 }
 
+/** A window's form of a stored document: the entry, with the service's refusal if it has one. */
+function windowDocument(json: LocalEntryDocument): WindowDocument {
+  return json.refused ? { ...toStoredEntry(json), refused: json.refused } : toStoredEntry(json);
+}
+
 /**
  * The newest 100 of `uid`'s documents, newest first, on every change: the
  * first 100 of a watched range that reaches back to the 120th newest. The
@@ -77,9 +82,9 @@ export function windowQuery(
  * fewer than 100 while older documents may lie beyond it, or grows past twice
  * its size.
  */
-export function historyDocuments$(collection: EntryCollection, uid: string): Observable<StoredEntry[]> {
+export function historyDocuments$(collection: EntryCollection, uid: string): Observable<WindowDocument[]> {
   const sort = [{ sortKey: 'asc' as const }];
-  return new Observable<StoredEntry[]>((subscriber) => {
+  return new Observable<WindowDocument[]>((subscriber) => {
     let range: Subscription | undefined;
     let placing = 0;
     const place = async (): Promise<void> => {
@@ -96,7 +101,7 @@ export function historyDocuments$(collection: EntryCollection, uid: string): Obs
             place().catch((err: unknown) => subscriber.error(err));
             return;
           }
-          subscriber.next(docs.slice(0, HISTORY_LIMIT).map((doc) => toStoredEntry(doc.toJSON())));
+          subscriber.next(docs.slice(0, HISTORY_LIMIT).map((doc) => windowDocument(doc.toJSON())));
         },
         error: (err: unknown) => subscriber.error(err),
       });
@@ -115,12 +120,12 @@ export function windowDocuments$(
   kind: WindowKind,
   uid: string,
   now: number,
-): Observable<StoredEntry[]> {
+): Observable<WindowDocument[]> {
   if (kind === 'HistoryWindow') return historyDocuments$(collection, uid);
   const { query, reverse } = windowQuery(kind, uid, now);
   return collection.find(query).$.pipe(
     map((docs) => {
-      const entries = docs.map((doc) => toStoredEntry(doc.toJSON()));
+      const entries = docs.map((doc) => windowDocument(doc.toJSON()));
       return reverse ? entries.reverse() : entries;
     }),
   );
@@ -132,7 +137,7 @@ export function windowDocuments$(
  * what it had; the error goes to the error log, which is all anyone sees of it.
  */
 export function bindWindow<K extends WindowKind>(
-  documents$: Observable<StoredEntry[]>,
+  documents$: Observable<WindowDocument[]>,
   kind: K,
   deliver: (list: WindowItems[K][]) => void,
 ): () => void {

@@ -170,7 +170,7 @@ describe('entry replication', () => {
 
   it('pushes only the signed-in user’s documents', async () => {
     const a = await device();
-    await a.db.collection.insert({ id: 'theirs', owner: 'u2', content: {}, created: NOW, updated: NOW, sortKey: sortKeyOf(NOW) });
+    await a.db.collection.insert({ id: 'theirs', owner: 'u2', content: {}, created: NOW, updated: NOW, changed: NOW, sortKey: sortKeyOf(NOW) });
     sync(a);
     const mine = await add(a);
     await until(() => expect(server.document(mine.id)).toBeDefined());

@@ -3,16 +3,19 @@ import { Subject, type Observable } from 'rxjs';
 import { replicateRxCollection } from 'rxdb/plugins/replication';
 import type { EntryCollection } from '../database';
 import type { LocalEntryDocument } from '../entryDocument';
-import { Backoff, pause, requestJson, SyncHttpError, type FetchFunction } from './http';
+import { adoptPendingEntries } from '../pendingOwner';
+import { Backoff, isBusy, pause, requestJson, SyncHttpError, Waker, type FetchFunction } from './http';
+import { markRefused } from './refusals';
 import { entryStream$ } from './stream';
 import {
   acceptDocuments,
   fromWireDocument,
-  InvalidSyncMessageError,
   parseChangeBatch,
+  parsePushAnswer,
   parseWireDocument,
   toWireDocument,
   type EntryCheckpoint,
+  type WireDocument,
 } from './wire';
 
 export interface EntryReplicationOptions {
@@ -35,8 +38,24 @@ export interface EntryReplication {
   readonly errors$: Observable<Error>;
   /** Resolves once the device and the service hold the same documents. */
   awaitInSync(): Promise<void>;
+  /**
+   * There is reason to think the service is reachable again (the device came
+   * online, the app came to the foreground): reconnect the stream, pull, and
+   * end the pauses of a back-off at once. A pause the service asked for stays.
+   */
+  wake(): void;
   /** Stops syncing: open requests are aborted, the stream is closed. Local data stays. */
   cancel(): Promise<void>;
+}
+
+const TAKES_NO_CHANGE_TIMES = /unknown property "changed"/;
+
+function withoutChangeTimes(row: { assumedMasterState?: WireDocument; newDocumentState: WireDocument }) {
+  const strip = ({ changed: _changed, ...doc }: WireDocument) => doc;
+  return {
+    assumedMasterState: row.assumedMasterState ? strip(row.assumedMasterState) : undefined,
+    newDocumentState: strip(row.newDocumentState),
+  };
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -49,6 +68,7 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
   const endpoint = `${options.baseUrl.replace(/\/+$/, '')}/v1/sync/zunks`;
   const errors = new Subject<Error>();
   const abort = new AbortController();
+  const waker = new Waker();
   const report = (err: Error) => errors.next(err);
 
   // A refusal will not mend itself by retrying, so it goes to the error log
@@ -67,14 +87,19 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
    * the whole pause doubles while the service stays away.
    */
   const attempt = async <T>(what: string, backoff: Backoff, run: () => Promise<T>): Promise<T> => {
-    await pause(backoff.delay - retryBaseMs, abort.signal);
+    // A pause the service asked for (429, 503) is kept whatever happens; the
+    // doubling pause of an unreachable service ends early on a wake.
+    const held = backoff.held;
+    if (held > 0) await pause(held - retryBaseMs, abort.signal);
+    else await pause(backoff.delay - retryBaseMs, abort.signal, waker);
     try {
       const result = await run();
       backoff.succeeded();
       return result;
     } catch (err) {
       if (abort.signal.aborted) throw err;
-      backoff.failed();
+      const busy = err instanceof SyncHttpError && isBusy(err.status);
+      backoff.failed(busy ? err.retryAfterMs : null);
       if (err instanceof SyncHttpError && (err.status === 400 || err.status === 403)) {
         refused(what, err.status, err.serviceMessage);
       }
@@ -85,6 +110,20 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
 
   const pullBackoff = new Backoff(retryBaseMs, retryMaxMs);
   const pushBackoff = new Backoff(retryBaseMs, retryMaxMs);
+
+  // Every run starts its first pull from the beginning instead of the stored
+  // checkpoint. RxDB keeps that checkpoint in a storage of its own, apart
+  // from the documents, so nothing ties the two together: a tab closed at the
+  // wrong moment, or a document write RxDB dropped as conflicting with a local
+  // write, can leave the checkpoint past changes the device never stored, and
+  // every later pull would start beyond them. Pulling everything again costs
+  // one pass over this user's documents per start; RxDB writes only those
+  // that differ from the device's copy.
+  let pulledSinceStart = false;
+  // A service from before change times refuses the field, and with it the
+  // whole batch; for the rest of the run entries go without it and such a
+  // service settles conflicts as it always did.
+  let sendChanged = true;
 
   const state = replicateRxCollection<LocalEntryDocument, EntryCheckpoint>({
     // One replication state per user and service: switching users never
@@ -106,9 +145,11 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
       handler: (checkpoint, batchSize) =>
         attempt('pull', pullBackoff, async () => {
           const url = new URL(`${endpoint}/pull`);
-          if (checkpoint?.text !== undefined) url.searchParams.set('checkpoint', checkpoint.text);
+          const from = pulledSinceStart ? checkpoint : undefined;
+          if (from?.text !== undefined) url.searchParams.set('checkpoint', from.text);
           url.searchParams.set('limit', String(batchSize));
           const batch = parseChangeBatch(await requestJson(fetchImpl, url, credential, abort.signal, { method: 'GET' }));
+          pulledSinceStart = true;
           return {
             documents: acceptDocuments(batch.documents, uid, refuseDocument).map(fromWireDocument),
             // An empty answer may carry no checkpoint; RxDB then keeps the one it has.
@@ -122,6 +163,7 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
         fetch: fetchImpl,
         retryBaseMs,
         retryMaxMs,
+        waker,
         report,
         refused: (status, message) => refused('the stream', status, message),
       }),
@@ -130,8 +172,9 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
       batchSize: options.batchSize ?? 100,
       // Leaving out another user's documents (from an earlier sign-in on this
       // device) keeps them off this user's account; the service would refuse
-      // the whole batch for them.
-      modifier: (doc) => (doc.owner === uid ? toWireDocument(doc) : null),
+      // them. A document the service refused waits on the device until it is
+      // edited: sent again unchanged it would only be refused again.
+      modifier: (doc) => (doc.owner === uid && !doc.refused ? toWireDocument(doc) : null),
       handler: (rows) =>
         attempt('push', pushBackoff, async () => {
           // Picked again so the body is exactly the wire shape, whatever RxDB adds to a row.
@@ -139,12 +182,26 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
             assumedMasterState: row.assumedMasterState ? toWireDocument(row.assumedMasterState) : undefined,
             newDocumentState: toWireDocument(row.newDocumentState),
           }));
-          const answer = await requestJson(fetchImpl, new URL(`${endpoint}/push`), credential, abort.signal, {
-            method: 'POST',
-            body: JSON.stringify(body),
-          });
-          if (!Array.isArray(answer)) throw new InvalidSyncMessageError('a push answer must be a list of documents');
-          return answer.map((doc) => fromWireDocument(parseWireDocument(doc)));
+          const post = () =>
+            requestJson(fetchImpl, new URL(`${endpoint}/push`), credential, abort.signal, {
+              method: 'POST',
+              body: JSON.stringify(sendChanged ? body : body.map(withoutChangeTimes)),
+            });
+          let answer: unknown;
+          try {
+            answer = await post();
+          } catch (err) {
+            if (!(sendChanged && err instanceof SyncHttpError && err.status === 400 && TAKES_NO_CHANGE_TIMES.test(err.serviceMessage))) throw err;
+            console.error('The sync service does not take change times; sending entries without them.');
+            sendChanged = false;
+            answer = await post();
+          }
+          const { conflicts, refused: refusedRows } = parsePushAnswer(answer);
+          if (refusedRows.length > 0) {
+            console.error(`The sync service refused ${refusedRows.length} entries; they stay on this device until edited.`);
+            await markRefused(collection, refusedRows, body.map((row) => row.newDocumentState));
+          }
+          return conflicts.map((doc) => fromWireDocument(parseWireDocument(doc)));
         }),
     },
   });
@@ -156,10 +213,21 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
     if (!fromHandler) report(err);
   });
 
+  // Entries recorded before the first sign-in become this user's and go out with the rest.
+  adoptPendingEntries(collection, uid).catch((err: unknown) =>
+    report(new Error(`Entries recorded before sign-in could not be given to the account: ${messageOf(err)}`)),
+  );
+
   return {
     errors$: errors.asObservable(),
     awaitInSync: async () => {
       await state.awaitInSync();
+    },
+    wake: () => {
+      if (abort.signal.aborted) return;
+      pullBackoff.reset();
+      pushBackoff.reset();
+      waker.wake();
     },
     cancel: async () => {
       abort.abort();

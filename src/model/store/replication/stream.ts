@@ -3,7 +3,7 @@ import { EventSource, type FetchLike } from 'eventsource';
 import { Observable } from 'rxjs';
 import type { RxReplicationPullStreamItem } from 'rxdb';
 import type { LocalEntryDocument } from '../entryDocument';
-import { Backoff, readServiceMessage, type FetchFunction } from './http';
+import { Backoff, isBusy, parseRetryAfter, readServiceMessage, type FetchFunction, type Waker } from './http';
 import { acceptDocuments, fromWireDocument, parseChangeBatch, type EntryCheckpoint } from './wire';
 
 export type EntryStreamItem = RxReplicationPullStreamItem<LocalEntryDocument, EntryCheckpoint>;
@@ -15,6 +15,8 @@ export interface EntryStreamOptions {
   fetch: FetchFunction;
   retryBaseMs: number;
   retryMaxMs: number;
+  /** Reconnects at once when woken, unless the service asked for a pause. */
+  waker?: Waker;
   /** Everything that went wrong, for the error log. */
   report: (err: Error) => void;
   /** A 400 or 403 answer, with the service's message. */
@@ -47,23 +49,26 @@ export function readStreamEvent(data: string, uid: string, report: (err: Error) 
  */
 export function entryStream$(options: EntryStreamOptions): Observable<EntryStreamItem> {
   const { url, credential, uid, report, refused } = options;
-  // The browser's EventSource cannot send headers; this one sends them through fetch.
-  const authorisedFetch: FetchLike = async (input, init) => {
-    const response = await options.fetch(input, {
-      ...init,
-      headers: { ...init.headers, Authorization: `Bearer ${credential}` },
-    });
-    if (response.status === 400 || response.status === 403) {
-      refused(response.status, await readServiceMessage(response.clone()));
-    }
-    return response;
-  };
 
   return new Observable<EntryStreamItem>((subscriber) => {
     const backoff = new Backoff(options.retryBaseMs, options.retryMaxMs);
     let source: EventSource | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
+    let retryAfterMs: number | null = null;
+
+    // The browser's EventSource cannot send headers; this one sends them through fetch.
+    const authorisedFetch: FetchLike = async (input, init) => {
+      const response = await options.fetch(input, {
+        ...init,
+        headers: { ...init.headers, Authorization: `Bearer ${credential}` },
+      });
+      if (response.status === 400 || response.status === 403) {
+        refused(response.status, await readServiceMessage(response.clone()));
+      }
+      retryAfterMs = isBusy(response.status) ? parseRetryAfter(response.headers.get('retry-after'), Date.now()) : null;
+      return response;
+    };
 
     const connect = (): void => {
       timer = undefined;
@@ -76,19 +81,44 @@ export function entryStream$(options: EntryStreamOptions): Observable<EntryStrea
       current.addEventListener('message', (event) => subscriber.next(readStreamEvent(String(event.data), uid, report)));
       current.addEventListener('error', (event) => {
         current.close();
-        if (closed) return;
-        backoff.failed();
+        if (closed || source !== current) return;
+        backoff.failed(retryAfterMs);
         const status = event.code === undefined ? '' : ` (${event.code})`;
         report(new Error(`The sync stream dropped${status}: ${event.message ?? 'connection lost'}`));
         timer = setTimeout(connect, backoff.delay);
       });
     };
 
+    // A stream that looks open may be dead after a network change: a wake
+    // always opens a fresh one, whose opening pulls what was missed.
+    const reconnectNow = (): void => {
+      if (closed || backoff.held > 0) return;
+      backoff.reset();
+      if (timer !== undefined) clearTimeout(timer);
+      source?.close();
+      connect();
+    };
+    const stopWaking = options.waker ? wakeEvery(options.waker, reconnectNow) : () => undefined;
+
     connect();
     return () => {
       closed = true;
+      stopWaking();
       if (timer !== undefined) clearTimeout(timer);
       source?.close();
     };
   });
+}
+
+/** Calls `listener` on every wake, not only the first. */
+function wakeEvery(waker: Waker, listener: () => void): () => void {
+  let remove = (): void => undefined;
+  const arm = (): void => {
+    remove = waker.add(() => {
+      arm();
+      listener();
+    });
+  };
+  arm();
+  return () => remove();
 }

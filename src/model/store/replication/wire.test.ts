@@ -11,7 +11,7 @@ import {
   toWireDocument,
 } from './wire';
 
-const wire = { id: 'abc', owner: 'u1', content: { color: 'Brown', sick: 'Bloody' }, created: 1000, updated: 2000, _deleted: false };
+const wire = { id: 'abc', owner: 'u1', content: { color: 'Brown', sick: 'Bloody' }, created: 1000, updated: 2000, changed: 3000, _deleted: false };
 
 describe('parseWireDocument', () => {
   it('takes a document as the service sends it', () => {

@@ -6,8 +6,11 @@ import {
   checkStoredContent,
   ID_MAX_LENGTH,
   OWNER_MAX_LENGTH,
+  REFUSAL_REASONS,
   toLocalDocument,
   type LocalEntryDocument,
+  type Refusal,
+  type RefusalReason,
   type StoredEntry,
 } from '../entryDocument';
 
@@ -48,17 +51,20 @@ export function parseWireDocument(value: unknown): WireDocument {
   const id = boundedText(value.id, 'id', ID_MAX_LENGTH);
   try {
     if (typeof value._deleted !== 'boolean') throw new InvalidSyncMessageError('_deleted must be true or false');
-    const time = (field: 'created' | 'updated'): number => {
+    const time = (field: 'created' | 'updated' | 'changed'): number => {
       const v = value[field];
       if (typeof v !== 'number') throw new InvalidSyncMessageError(`${field} must be a number`);
       return checkEntryTime(v, field);
     };
+    const updated = time('updated');
     return {
       id,
       owner: boundedText(value.owner, 'owner', OWNER_MAX_LENGTH),
       content: checkStoredContent(value.content),
       created: time('created'),
-      updated: time('updated'),
+      updated,
+      // A service that predates change times sends none: the entry was last changed when added.
+      changed: value.changed === undefined || value.changed === null ? updated : time('changed'),
       _deleted: value._deleted,
     };
   } catch (err) {
@@ -108,8 +114,40 @@ export function toWireDocument(doc: WithDeleted<StoredEntry>): WireDocument {
     content: doc.content,
     created: doc.created,
     updated: doc.updated,
+    changed: doc.changed,
     _deleted: doc._deleted,
   };
+}
+
+export interface RefusedRow extends Refusal {
+  id: string;
+}
+
+export interface PushAnswer {
+  /** The service's versions of the documents whose assumed state it did not hold. */
+  conflicts: unknown[];
+  refused: RefusedRow[];
+}
+
+const isReason = (value: unknown): value is RefusalReason => REFUSAL_REASONS.some((r) => r === value);
+
+/**
+ * A push answer: `{ conflicts, refused }`, or, from a service that refuses a
+ * batch only as a whole, the bare list of conflicts.
+ */
+export function parsePushAnswer(value: unknown): PushAnswer {
+  if (Array.isArray(value)) return { conflicts: value, refused: [] };
+  if (!isRecord(value) || !Array.isArray(value.conflicts)) {
+    throw new InvalidSyncMessageError('a push answer must hold a list of conflicts');
+  }
+  const refused: RefusedRow[] = [];
+  for (const row of Array.isArray(value.refused) ? value.refused : []) {
+    if (!isRecord(row) || typeof row.id !== 'string') throw new InvalidSyncMessageError('a refused row must name its id');
+    // A reason this device does not know yet is still a refusal.
+    const reason = isReason(row.reason) ? row.reason : 'invalid';
+    refused.push(typeof row.field === 'string' ? { id: row.id, reason, field: row.field } : { id: row.id, reason });
+  }
+  return { conflicts: value.conflicts, refused };
 }
 
 /** The device's form of a received document, with its sort key derived again. */

@@ -1,6 +1,8 @@
 // A small stand-in for the sync service, speaking its protocol the simple way:
 // one in-memory table, a sequence number per change, SSE to every open stream.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { cleanText } from '../acceptable';
+import { canonicalJson, compareVersions, type EntryVersion } from '../latestChange';
 import { parseWireDocument } from '../replication/wire';
 
 export interface RecordedRequest {
@@ -11,12 +13,7 @@ export interface RecordedRequest {
 
 type Stored = { doc: unknown; seq: number };
 
-const canonical = (value: unknown): string =>
-  JSON.stringify(value, (_key, v: unknown) =>
-    typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => a.localeCompare(b)))
-      : v,
-  );
+const canonical = canonicalJson;
 
 const encode = (seq: number) => Buffer.from(`seq:${seq}`).toString('base64url');
 const decode = (text: string): number | undefined => {
@@ -30,22 +27,52 @@ function portOf(server: Server): number {
   return address.port;
 }
 
+const EARLIEST = Date.UTC(2000, 0, 1);
+const SLACK = 2 * 24 * 3_600_000;
+// Text the service's database cannot hold: NUL, or half of a surrogate pair.
+const badText = (text: unknown): boolean => typeof text === 'string' && cleanText(text) !== text;
+
+type Row =
+  | { ok: true; assumedMasterState: unknown; id: string; owner: string; raw: Record<string, unknown>; doc: EntryVersion }
+  | { ok: false; id: string; reason: string; field?: string };
+
 /**
- * Rows as the client sent them. Each document is checked with the app's own
- * reader but kept exactly as received, so a field that should never have left
- * the device shows up in what the server stores.
+ * Rows as the client sent them, each checked on its own the way the service
+ * checks them. A document is kept exactly as received, so a field that should
+ * never have left the device shows up in what the server stores.
  */
-function readRows(body: string) {
+function readRows(body: string, now: number): Row[] {
   const value: unknown = JSON.parse(body);
   if (!Array.isArray(value)) throw new Error('a push body must be a list');
-  return value.map((row: unknown) => {
+  return value.map((row: unknown): Row => {
     if (typeof row !== 'object' || row === null || !('newDocumentState' in row)) throw new Error('a row needs newDocumentState');
     const raw = row.newDocumentState;
-    const { id, owner } = parseWireDocument(raw);
+    const id = typeof raw === 'object' && raw !== null && 'id' in raw && typeof raw.id === 'string' ? raw.id : '';
+    let doc;
+    try {
+      doc = parseWireDocument(raw);
+    } catch {
+      return { ok: false, id, reason: 'invalid' };
+    }
+    for (const field of ['created', 'updated'] as const) {
+      if (doc[field] < EARLIEST) return { ok: false, id, reason: 'time_too_early', field };
+      if (doc[field] > now + SLACK) return { ok: false, id, reason: 'time_in_future', field };
+    }
+    for (const [field, text] of Object.entries(doc.content)) {
+      const texts: unknown[] = Array.isArray(text) ? text : [text];
+      if (texts.some(badText)) return { ok: false, id, reason: 'bad_text', field: `content/${field}` };
+    }
     const assumed = 'assumedMasterState' in row ? row.assumedMasterState : undefined;
-    return { assumedMasterState: assumed, id, owner, raw };
+    return { ok: true, assumedMasterState: assumed, id, owner: doc.owner, raw: raw as Record<string, unknown>, doc };
   });
 }
+
+/** Optional on the way in; always there on the way out, as the service answers. */
+const withChanged = (doc: unknown): unknown => {
+  if (typeof doc !== 'object' || doc === null) return doc;
+  const { changed, updated } = doc as { changed?: unknown; updated?: unknown };
+  return { ...doc, changed: changed ?? updated };
+};
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -61,8 +88,27 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-export async function startSyncServer(options: { credential: string; uid: string; port?: number }) {
+export interface SyncServerOptions {
+  credential: string;
+  uid: string;
+  port?: number;
+  /**
+   * 'latest' (the default) answers a push with `{ conflicts, refused }`,
+   * checks each row on its own and lets the latest change win a conflict;
+   * 'list' is a service of before: the bare list of conflicts, the first write
+   * standing, and a batch refused only as a whole.
+   */
+  protocol?: 'latest' | 'list';
+  now?: () => number;
+}
+
+export async function startSyncServer(options: SyncServerOptions) {
+  const protocol = options.protocol ?? 'latest';
+  const clock = options.now ?? Date.now;
   const table = new Map<string, Stored>();
+  let busy: { status: number; retryAfter: string; left: number } | null = null;
+  const pushedRows: unknown[][] = [];
+  const out = (doc: unknown): unknown => (protocol === 'latest' ? withChanged(doc) : doc);
   const streams = new Set<ServerResponse>();
   const requests: RecordedRequest[] = [];
   let seq = 0;
@@ -84,33 +130,48 @@ export async function startSyncServer(options: { credential: string; uid: string
     if (req.headers.authorization !== `Bearer ${options.credential}`) {
       return send(res, 403, { error: 'forbidden', message: 'unknown credential' });
     }
+    if (busy && busy.left > 0) {
+      busy.left -= 1;
+      res.writeHead(busy.status, { 'content-type': 'application/json', 'retry-after': busy.retryAfter });
+      res.end(JSON.stringify({ error: 'busy', message: 'try again later' }));
+      return;
+    }
     if (url.pathname === '/v1/sync/zunks/pull') {
       const given = url.searchParams.get('checkpoint');
       const after = given === null ? 0 : decode(given);
       if (after === undefined) return send(res, 400, { error: 'invalid_request', message: 'bad checkpoint' });
       const batch = changesAfter(after).slice(0, Number(url.searchParams.get('limit') ?? 100));
       const last = batch[batch.length - 1];
-      return send(res, 200, { documents: batch.map((s) => s.doc), checkpoint: last ? encode(last.seq) : given });
+      return send(res, 200, { documents: batch.map((s) => out(s.doc)), checkpoint: last ? encode(last.seq) : given });
     }
     if (url.pathname === '/v1/sync/zunks/push' && req.method === 'POST') {
       const body = await readBody(req);
       if (refusal) return send(res, refusal.status, { error: 'refused', message: refusal.message });
-      const rows = readRows(body);
-      if (rows.some((row) => row.owner !== options.uid)) {
+      const rows = readRows(body, clock());
+      pushedRows.push(rows.map((row) => (row.ok ? row.raw : row.id)));
+      if (rows.some((row) => row.ok && row.owner !== options.uid)) {
         return send(res, 403, { error: 'forbidden', message: 'another user’s document' });
+      }
+      const refusedRows = rows.flatMap((row) => (row.ok ? [] : [{ id: row.id, reason: row.reason, ...(row.field ? { field: row.field } : {}) }]));
+      if (protocol === 'list' && refusedRows.length > 0) {
+        return send(res, 400, { error: 'invalid_request', message: `body/${refusedRows[0]?.id} is not acceptable` });
       }
       const conflicts: unknown[] = [];
       const taken: unknown[] = [];
       for (const row of rows) {
+        if (!row.ok) continue;
         const current = table.get(row.id);
-        if (current && canonical(current.doc) !== canonical(row.assumedMasterState)) conflicts.push(current.doc);
+        const stored = current?.doc as EntryVersion | undefined;
+        const matches = !current || canonical(out(current.doc)) === canonical(out(row.assumedMasterState));
+        const wins = protocol === 'latest' && stored !== undefined && compareVersions(row.doc, stored, clock()) > 0;
+        if (!matches && !wins) conflicts.push(out(current?.doc));
         else {
-          write(row.id, row.raw);
-          taken.push(row.raw);
+          write(row.id, out(row.raw));
+          taken.push(out(row.raw));
         }
       }
       if (taken.length > 0) broadcast(JSON.stringify({ documents: taken, checkpoint: encode(seq) }));
-      return send(res, 200, conflicts);
+      return send(res, 200, protocol === 'list' ? conflicts : { conflicts, refused: refusedRows });
     }
     if (url.pathname === '/v1/sync/zunks/stream') {
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
@@ -134,6 +195,12 @@ export async function startSyncServer(options: { credential: string; uid: string
       return `http://127.0.0.1:${port}`;
     },
     requests,
+    /** Every push body's rows as received: the document, or the id of a row refused. */
+    pushedRows,
+    /** Answers the next `count` requests with `status` and `retry-after: seconds`. */
+    answerBusy(status: 429 | 503, retryAfterSeconds: number, count = 1): void {
+      busy = { status, retryAfter: String(retryAfterSeconds), left: count };
+    },
     /** The documents as the service holds them. */
     documents: (): unknown[] => [...table.values()].map((s) => s.doc),
     document: (id: string): unknown => table.get(id)?.doc,
@@ -150,7 +217,7 @@ export async function startSyncServer(options: { credential: string; uid: string
         return;
       }
       write(doc.id, doc);
-      if (how === 'announce') broadcast(JSON.stringify({ documents: [doc], checkpoint: encode(seq) }));
+      if (how === 'announce') broadcast(JSON.stringify({ documents: [out(doc)], checkpoint: encode(seq) }));
     },
     sendResync: () => broadcast('RESYNC'),
     /** Answers every push with this status and message, until given null. */
