@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { accountsRepository } from './account/accounts';
+import { revocationWatch } from './account/revocations';
+import { accountRoutes, recoverRoute } from './account/routes';
 import { authenticate } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
-import { signupLimiter } from './auth/signup-limit';
+import { addressLimiter, signupLimiter } from './auth/signup-limit';
 import { usersRepository } from './auth/users';
 import type { Config } from './config';
 import type { Database } from './db/database';
@@ -60,9 +63,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const users = usersRepository(db);
   const zunks = zunksRepository(db);
   const hub = changeHub(db, zunks, app.log);
+  const accounts = accountsRepository(db);
+  const revocations = revocationWatch(db, accounts, app.log);
   try {
     await migrate(db);
     await hub.start();
+    await revocations.start();
   } catch (error) {
     if (ownsDb) await db.close();
     throw error;
@@ -73,11 +79,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   app.addHook('onClose', async () => {
     await hub.stop();
+    await revocations.stop();
     if (ownsDb) await db.close();
   });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
-    methods: ['GET', 'HEAD', 'POST'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
@@ -90,22 +97,35 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     limiter: signupLimiter(db, config.signupRatePerHour),
     now,
   });
+  await app.register(recoverRoute, {
+    prefix: '/v1/auth',
+    accounts,
+    limiter: addressLimiter(db, 'recover_counts', config.recoverRatePerHour),
+    now,
+  });
   // Everything else under /v1 needs the credential: one hook for the whole scope.
   await app.register(
     async (authed) => {
       authed.decorateRequest('uid', '');
       authed.decorateRequest('creationTime', 0);
-      authed.addHook('onRequest', authenticate(users));
+      authed.decorateRequest('deviceId', '');
+      authed.addHook('onRequest', authenticate(users, now));
       sessionRoute(authed);
+      accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, now });
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
         hub,
         now,
-        track: (end) => {
+        track: (end, holder) => {
           streams.add(end);
-          return () => streams.delete(end);
+          // A stream ends when its credential is revoked, in this process or another.
+          const unwatch = revocations.watch(holder.uid, holder.deviceId, end);
+          return () => {
+            unwatch();
+            streams.delete(end);
+          };
         },
       });
     },

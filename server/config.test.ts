@@ -10,6 +10,7 @@ describe('parseConfig', () => {
       dataDir: './data',
       corsOrigins: [],
       signupRatePerHour: 100,
+      recoverRatePerHour: 20,
       staticDir: './dist',
       logLevel: 'info',
     });
@@ -24,6 +25,7 @@ describe('parseConfig', () => {
         ZUNK_DATA_DIR: '/var/lib/zunk',
         CORS_ORIGINS: 'capacitor://localhost, http://localhost ,https://zunk.example.com',
         SIGNUP_RATE_PER_HOUR: '5',
+        RECOVER_RATE_PER_HOUR: '7',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
       }),
@@ -34,6 +36,7 @@ describe('parseConfig', () => {
       dataDir: '/var/lib/zunk',
       corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://zunk.example.com'],
       signupRatePerHour: 5,
+      recoverRatePerHour: 7,
       staticDir: '/srv/zunk',
       logLevel: 'warn',
     });

@@ -16,6 +16,8 @@ export interface Config {
   /** Origins besides the service's own that browsers may call it from. */
   corsOrigins: string[];
   signupRatePerHour: number;
+  /** Recovery-code tries per client address per clock hour. */
+  recoverRatePerHour: number;
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
@@ -49,6 +51,7 @@ export function parseConfig(env: Env): Config {
 
   const port = integer('PORT', 8787, 0, 65535);
   const signupRatePerHour = integer('SIGNUP_RATE_PER_HOUR', 100, 1, 1_000_000);
+  const recoverRatePerHour = integer('RECOVER_RATE_PER_HOUR', 20, 1, 1_000_000);
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
@@ -78,6 +81,7 @@ export function parseConfig(env: Env): Config {
     dataDir: text('ZUNK_DATA_DIR') ?? './data',
     corsOrigins,
     signupRatePerHour,
+    recoverRatePerHour,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
   };
