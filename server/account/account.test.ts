@@ -70,11 +70,9 @@ async function openStream(app: FastifyInstance, user: SignedIn): Promise<{ ended
   expect(response.status).toBe(200);
   const reader = response.body!.getReader();
   const ended = (async () => {
-    let text = '';
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done } = await reader.read();
       if (done) return 'ended';
-      text += new TextDecoder().decode(value);
     }
   })().catch(() => 'aborted');
   return { ended, abort: () => controller.abort() };
