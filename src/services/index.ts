@@ -3,6 +3,7 @@ import { serviceUrls } from '../config';
 import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
+import { capacitorExports, FakeExports, type ExportPort } from './exports';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
 import { capacitorNotifications, FakeNotifications, type NotificationPort } from './notifications';
@@ -20,6 +21,7 @@ export interface DeviceServices {
   appEvents: AppEvents;
   usage: UsageLog;
   auth: AuthClient;
+  files: ExportPort;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -36,6 +38,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     appEvents: capacitorAppEvents,
     usage: new ServiceUsageLog({ baseUrl: serviceUrls.data, prefs: preferences, credential: () => auth.credential() }),
     auth,
+    files: capacitorExports,
   };
 }
 
@@ -48,6 +51,7 @@ export interface FakeServices extends DeviceServices {
   appEvents: FakeAppEvents;
   usage: FakeUsageLog;
   auth: FakeAuthClient;
+  files: FakeExports;
 }
 
 export function createFakeServices(stored: Record<string, string> = {}): FakeServices {
@@ -62,6 +66,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     appEvents: new FakeAppEvents(),
     usage: new FakeUsageLog(),
     auth: new FakeAuthClient(),
+    files: new FakeExports(),
   };
 }
 

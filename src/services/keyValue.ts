@@ -5,6 +5,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every key: what an erased or signed-out device keeps of its user. */
+  clear(): Promise<void>;
 }
 
 export const capacitorKeyValueStore = {
@@ -16,6 +18,9 @@ export const capacitorKeyValueStore = {
   },
   async remove(key) {
     await Preferences.remove({ key });
+  },
+  async clear() {
+    await Preferences.clear();
   },
 } satisfies KeyValueStore;
 
@@ -32,5 +37,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async remove(key: string) {
     this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
   }
 }
