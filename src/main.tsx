@@ -15,7 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { createTranslator, TranslatorProvider } from './i18n';
 import type { EntryCollection } from './model/store/database';
 import { deferredEntryStore } from './model/store/deferredStore';
-import { EntryStoreContext } from './model/store/EntryStoreContext';
+import { EntryCollectionContext, EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { setDarkTheme } from './shell/theme';
@@ -65,8 +65,10 @@ async function launch() {
       <ServicesContext.Provider value={services}>
         <TranslatorProvider translator={translator}>
           <EntryStoreContext.Provider value={store}>
-            <Replication />
-            <AppShell />
+            <EntryCollectionContext.Provider value={collection}>
+              <Replication />
+              <AppShell />
+            </EntryCollectionContext.Provider>
           </EntryStoreContext.Provider>
         </TranslatorProvider>
       </ServicesContext.Provider>

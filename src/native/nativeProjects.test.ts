@@ -187,6 +187,8 @@ describe('Android manifest', () => {
     [`https://${host}/index.html`, '/food/fiber'],
     [`https://${host}/diary`, '/diary'],
     [`https://${host}/setting`, '/setting'],
+    // the recovery code rides in the fragment, which the route keeps
+    [`https://${host}/restore#0123456789ABCDEFGHJKMNPQRSTV`, '/restore#0123456789ABCDEFGHJKMNPQRSTV'],
     // the information pages open in the browser, not in the app
     [`https://${host}/privacy.html`, null],
     [`https://${host}/opensource.html`, null],

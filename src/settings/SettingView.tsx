@@ -19,6 +19,7 @@ import {
 } from '@ionic/react';
 import { languageOutline, moonOutline } from 'ionicons/icons';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
+import { YourDataRow } from '../yourdata/YourDataRow';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';
 import type { InformationPage } from './useDisplaySettings';
 
@@ -93,6 +94,8 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
             </IonToggle>
           </IonItem>
         </IonList>
+
+        <YourDataRow t={t} />
 
         <IonList inset className="settings-list">
           {PAGES.map(({ page, key }) => (

@@ -10,6 +10,8 @@ import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
 import { RecordSheet } from './RecordSheet';
+import { SignedOutNotice } from './SignedOutNotice';
+import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
 import { setDarkTheme } from './theme';
@@ -35,6 +37,7 @@ export function AppShell() {
   const introOpenRef = useRef(false);
   const editorOpenRef = useRef(false);
   const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const navigate = useRef<Navigate | null>(null);
 
   const openIntro = useCallback(() => {
     introOpenRef.current = true;
@@ -148,9 +151,18 @@ export function AppShell() {
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
+            <NavigationBridge target={navigate} />
           </IonReactRouter>
         )}
-        <IntroSheet isOpen={introOpen} onClose={closeIntro} />
+        <IntroSheet
+          isOpen={introOpen}
+          onClose={closeIntro}
+          onRestore={() => {
+            closeIntro();
+            navigate.current?.('/restore');
+          }}
+        />
+        <SignedOutNotice />
         <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
         <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
       </CurrentUserContext.Provider>

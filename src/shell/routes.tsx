@@ -13,6 +13,8 @@ import { SettingScreen } from '../settings/SettingScreen';
 const AnalyzeScreen = lazy(() => import('../analysis/AnalyzeScreen'));
 const StatisticsScreen = lazy(() => import('../statistics/StatisticsScreen'));
 const LearnScreen = lazy(() => import('../learn/LearnScreen').then((m) => ({ default: m.LearnScreen })));
+const YourDataScreen = lazy(() => import('../yourdata/YourDataScreen'));
+const RestoreScreen = lazy(() => import('../yourdata/RestoreScreen'));
 const FoodScreen = lazy(() => import('../learn/FoodScreen').then((m) => ({ default: m.FoodScreen })));
 
 // No placeholder page: the outlet animates in the screen's own page once its code has arrived.
@@ -46,6 +48,8 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/food/:cat" element={later(<FoodScreen />)} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/setting" element={<SettingScreen />} />
+        <Route path="/yourdata" element={later(<YourDataScreen />)} />
+        <Route path="/restore" element={later(<RestoreScreen />)} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

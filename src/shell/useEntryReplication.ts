@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { serviceUrls } from '../config';
 import type { EntryCollection } from '../model/store/database';
 import type { AuthClient } from '../services/backend';
+import { announceReplication } from './replicationStatus';
 
 /**
  * Keeps the device copy in step with the service while someone is signed in;
@@ -29,11 +30,15 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Unreachable-service retries are routine offline, and refusals are logged
       // where they are met; the rest is worth the error log.
+      const released = announceReplication(uid, replication);
       const errors = replication.errors$.subscribe((error) => {
+        // A refused credential means this device was signed out of the account.
+        if (error.cause instanceof SyncHttpError && error.cause.status === 401) auth.reportRefused(credential);
         if (error instanceof SyncHttpError && (error.status === 400 || error.status === 403)) return;
         if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
       });
       stop = () => {
+        released();
         errors.unsubscribe();
         void replication.cancel();
       };
