@@ -37,7 +37,7 @@ export function AppShell() {
   const introOpenRef = useRef(false);
   const editorOpenRef = useRef(false);
   const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const navigate = useRef<Navigate | null>(null);
+  const navigateRef = useRef<Navigate | null>(null);
 
   const openIntro = useCallback(() => {
     introOpenRef.current = true;
@@ -151,7 +151,7 @@ export function AppShell() {
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
-            <NavigationBridge target={navigate} />
+            <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}
         <IntroSheet
@@ -159,7 +159,7 @@ export function AppShell() {
           onClose={closeIntro}
           onRestore={() => {
             closeIntro();
-            navigate.current?.('/restore');
+            navigateRef.current?.('/restore');
           }}
         />
         <SignedOutNotice />

@@ -4,13 +4,13 @@ import { useNavigate } from 'react-router-dom';
 export type Navigate = (path: string) => void;
 
 /** Lends the router's navigation to overlays drawn outside it (the intro sheet). */
-export function NavigationBridge({ target }: { target: RefObject<Navigate | null> }) {
+export function NavigationBridge({ targetRef }: { targetRef: RefObject<Navigate | null> }) {
   const navigate = useNavigate();
   useEffect(() => {
-    target.current = (path) => navigate(path);
+    targetRef.current = (path) => navigate(path);
     return () => {
-      target.current = null;
+      targetRef.current = null;
     };
-  }, [navigate, target]);
+  }, [navigate, targetRef]);
   return null;
 }

@@ -16,14 +16,14 @@ export interface RecoveryCodeCardProps {
 }
 
 export function RecoveryCodeCard({ t, codeMadeAt, fresh, busy, onMake, onCopy, onHaveCode }: RecoveryCodeCardProps) {
-  const [qr, setQr] = useState<string | null>(null);
+  // Kept with the link it draws, so a newer code never shows an older picture.
+  const [qr, setQr] = useState<{ link: string; url: string } | null>(null);
   useEffect(() => {
-    setQr(null);
     if (!fresh) return undefined;
     let live = true;
     void import('qrcode')
       .then((QRCode) => QRCode.toDataURL(fresh.link, { errorCorrectionLevel: 'M', margin: 2, width: 240 }))
-      .then((url) => live && setQr(url))
+      .then((url) => live && setQr({ link: fresh.link, url }))
       .catch((error: unknown) => console.error('The QR code could not be drawn', error));
     return () => {
       live = false;
@@ -53,7 +53,7 @@ export function RecoveryCodeCard({ t, codeMadeAt, fresh, busy, onMake, onCopy, o
             <IonButton fill="outline" onClick={() => onCopy(fresh.code)}>
               {t('yourdata_copy')}
             </IonButton>
-            {qr && <img className="yourdata-qr" src={qr} alt={t('yourdata_qr_alt')} width={240} height={240} />}
+            {qr && qr.link === fresh.link && <img className="yourdata-qr" src={qr.url} alt={t('yourdata_qr_alt')} width={240} height={240} />}
           </div>
         )}
         <IonButton expand="block" disabled={busy} onClick={onMake}>
