@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export interface ExportFile {
   /** A plain file name, such as "zunk-2026-06-01.csv". */
   name: string;
@@ -14,42 +12,10 @@ export interface ExportPort {
   copyText(text: string): Promise<void>;
 }
 
-function download(file: ExportFile): void {
-  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has its own copy once it starts; the object URL can go soon after.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
+// The implementation loads with the first export, not with the app.
 export const capacitorExports = {
-  async saveFile(file) {
-    if (!Capacitor.isNativePlatform()) {
-      download(file);
-      return 'downloaded';
-    }
-    // The plugins load with the first export, not with the app.
-    const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const written = await Filesystem.writeFile({
-      path: file.name,
-      data: file.text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    await Share.share({ title: file.name, files: [written.uri] });
-    return 'shared';
-  },
-  async copyText(text) {
-    await navigator.clipboard.writeText(text);
-  },
+  saveFile: async (file) => (await import('./exportsCapacitor')).capacitorExports.saveFile(file),
+  copyText: async (text) => (await import('./exportsCapacitor')).capacitorExports.copyText(text),
 } satisfies ExportPort;
 
 export class FakeExports implements ExportPort {

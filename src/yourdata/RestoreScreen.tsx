@@ -1,7 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { useA11y, useTranslate } from '../i18n';
+import { useA11y } from '../i18n';
+import { useYourDataTexts } from './useTexts';
 import { useScreenName } from '../shell/useScreenName';
 import { canonicalCode, codeFromFragment, groupedCode } from './recoveryCode';
 import { fill } from './text';
@@ -11,7 +12,7 @@ import './yourdata.css';
 
 /** "/restore", typed into or opened from a restore link with the code after "#". */
 export default function RestoreScreen() {
-  const t = useTranslate();
+  const t = useYourDataTexts();
   const a11y = useA11y();
   const navigate = useNavigate();
   const { hash } = useLocation();

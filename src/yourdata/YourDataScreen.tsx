@@ -2,7 +2,8 @@ import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, Io
 import { useContext, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { publicWebAddress } from '../config';
-import { useA11y, useTranslate } from '../i18n';
+import { useA11y } from '../i18n';
+import { useYourDataTexts } from './useTexts';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
@@ -40,7 +41,7 @@ export default function YourDataScreen() {
 }
 
 function YourDataVisit() {
-  const t = useTranslate();
+  const t = useYourDataTexts();
   const a11y = useA11y();
   const navigate = useNavigate();
   useScreenName('page_yourdata');
