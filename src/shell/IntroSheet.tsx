@@ -35,7 +35,7 @@ export function IntroSheet({ isOpen, onClose, onRestore }: IntroSheetProps) {
         <IonButton expand="block" onClick={onClose}>
           {t('Continue')}
         </IonButton>
-        <IonButton expand="block" fill="clear" onClick={onRestore}>
+        <IonButton expand="block" fill="clear" className="quiet-button" onClick={onRestore}>
           {t('yourdata_have_code')}
         </IonButton>
       </IonContent>

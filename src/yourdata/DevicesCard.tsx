@@ -36,7 +36,7 @@ export function DevicesCard({ t, devices, problem, onSignOutOthers }: DevicesCar
             ))}
           </IonList>
         )}
-        <IonButton expand="block" fill="outline" disabled={others === 0} onClick={onSignOutOthers}>
+        <IonButton expand="block" fill="outline" className="quiet-button" disabled={others === 0} onClick={onSignOutOthers}>
           {t('yourdata_sign_out_others')}
         </IonButton>
       </IonCardContent>

@@ -25,7 +25,7 @@ export function EraseCard({ t, problem, busy, onEraseAll, onEraseDevice }: Erase
         <IonButton expand="block" color="danger" disabled={busy} onClick={onEraseAll}>
           {t('yourdata_erase_all')}
         </IonButton>
-        <IonButton expand="block" color="danger" fill="outline" disabled={busy} onClick={onEraseDevice}>
+        <IonButton expand="block" color="danger" fill="outline" className="danger-outline" disabled={busy} onClick={onEraseDevice}>
           {t('yourdata_erase_device')}
         </IonButton>
       </IonCardContent>

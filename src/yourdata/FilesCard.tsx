@@ -23,10 +23,10 @@ export function FilesCard({ t, importState, onExport, onImport }: FilesCardProps
         </IonCardTitle>
       </IonCardHeader>
       <IonCardContent>
-        <IonButton expand="block" fill="outline" onClick={() => onExport('csv')}>
+        <IonButton expand="block" fill="outline" className="quiet-button" onClick={() => onExport('csv')}>
           {t('yourdata_export_csv')}
         </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => onExport('json')}>
+        <IonButton expand="block" fill="outline" className="quiet-button" onClick={() => onExport('json')}>
           {t('yourdata_export_json')}
         </IonButton>
         <IonButton expand="block" disabled={importState.status === 'working'} onClick={() => picker.current?.click()}>

@@ -50,7 +50,7 @@ export function RecoveryCodeCard({ t, codeMadeAt, fresh, busy, onMake, onCopy, o
             <p className="yourdata-code" aria-label={t('yourdata_code_label')}>
               {groupedCode(fresh.code)}
             </p>
-            <IonButton fill="outline" onClick={() => onCopy(fresh.code)}>
+            <IonButton fill="outline" className="quiet-button" onClick={() => onCopy(fresh.code)}>
               {t('yourdata_copy')}
             </IonButton>
             {qr && qr.link === fresh.link && <img className="yourdata-qr" src={qr.url} alt={t('yourdata_qr_alt')} width={240} height={240} />}
@@ -59,7 +59,7 @@ export function RecoveryCodeCard({ t, codeMadeAt, fresh, busy, onMake, onCopy, o
         <IonButton expand="block" disabled={busy} onClick={onMake}>
           {t('yourdata_make_code')}
         </IonButton>
-        <IonButton expand="block" fill="clear" onClick={onHaveCode}>
+        <IonButton expand="block" fill="clear" className="quiet-button" onClick={onHaveCode}>
           {t('yourdata_have_code')}
         </IonButton>
       </IonCardContent>

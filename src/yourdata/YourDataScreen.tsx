@@ -93,10 +93,10 @@ function YourDataVisit() {
     }
   };
 
-  const confirmTexts: Record<NonNullable<Confirm>, { message: string; yes: string }> = {
-    sign_out_others: { message: t('yourdata_sign_out_confirm'), yes: t('yourdata_sign_out_others') },
-    erase_all: { message: t('yourdata_erase_confirm'), yes: t('yourdata_erase_yes') },
-    erase_device: { message: t('yourdata_erase_device_confirm'), yes: t('yourdata_erase_device_yes') },
+  const confirmTexts: Record<NonNullable<Confirm>, { header: string; message: string; yes: string }> = {
+    sign_out_others: { header: t('yourdata_sign_out_others'), message: t('yourdata_sign_out_confirm'), yes: t('yourdata_sign_out_others') },
+    erase_all: { header: t('yourdata_erase_all'), message: t('yourdata_erase_confirm'), yes: t('yourdata_erase_yes') },
+    erase_device: { header: t('yourdata_erase_device'), message: t('yourdata_erase_device_confirm'), yes: t('yourdata_erase_device_yes') },
   };
 
   return (
@@ -150,6 +150,7 @@ function YourDataVisit() {
       </IonContent>
       <IonAlert
         isOpen={confirm !== null}
+        header={confirm ? confirmTexts[confirm].header : ''}
         message={confirm ? confirmTexts[confirm].message : ''}
         buttons={[
           { text: t('yourdata_cancel'), role: 'cancel' },
