@@ -211,6 +211,8 @@ describe('erasing', () => {
     await b.page.goto(`${harness.service.url}/restore#${code}`);
     await restoreScreen(b.page).restore.click();
     await expect.poll(() => restoreScreen(b.page).status.textContent(), { timeout: 30_000 }).toBe('Your diary is restored: 2 entries.');
+    const restored = await storedSession(b.page);
+    expect(restored?.uid).toBe(a.session.uid);
 
     await a.context.setOffline(true);
     await aData.button('Delete all my data').click();
@@ -228,7 +230,7 @@ describe('erasing', () => {
     await dismissIntro(a.page);
     expect((await storedSession(a.page))?.uid).not.toBe(a.session.uid);
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(401);
-    expect(await sessionStatus(harness.service.url, b.session.credential)).toBe(401);
+    expect(await sessionStatus(harness.service.url, restored!.credential)).toBe(401);
     expect(await historyNotes(a.page, 0)).toEqual([]);
     // B, on the erased account, is signed out.
     await b.page.locator('ion-alert').filter({ hasText: 'This device was signed out of your diary' }).waitFor({ timeout: 30_000 });

@@ -20,7 +20,9 @@ import { useDiaryFiles } from './useDiaryFiles';
 import { restartApp, wipeDevice } from './wipeDevice';
 import './yourdata.css';
 
-type Confirm = 'sign_out_others' | 'erase_all' | 'erase_device' | null;
+type Action = 'sign_out_others' | 'erase_all' | 'erase_device';
+/** The action waiting for its confirmation; `n` tells one opening of the alert from the next. */
+type Confirm = { action: Action; n: number } | null;
 
 const FAILURE_KEYS: Record<AccountFailure, string> = {
   offline: 'yourdata_offline',
@@ -69,7 +71,9 @@ function YourDataVisit() {
       .finally(() => setBusy(false));
   };
 
-  const run = (which: NonNullable<Confirm>) => {
+  const ask = (action: Action) => setConfirm((c) => ({ action, n: (c?.n ?? 0) + 1 }));
+
+  const run = (which: Action) => {
     setBusy(true);
     setEraseProblem(null);
     const done = () => setBusy(false);
@@ -93,7 +97,7 @@ function YourDataVisit() {
     }
   };
 
-  const confirmTexts: Record<NonNullable<Confirm>, { header: string; message: string; yes: string }> = {
+  const confirmTexts: Record<Action, { header: string; message: string; yes: string }> = {
     sign_out_others: { header: t('yourdata_sign_out_others'), message: t('yourdata_sign_out_confirm'), yes: t('yourdata_sign_out_others') },
     erase_all: { header: t('yourdata_erase_all'), message: t('yourdata_erase_confirm'), yes: t('yourdata_erase_yes') },
     erase_device: { header: t('yourdata_erase_device'), message: t('yourdata_erase_device_confirm'), yes: t('yourdata_erase_device_yes') },
@@ -123,7 +127,7 @@ function YourDataVisit() {
           t={t}
           devices={overview.status === 'ready' ? overview.overview.devices : undefined}
           problem={overview.status === 'failed' ? t(FAILURE_KEYS[overview.failure]) : null}
-          onSignOutOthers={() => setConfirm('sign_out_others')}
+          onSignOutOthers={() => ask('sign_out_others')}
         />
         <FilesCard
           t={t}
@@ -144,26 +148,24 @@ function YourDataVisit() {
           t={t}
           problem={eraseProblem}
           busy={busy}
-          onEraseAll={() => setConfirm('erase_all')}
-          onEraseDevice={() => setConfirm('erase_device')}
+          onEraseAll={() => ask('erase_all')}
+          onEraseDevice={() => ask('erase_device')}
         />
       </IonContent>
-      <IonAlert
-        isOpen={confirm !== null}
-        header={confirm ? confirmTexts[confirm].header : ''}
-        message={confirm ? confirmTexts[confirm].message : ''}
-        buttons={[
-          { text: t('yourdata_cancel'), role: 'cancel' },
-          {
-            text: confirm ? confirmTexts[confirm].yes : '',
-            role: 'destructive',
-            handler: () => {
-            if (confirm) run(confirm);
-          },
-        },
-        ]}
-        onDidDismiss={() => setConfirm(null)}
-      />
+      {confirm && (
+        // One alert per opening: a late dismissal of the previous one cannot close the next.
+        <IonAlert
+          key={confirm.n}
+          isOpen
+          header={confirmTexts[confirm.action].header}
+          message={confirmTexts[confirm.action].message}
+          buttons={[
+            { text: t('yourdata_cancel'), role: 'cancel' },
+            { text: confirmTexts[confirm.action].yes, role: 'destructive', handler: () => run(confirm.action) },
+          ]}
+          onDidDismiss={() => setConfirm((c) => (c?.n === confirm.n ? null : c))}
+        />
+      )}
       <IonToast isOpen={toast !== null} message={toast ?? ''} duration={2000} position="top" onDidDismiss={() => setToast(null)} />
     </>
   );
