@@ -14,7 +14,7 @@ const parsed = (...records: ReturnType<typeof entry>[]): ParsedBackup => ({
   records: records.map((e, i) => ({ row: i + 1, entry: e })),
   refused: [{ row: 9, reason: 'color', value: 'Purple' }],
 });
-const holding = (ids: string[]) => async (asked: string[]) => new Set(asked.filter((id) => ids.includes(id)));
+const holding = (ids: string[]) => new Set(ids);
 
 describe('planImport', () => {
   it("keeps the account's own ids and gives other accounts' entries ids of this account", async () => {

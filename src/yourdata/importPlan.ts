@@ -23,20 +23,16 @@ export interface ImportPlan {
 
 /**
  * Decides per checked record: added under the signed-in account, already
- * there (by its own id or by the id an earlier import gave it), or refused.
+ * there (by its own id or by the id an earlier import gave it, among the ids
+ * in `present`), or refused.
  */
-export async function planImport(
-  parsed: ParsedBackup,
-  uid: string,
-  held: (ids: string[]) => Promise<Set<string>>,
-): Promise<ImportPlan> {
+export async function planImport(parsed: ParsedBackup, uid: string, present: ReadonlySet<string>): Promise<ImportPlan> {
   const targets = await Promise.all(
     parsed.records.map(async (record: CheckedRecord) => ({
       record,
       id: record.entry.owner === uid ? record.entry.id : await importedId(uid, record.entry.id),
     })),
   );
-  const present = await held([...new Set(targets.flatMap(({ record, id }) => [record.entry.id, id]))]);
   const toAdd: StoredEntry[] = [];
   let alreadyThere = 0;
   for (const { record, id } of targets) {

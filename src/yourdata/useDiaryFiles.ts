@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState } from 'react';
-import { existingIds, insertEntries, readAllEntries } from '../model/store/bulkEntries';
+import { entryIds, insertEntries, readAllEntries } from '../model/store/bulkEntries';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useCurrentUser } from '../shell/CurrentUserContext';
 import { useServices } from '../services';
@@ -50,7 +50,7 @@ export function useDiaryFiles() {
         throw error;
       }
       const entries = await collection;
-      const plan = await planImport(parsed, uid, (ids) => existingIds(entries, ids));
+      const plan = await planImport(parsed, uid, await entryIds(entries, uid));
       setImportState({ status: 'working', done: 0, total: plan.toAdd.length });
       try {
         const { written, failed } = await insertEntries(entries, plan.toAdd, (done) =>

@@ -12,10 +12,10 @@ export async function readAllEntries(collection: EntryCollection, uid: string): 
   return docs.map((doc) => toStoredEntry(doc.toJSON()));
 }
 
-/** Which of these ids the device copy holds. */
-export async function existingIds(collection: EntryCollection, ids: readonly string[]): Promise<Set<string>> {
-  const found = await collection.findByIds([...ids]).exec();
-  return new Set(found.keys());
+/** The ids of every entry of `uid` on the device. */
+export async function entryIds(collection: EntryCollection, uid: string): Promise<Set<string>> {
+  const docs = await collection.find({ selector: { owner: uid } }).exec();
+  return new Set(docs.map((doc) => doc.id));
 }
 
 /** Adds entries in chunks, reporting how many are written; ids already held are refused by the database. */
