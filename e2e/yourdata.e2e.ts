@@ -100,6 +100,58 @@ describe('moving to a new phone', () => {
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(200);
   });
 
+  it('restores from the intro sheet in Chinese, with the code typed in lower case and dashes', async () => {
+    const signUp = await fetch(`${harness.service.url}/v1/auth/anonymous`, { method: 'POST' });
+    const account = (await signUp.json()) as { uid: string; credential: string };
+    const headers = { authorization: `Bearer ${account.credential}` };
+    const push = await fetch(`${harness.service.url}/v1/sync/zunks/push`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify([
+        {
+          newDocumentState: {
+            id: 'from-the-old-phone',
+            owner: account.uid,
+            content: { color: 'Brown', shape: 'Log', amount: 'Normal', sick: [], notes: '舊手機' },
+            created: localTime(1, 8),
+            updated: localTime(1, 8),
+            _deleted: false,
+          },
+        },
+      ]),
+    });
+    expect(push.status).toBe(200);
+    const made = await fetch(`${harness.service.url}/v1/auth/recovery-code`, { method: 'POST', headers });
+    const { code } = (await made.json()) as { code: string };
+
+    const { page } = await harness.page({ locale: 'zh-TW' });
+    const button = page.locator('ion-modal.intro-sheet ion-button').filter({ hasText: '我有復原碼' });
+    await button.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'intro sheet in Chinese');
+    await button.click();
+    const restore = restoreScreen(page);
+    await restore.screen.getByText('還原日記').first().waitFor();
+    await restore.input.fill(code.toLowerCase().match(/.{4}/g)!.join('-'));
+    await restore.screen.getByRole('button', { name: '還原', exact: true }).click();
+    await expect.poll(() => restore.status.textContent(), { timeout: 30_000 }).toBe('日記已還原，共 1 筆紀錄。');
+    expect((await storedSession(page))?.uid).toBe(account.uid);
+    expect(await historyNotes(page, 1)).toEqual(['舊手機']);
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.service.url });
+    await page.goto(`${harness.service.url}/yourdata`);
+    const screen = yourDataScreen(page);
+    await screen.button('產生復原碼').click();
+    await screen.code.waitFor();
+    await screen.button('複製復原碼').click();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(((await screen.code.textContent()) ?? '').replaceAll(' ', ''));
+    expect(copied).not.toBe(code);
+    // The old phone and this one.
+    await expect.poll(() => screen.devices.count()).toBe(2);
+    expect(await screen.devices.filter({ hasText: '這支裝置' }).count()).toBe(1);
+    await expectAccessible(page, 'your data in Chinese');
+  });
+
   it('refuses a wrong code with a clear message and changes nothing', async () => {
     const b = await freshDevice({ dark: true });
     await b.page.goto(`${harness.service.url}/restore`);

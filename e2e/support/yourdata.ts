@@ -11,7 +11,7 @@ export function yourDataScreen(page: Page) {
     code: screen.locator('.yourdata-code'),
     qr: screen.getByRole('img', { name: 'QR code of the recovery link' }),
     codeMade: screen.locator('.yourdata-code-made'),
-    devices: screen.getByRole('list', { name: 'Signed-in devices' }).locator('ion-item'),
+    devices: screen.locator('ion-list.yourdata-devices ion-item'),
     importInput: screen.locator('input[type="file"]'),
     status: screen.locator('.yourdata-import-result, [role="status"], [role="alert"]'),
     importResult: screen.locator('.yourdata-import-result'),

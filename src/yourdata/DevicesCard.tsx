@@ -22,7 +22,7 @@ export function DevicesCard({ t, devices, problem, onSignOutOthers }: DevicesCar
       <IonCardContent>
         {problem && <p role="status">{problem}</p>}
         {devices && (
-          <IonList aria-label={t('yourdata_devices')}>
+          <IonList className="yourdata-devices" aria-label={t('yourdata_devices')}>
             {devices.map((device) => (
               <IonItem key={device.id} lines="full">
                 <IonLabel>
