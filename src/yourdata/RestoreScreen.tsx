@@ -4,14 +4,24 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { useA11y } from '../i18n';
 import { useYourDataTexts } from './useTexts';
 import { useScreenName } from '../shell/useScreenName';
+import { useVisit } from '../shell/useVisit';
 import { canonicalCode, codeFromFragment, groupedCode } from './recoveryCode';
 import { fill } from './text';
 import { useAccountApi } from './useAccount';
 import { useRestore, type RestoreState } from './useRestore';
 import './yourdata.css';
 
-/** "/restore", typed into or opened from a restore link with the code after "#". */
+/** "/restore", typed into or opened from a restore link with the code after "#"; made anew on each visit. */
 export default function RestoreScreen() {
+  const visit = useVisit();
+  return (
+    <IonPage className="restore-screen">
+      <RestoreVisit key={visit} />
+    </IonPage>
+  );
+}
+
+function RestoreVisit() {
   const t = useYourDataTexts();
   const a11y = useA11y();
   const navigate = useNavigate();
@@ -35,7 +45,7 @@ export default function RestoreScreen() {
   };
 
   return (
-    <IonPage className="restore-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -77,7 +87,7 @@ export default function RestoreScreen() {
           )}
         </form>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
