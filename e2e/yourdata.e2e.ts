@@ -143,9 +143,10 @@ describe('moving to a new phone', () => {
     await screen.button('產生復原碼').click();
     await screen.code.waitFor();
     await screen.button('複製復原碼').click();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe(((await screen.code.textContent()) ?? '').replaceAll(' ', ''));
-    expect(copied).not.toBe(code);
+    const shownCode = ((await screen.code.textContent()) ?? '').replaceAll(' ', '');
+    // The copy lands a moment after the tap.
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shownCode);
+    expect(shownCode).not.toBe(code);
     // The old phone and this one.
     await expect.poll(() => screen.devices.count()).toBe(2);
     expect(await screen.devices.filter({ hasText: '這支裝置' }).count()).toBe(1);
