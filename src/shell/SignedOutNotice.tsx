@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useTranslate } from '../i18n';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
@@ -13,18 +14,23 @@ export function SignedOutNotice() {
   const t = useTranslate();
   const { auth, preferences } = useServices();
   const collection = useContext(EntryCollectionContext);
+  const { i18n } = useTranslation();
   const [wiped, setWiped] = useState(false);
   useEffect(() => {
     let started = false;
     return auth.onSignedOut(() => {
       if (started) return;
       started = true;
-      void import('../yourdata/wipeDevice')
-        .then(({ wipeDevice }) => wipeDevice(collection, preferences))
+      // The wipe and the notice's texts load only now.
+      void Promise.all([import('../yourdata/wipeDevice'), import('../yourdata/useTexts')])
+        .then(([{ wipeDevice }, { addYourDataTexts }]) => {
+          addYourDataTexts(i18n);
+          return wipeDevice(collection, preferences);
+        })
         .catch((error: unknown) => console.error('Wiping the signed-out device failed', error))
         .finally(() => setWiped(true));
     });
-  }, [auth, preferences, collection]);
+  }, [auth, preferences, collection, i18n]);
   return (
     <IonAlert
       isOpen={wiped}

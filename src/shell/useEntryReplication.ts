@@ -2,7 +2,6 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { serviceUrls } from '../config';
 import type { EntryCollection } from '../model/store/database';
 import type { AuthClient } from '../services/backend';
-import { announceReplication } from './replicationStatus';
 
 /**
  * Keeps the device copy in step with the service while someone is signed in;
@@ -25,7 +24,8 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
       collection,
       import('../model/store/replication/startEntryReplication'),
       import('../model/store/replication/http'),
-    ]).then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
+      import('./replicationStatus'),
+    ]).then(([entries, { startEntryReplication }, { SyncHttpError }, { announceReplication }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Unreachable-service retries are routine offline, and refusals are logged

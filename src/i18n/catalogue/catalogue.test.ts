@@ -156,9 +156,9 @@ const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七'];
 const entries = (catalogue: Record<string, string>) => Object.entries(catalogue);
 
 describe('catalogue keys', () => {
-  it('has 140 English and 353 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(140);
-    expect(Object.keys(zh)).toHaveLength(353);
+  it('has 137 English and 350 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(137);
+    expect(Object.keys(zh)).toHaveLength(350);
   });
 
   it('has every English key in Chinese too', () => {

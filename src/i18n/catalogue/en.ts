@@ -214,10 +214,7 @@ export const en = {
     '*If you have a stomach ulcer or indigestion, avoid drinking a lot of water right before meals, and ask your doctor what suits you.',
   push_body: "It's time to hydrate and get moving!",
 
-  // Your data: what the shell and Settings show before the screen loads (its other texts load with it)
+  // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
   yourdata_title: 'Your data',
   yourdata_have_code: 'I have a recovery code',
-  yourdata_signed_out_title: 'Signed out',
-  yourdata_signed_out_text: 'This device was signed out of your diary, so it keeps nothing of it. A recovery code brings it back.',
-  yourdata_ok: 'OK',
 } satisfies Record<string, string>;

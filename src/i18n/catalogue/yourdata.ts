@@ -1,7 +1,7 @@
-// Texts of the "Your data" and restore screens. They load with those screens,
-// so the first screen does not carry them; the few the shell shows before
-// (the Settings row, the intro's button, the signed-out notice) stay in the
-// main catalogue.
+// Texts of the "Your data" and restore screens and of the signed-out notice.
+// They load with those screens (the notice with the wipe that precedes it), so
+// the first screen does not carry them; the Settings row and the intro's
+// button, shown before, stay in the main catalogue.
 
 export const yourDataTexts = {
   en: {
@@ -62,6 +62,9 @@ export const yourDataTexts = {
     yourdata_bad_code: 'A recovery code has 28 letters and digits.',
     yourdata_too_many: 'Too many tries. Try again in {minutes} minutes.',
     yourdata_failed: 'That did not work. Try again later.',
+    yourdata_signed_out_title: 'Signed out',
+    yourdata_signed_out_text: 'This device was signed out of your diary, so it keeps nothing of it. A recovery code brings it back.',
+    yourdata_ok: 'OK',
   },
   zh: {
     yourdata_move: '搬到新手機',
@@ -121,5 +124,8 @@ export const yourDataTexts = {
     yourdata_bad_code: '復原碼由 28 個英文字母和數字組成。',
     yourdata_too_many: '嘗試次數過多，請在 {minutes} 分鐘後再試。',
     yourdata_failed: '操作沒有成功，請稍後再試。',
+    yourdata_signed_out_title: '已登出',
+    yourdata_signed_out_text: '這支裝置已登出你的日記，因此不再保留任何資料。可以用復原碼取回。',
+    yourdata_ok: '好',
   },
 } satisfies Record<'en' | 'zh', Record<string, string>>;

@@ -212,12 +212,9 @@ const zhSymbolic = {
   reminder_warning: '＊有胃潰瘍或消化不良的人，飯前不宜大量喝水，建議先諮詢醫師。',
   push_body: '該喝水、起來動一動囉！',
 
-  // Your data: what the shell and Settings show before the screen loads (its other texts load with it)
+  // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
   yourdata_title: '我的資料',
   yourdata_have_code: '我有復原碼',
-  yourdata_signed_out_title: '已登出',
-  yourdata_signed_out_text: '這支裝置已登出你的日記，因此不再保留任何資料。可以用復原碼取回。',
-  yourdata_ok: '好',
 } satisfies Record<string, string>;
 
 export const zh = {
