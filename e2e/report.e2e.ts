@@ -144,7 +144,9 @@ describe('the report for a doctor', () => {
     await dismissIntro(page, '繼續');
     const { entries, day } = diary();
     await seedEntries(page, harness.service.url, entries);
+    // the report's row sits on "Your data", reached from the settings
     await page.goto(`${harness.service.url}/setting`);
+    await page.locator('ion-item').filter({ hasText: '我的資料' }).click();
     await page.locator('ion-item').filter({ hasText: '給醫師的報告' }).click();
     const sheet = reportSheet(page);
     await sheet.radio('自選起訖日').click();

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { expectAccessible, phoneContext } from './support/browser';
 import { dismissIntro, openHarness, storedSession, type Harness } from './support/app';
 import { serveAppLocally } from './support/localApp';
-import { diaryPage, editorSheet } from './support/recording';
+import { diaryPage, recordEntry } from './support/recording';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -11,16 +10,6 @@ beforeAll(async () => {
 });
 afterAll(async () => harness?.close());
 
-/** Records Brown, Snake, Normal with a note through "+". */
-async function recordEntry(page: Page, note: string) {
-  await page.getByRole('tab', { name: 'Record a zunk' }).click();
-  const editor = editorSheet(page, 'new');
-  await editor.waitOpen();
-  for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();
-  await editor.notes.fill(note);
-  await editor.done.click();
-  await editor.waitClosed();
-}
 
 async function serviceNotes(credential: string): Promise<string[]> {
   const response = await fetch(`${harness.service.url}/v1/sync/zunks/pull?limit=1000`, {

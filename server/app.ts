@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { accountsRepository } from './account/accounts';
+import { revocationWatch } from './account/revocations';
+import { accountRoutes, recoverRoute } from './account/routes';
 import { authenticate } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
-import { signupLimiter } from './auth/signup-limit';
+import { addressLimiter, signupLimiter } from './auth/signup-limit';
 import { usersRepository } from './auth/users';
 import type { Config } from './config';
 import type { Database } from './db/database';
@@ -71,9 +74,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const zunks = zunksRepository(db, changeNotifier(db, CHANGES_CHANNEL));
   const hub = changeHub(db, zunks, app.log);
   const limiter = accountLimiter(db, { documents: config.pushDocumentsPerMinute, records: config.usageRecordsPerMinute });
+  const accounts = accountsRepository(db);
+  const revocations = revocationWatch(db, accounts, app.log);
   try {
     await migrate(db);
     await hub.start();
+    await revocations.start();
   } catch (error) {
     if (ownsDb) await db.close();
     throw error;
@@ -84,11 +90,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   app.addHook('onClose', async () => {
     await hub.stop();
+    await revocations.stop();
     if (ownsDb) await db.close();
   });
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
-    methods: ['GET', 'HEAD', 'POST'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
@@ -102,13 +109,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     limiter: signupLimiter(db, config.signupRatePerHour),
     now,
   });
+  await app.register(recoverRoute, {
+    prefix: '/v1/auth',
+    accounts,
+    limiter: addressLimiter(db, 'recover_counts', config.recoverRatePerHour),
+    now,
+  });
   // Everything else under /v1 needs the credential: one hook for the whole scope.
   await app.register(
     async (authed) => {
       authed.decorateRequest('uid', '');
       authed.decorateRequest('creationTime', 0);
-      authed.addHook('onRequest', authenticate(users));
+      authed.decorateRequest('deviceId', '');
+      authed.addHook('onRequest', authenticate(users, now));
       sessionRoute(authed);
+      accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
@@ -117,9 +132,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         limiter,
         slots: streamSlots(config.streamsPerAccount),
         now,
-        track: (end) => {
+        track: (end, holder) => {
           streams.add(end);
-          return () => streams.delete(end);
+          // A stream ends when its credential is revoked, in this process or another.
+          const unwatch = revocations.watch(holder.uid, holder.deviceId, end);
+          return () => {
+            unwatch();
+            streams.delete(end);
+          };
         },
       });
     },

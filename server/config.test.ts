@@ -14,6 +14,7 @@ describe('parseConfig', () => {
       usageRecordsPerMinute: 3000,
       streamsPerAccount: 20,
       trustProxy: false,
+      recoverRatePerHour: 20,
       staticDir: './dist',
       logLevel: 'info',
       appLinks: { androidPackage: 'app.zunk.diary', androidFingerprints: [], iosTeamId: undefined, iosBundleId: 'app.zunk.diary' },
@@ -33,6 +34,7 @@ describe('parseConfig', () => {
         USAGE_RECORDS_PER_MINUTE: '250',
         STREAMS_PER_ACCOUNT: '1',
         TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1,loopback',
+        RECOVER_RATE_PER_HOUR: '7',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
         APP_LINK_ANDROID_PACKAGE: 'org.example.zunk',
@@ -51,6 +53,7 @@ describe('parseConfig', () => {
       usageRecordsPerMinute: 250,
       streamsPerAccount: 1,
       trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1', 'loopback'],
+      recoverRatePerHour: 7,
       staticDir: '/srv/zunk',
       logLevel: 'warn',
       appLinks: {

@@ -28,6 +28,8 @@ export interface Config {
    * number of proxy hops in front of the service, or their addresses and ranges.
    */
   trustProxy: false | number | string[];
+  /** Recovery-code tries per client address per clock hour. */
+  recoverRatePerHour: number;
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
@@ -77,6 +79,7 @@ export function parseConfig(env: Env): Config {
   const usageRecordsPerMinute = integer('USAGE_RECORDS_PER_MINUTE', 3000, 100, 10_000_000);
   const streamsPerAccount = integer('STREAMS_PER_ACCOUNT', 20, 1, 100_000);
   const trustProxy = parseTrustProxy(text('TRUST_PROXY'), problems);
+  const recoverRatePerHour = integer('RECOVER_RATE_PER_HOUR', 20, 1, 1_000_000);
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
@@ -112,6 +115,7 @@ export function parseConfig(env: Env): Config {
     usageRecordsPerMinute,
     streamsPerAccount,
     trustProxy,
+    recoverRatePerHour,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
     appLinks,

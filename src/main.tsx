@@ -17,7 +17,7 @@ import { LockGate } from './lock/LockGate';
 import { LockHolderContext, openLockHolder } from './lock/lockHolder';
 import type { EntryCollection } from './model/store/database';
 import { deferredEntryStore } from './model/store/deferredStore';
-import { EntryStoreContext } from './model/store/EntryStoreContext';
+import { EntryCollectionContext, EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
@@ -80,13 +80,15 @@ async function launch() {
       <ServicesContext.Provider value={services}>
         <TranslatorProvider translator={translator}>
           <EntryStoreContext.Provider value={store}>
-            {/* sync goes on while the app is locked; only what is drawn waits */}
-            <Replication />
-            <LockHolderContext.Provider value={lock}>
-              <LockGate>
-                <AppShell />
-              </LockGate>
-            </LockHolderContext.Provider>
+            <EntryCollectionContext.Provider value={collection}>
+              {/* sync goes on while the app is locked; only what is drawn waits */}
+              <Replication />
+              <LockHolderContext.Provider value={lock}>
+                <LockGate>
+                  <AppShell />
+                </LockGate>
+              </LockHolderContext.Provider>
+            </EntryCollectionContext.Provider>
             <FirstPaintSignal />
           </EntryStoreContext.Provider>
         </TranslatorProvider>

@@ -154,3 +154,14 @@ export async function deleteElsewhere(page: Page, serviceUrl: string, id: string
   const conflicts = (await response.json()) as unknown[];
   if (!response.ok || conflicts.length > 0) throw new Error(`the deletion was refused: ${response.status}`);
 }
+
+/** Records Brown, Snake, Normal with a note through "+". */
+export async function recordEntry(page: Page, note: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Record a zunk' }).click();
+  const editor = editorSheet(page, 'new');
+  await editor.waitOpen();
+  for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();
+  await editor.notes.fill(note);
+  await editor.done.click();
+  await editor.waitClosed();
+}

@@ -7,6 +7,8 @@ declare module 'fastify' {
     /** The signed-in caller; set by the authentication hook on every authenticated route. */
     uid: string;
     creationTime: number;
+    /** The caller's device: each device of an account has a credential of its own. */
+    deviceId: string;
   }
 }
 
@@ -17,13 +19,25 @@ export const unauthorized = (): HttpError =>
 
 const BEARER = /^Bearer (\S+)$/;
 
-export function authenticate(users: UsersRepository) {
+export function authenticate(users: UsersRepository, now: () => number) {
   return async (request: FastifyRequest): Promise<void> => {
     const credential = BEARER.exec(request.headers.authorization ?? '')?.[1];
     if (!credential || !CREDENTIAL_PATTERN.test(credential)) throw unauthorized();
-    const user = await users.findByCredential(credential);
-    if (!user) throw unauthorized();
-    request.uid = user.uid;
-    request.creationTime = user.creationTime;
+    const holder = await users.findByCredential(credential, now());
+    if (!holder) throw unauthorized();
+    request.uid = holder.uid;
+    request.creationTime = holder.creationTime;
+    request.deviceId = holder.deviceId;
   };
+}
+
+/**
+ * Called in every service process once credentials of the account `uid` were
+ * revoked (its other devices signed out, or the account erased), in whichever
+ * process that happened. Each request looks its credential up in the
+ * database, so nothing is held here yet; anything that comes to remember
+ * credentials in memory must drop the account's here.
+ */
+export function forgetCredentials(uid: string): void {
+  void uid;
 }

@@ -8,24 +8,27 @@ export interface SignupVerdict {
   retryAfterSeconds: number;
 }
 
+/** Tables of per-address counts, one per kind of attempt. */
+type CountTable = 'signup_counts' | 'recover_counts';
+
 /**
- * Counts sign-ups per client address in fixed hour windows. The counts live
+ * Counts attempts per client address in fixed hour windows. The counts live
  * in the database so that every service process on it enforces one limit.
  */
-export function signupLimiter(db: Queryable, perHour: number) {
+export function addressLimiter(db: Queryable, table: CountTable, perHour: number) {
   return {
     async take(address: string, now: number): Promise<SignupVerdict> {
       const windowStart = now - (now % HOUR_MS);
       const result = await db.query<{ count: number }>(
-        `INSERT INTO signup_counts (address, window_start, count) VALUES ($1, $2, 1)
-         ON CONFLICT (address, window_start) DO UPDATE SET count = signup_counts.count + 1
+        `INSERT INTO ${table} (address, window_start, count) VALUES ($1, $2, 1)
+         ON CONFLICT (address, window_start) DO UPDATE SET count = ${table}.count + 1
          RETURNING count`,
         [address, windowStart],
       );
       const count = result.rows[0]?.count ?? 1;
       if (count === 1) {
         // A new window opened: earlier ones can no longer matter.
-        await db.query('DELETE FROM signup_counts WHERE window_start < $1', [windowStart]);
+        await db.query(`DELETE FROM ${table} WHERE window_start < $1`, [windowStart]);
       }
       return {
         allowed: count <= perHour,
@@ -35,4 +38,7 @@ export function signupLimiter(db: Queryable, perHour: number) {
   };
 }
 
-export type SignupLimiter = ReturnType<typeof signupLimiter>;
+export type SignupLimiter = ReturnType<typeof addressLimiter>;
+
+export const signupLimiter = (db: Queryable, perHour: number): SignupLimiter =>
+  addressLimiter(db, 'signup_counts', perHour);

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,13 +20,25 @@ describe.each(engines)('migrations on $name', (engine) => {
 
   it('applies the service schema once and records it', async () => {
     const first = await migrate(ctx.db);
-    expect(first).toEqual(['001_init.sql', '002_edit_times_and_account_counts.sql']);
+    const shipped = (await readdir(new URL('../migrations/', import.meta.url))).filter((f) => f.endsWith('.sql')).sort();
+    expect(first).toEqual(shipped);
+    expect(first).toContain('001_init.sql');
     expect(await migrate(ctx.db)).toEqual([]);
     const tables = await ctx.db.query<{ table_name: string }>(
       `SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name`,
     );
     expect(tables.rows.map((t) => t.table_name)).toEqual(
-      expect.arrayContaining(['account_counts', 'schema_migrations', 'signup_counts', 'usage_records', 'users', 'zunks']),
+      expect.arrayContaining([
+        'account_counts',
+        'schema_migrations',
+        'signup_counts',
+        'usage_records',
+        'users',
+        'zunks',
+        'devices',
+        'recovery_codes',
+        'recover_counts',
+      ]),
     );
   });
 
@@ -45,6 +57,7 @@ describe.each(engines)('migrations on $name', (engine) => {
     const rows = await ctx.db.query<{ id: number }>('SELECT id FROM first ORDER BY id');
     expect(rows.rows).toEqual([{ id: 1 }, { id: 2 }]);
     const names = await ctx.db.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
-    expect(names.rows.map((r) => r.name).sort()).toEqual(['001_first.sql', '001_init.sql', '002_edit_times_and_account_counts.sql', '002_second.sql']);
+    const shipped = (await readdir(new URL('../migrations/', import.meta.url))).filter((f) => f.endsWith('.sql'));
+    expect(names.rows.map((r) => r.name)).toEqual(['001_first.sql', '002_second.sql', ...shipped].sort());
   });
 });

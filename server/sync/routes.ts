@@ -24,7 +24,7 @@ interface SyncOptions {
   slots: StreamSlots;
   now: () => number;
   /** Ends every open stream; registered so that closing the app does not wait on them. */
-  track: (end: () => void) => () => void;
+  track: (end: () => void, holder: { uid: string; deviceId: string }) => () => void;
 }
 
 /** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */

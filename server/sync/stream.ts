@@ -14,7 +14,7 @@ export async function openStream(
   hub: ChangeHub,
   /** Gives back the account's stream slot, taken for this stream. */
   release: () => void,
-  track: (end: () => void) => () => void,
+  track: (end: () => void, holder: { uid: string; deviceId: string }) => () => void,
 ): Promise<void> {
   const raw = reply.raw;
   let ended = false;
@@ -63,7 +63,7 @@ export async function openStream(
     // reused, so it goes as soon as the last bytes are out.
     raw.end(() => raw.socket?.destroy());
   };
-  const untrack = track(end);
+  const untrack = track(end, request);
   raw.on('close', end);
   if (request.raw.socket.destroyed) end();
 }

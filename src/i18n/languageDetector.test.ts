@@ -52,7 +52,7 @@ describe('detectLanguage', () => {
   });
 
   it('reports without waiting for its write of "lang"', async () => {
-    const kv: KeyValueStore = { get: async () => null, set: never, remove: never };
+    const kv: KeyValueStore = { get: async () => null, set: never, remove: never, clear: never };
     const reported = await detectLanguage({ preferences: new PreferenceStore(kv), device: new FakeDeviceInfo('zh-TW') });
     expect(reported).toBe('zh-TW');
   });
@@ -78,7 +78,7 @@ describe('detectLanguage', () => {
   });
 
   it.each([
-    ['the preference store', { get: never, set: never, remove: never } satisfies KeyValueStore, 'en-US'],
+    ['the preference store', { get: never, set: never, remove: never, clear: never } satisfies KeyValueStore, 'en-US'],
     ['the device', new MemoryKeyValueStore(), 'never'],
   ])('gives English once %s has been silent for the whole bound', async (_who, kv, device) => {
     vi.useFakeTimers();
@@ -95,7 +95,7 @@ describe('detectLanguage', () => {
   });
 
   it('takes its bound from the caller', async () => {
-    const kv: KeyValueStore = { get: never, set: never, remove: never };
+    const kv: KeyValueStore = { get: never, set: never, remove: never, clear: never };
     const started = Date.now();
     const reported = await detectLanguage({ preferences: new PreferenceStore(kv), device: new FakeDeviceInfo(), timeoutMs: 20 });
     expect(reported).toBe('en-US');

@@ -142,6 +142,8 @@ describe('Android manifest', () => {
     [`https://${host}/diary`, '/diary'],
     [`https://${host}/setting`, '/setting'],
     [`https://${host}/restore`, '/restore'],
+    // the recovery code rides in the fragment, which the route keeps
+    [`https://${host}/restore#0123456789ABCDEFGHJKMNPQRSTV`, '/restore#0123456789ABCDEFGHJKMNPQRSTV'],
     // the information pages open in the browser, not in the app
     [`https://${host}/privacy.html`, null],
     [`https://${host}/opensource.html`, null],

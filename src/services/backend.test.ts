@@ -51,4 +51,40 @@ describe('HttpAuthClient', () => {
     await expect(auth.signInAnonymously()).rejects.toThrow('429');
     expect(auth.getState().user).toBeNull();
   });
+
+  it('switches to a recovered account: stored, current, and announced to subscribers', async () => {
+    const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
+    const { auth } = client(kv, () => Promise.reject(new TypeError('Failed to fetch')));
+    await auth.start();
+    const seen: (string | undefined)[] = [];
+    auth.subscribe((state) => seen.push(state.user?.uid));
+    const recovered = { uid: 'u-restored-aaaaaaaaaaa', creationTime: 5, credential: 'secret-2' };
+    expect(await auth.switchAccount(recovered)).toEqual({ uid: recovered.uid, creationTime: 5 });
+    expect(auth.credential()).toBe('secret-2');
+    expect(seen).toEqual([recovered.uid]);
+    expect(JSON.parse(kv.data.get(SESSION_KEY) ?? 'null')).toEqual(recovered);
+  });
+
+  it('tells its listeners of a refused credential only while that credential is the current one', async () => {
+    const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
+    const { auth } = client(kv, () => Promise.reject(new TypeError('Failed to fetch')));
+    await auth.start();
+    const signedOut: string[] = [];
+    auth.onSignedOut((uid) => signedOut.push(uid));
+    auth.reportRefused('an-older-credential');
+    expect(signedOut).toEqual([]);
+    auth.reportRefused('secret-1');
+    expect(signedOut).toEqual([stored.uid]);
+  });
+
+  it('hands a refusal at start to its listeners instead of signing in anew', async () => {
+    const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
+    const { auth } = client(kv, async () => json(401, { error: 'unauthorized' }));
+    const signedOut: string[] = [];
+    auth.onSignedOut((uid) => signedOut.push(uid));
+    await auth.start();
+    await vi.waitFor(() => expect(signedOut).toEqual([stored.uid]));
+    // The listener wipes the device; until then the session stays as it was.
+    expect(auth.getState().user?.uid).toBe(stored.uid);
+  });
 });

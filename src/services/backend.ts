@@ -9,16 +9,31 @@ export interface AuthClient {
   signInAnonymously(): Promise<CurrentUser>;
   /** The bearer secret for the service, or null while signed out. Never log it. */
   credential(): string | null;
+  /**
+   * The one way this device changes accounts: stores the session given by the
+   * service (a recovery) in place of the current one. The entry replication
+   * follows the new user by itself.
+   */
+  switchAccount(session: AccountSession): Promise<CurrentUser>;
+  /** The service refused this credential (401): if it is still the current one, the device was signed out. */
+  reportRefused(credential: string): void;
+  /** Called with the uid of a session the service no longer accepts. */
+  onSignedOut(listener: (uid: string) => void): Unsubscribe;
+  /** Removes the stored sign-in from the device (wherever it is kept), for a wiped device's fresh start. */
+  forgetSession(): Promise<void>;
+}
+
+/** What the service hands a device on sign-up or recovery. */
+export interface AccountSession {
+  uid: string;
+  creationTime: number;
+  credential: string;
 }
 
 /** The key of the stored session: in the keystore on phones, in the preference store on the web. */
 export const SESSION_KEY = 'zunk_session';
 
-interface StoredSession {
-  uid: string;
-  creationTime: number;
-  credential: string;
-}
+type StoredSession = AccountSession;
 
 const isStoredSession = (v: unknown): v is StoredSession => {
   const o = v as Partial<StoredSession> | null;
@@ -52,6 +67,7 @@ export class HttpAuthClient implements AuthClient {
   private secret: string | null = null;
   private listeners = new Set<(state: CurrentUserState) => void>();
   private pendingSignIn: Promise<CurrentUser> | null = null;
+  private signedOutListeners = new Set<(uid: string) => void>();
 
   constructor(
     private readonly baseUrl: string,
@@ -98,6 +114,26 @@ export class HttpAuthClient implements AuthClient {
     return this.pendingSignIn;
   }
 
+  async switchAccount(session: AccountSession): Promise<CurrentUser> {
+    const stored = { uid: session.uid, creationTime: session.creationTime, credential: session.credential };
+    await this.prefs.setRaw(SESSION_KEY, JSON.stringify(stored));
+    this.secret = stored.credential;
+    const user = { uid: stored.uid, creationTime: stored.creationTime };
+    this.set({ user, initialising: false });
+    return user;
+  }
+
+  reportRefused(credential: string): void {
+    const uid = this.state.user?.uid;
+    if (credential !== this.secret || uid === undefined) return;
+    for (const listener of this.signedOutListeners) listener(uid);
+  }
+
+  onSignedOut(listener: (uid: string) => void): Unsubscribe {
+    this.signedOutListeners.add(listener);
+    return () => void this.signedOutListeners.delete(listener);
+  }
+
   private async createAccount(): Promise<CurrentUser> {
     const response = await this.fetcher(`${this.baseUrl}/v1/auth/anonymous`, {
       method: 'POST',
@@ -107,12 +143,12 @@ export class HttpAuthClient implements AuthClient {
     if (!response.ok) throw new ServiceError(response.status, `Sign-in refused (${response.status})`);
     const body: unknown = await response.json();
     if (!isStoredSession(body)) throw new ServiceError(response.status, 'Sign-in answer malformed');
-    const session = { uid: body.uid, creationTime: body.creationTime, credential: body.credential };
-    await this.prefs.setRaw(SESSION_KEY, JSON.stringify(session));
-    this.secret = session.credential;
-    const user = { uid: session.uid, creationTime: session.creationTime };
-    this.set({ user, initialising: false });
-    return user;
+    return this.switchAccount(body);
+  }
+
+  async forgetSession(): Promise<void> {
+    this.secret = null;
+    await this.prefs.setRaw(SESSION_KEY, null);
   }
 
   /** Only a definite refusal signs out; an unreachable service keeps the session. */
@@ -122,6 +158,11 @@ export class HttpAuthClient implements AuthClient {
         headers: { authorization: `Bearer ${session.credential}` },
       });
       if (response.status !== 401) return;
+      // Whoever listens takes the device's copy of that account away first.
+      if (this.signedOutListeners.size > 0 && this.secret === session.credential) {
+        this.reportRefused(session.credential);
+        return;
+      }
       console.error('Stored sign-in was refused by the service; signing in anew');
       await this.prefs.setRaw(SESSION_KEY, null);
       if (this.secret === session.credential) {
@@ -156,6 +197,26 @@ export class FakeAuthClient implements AuthClient {
   }
   credential() {
     return this.state.user ? `fake-credential-${this.state.user.uid}` : null;
+  }
+  switched: AccountSession[] = [];
+  private signedOut = new Set<(uid: string) => void>();
+  async switchAccount(session: AccountSession) {
+    this.switched.push(session);
+    const user = { uid: session.uid, creationTime: session.creationTime };
+    this.setState({ user, initialising: false });
+    return user;
+  }
+  reportRefused(credential: string) {
+    const uid = this.state.user?.uid;
+    if (uid !== undefined && credential === this.credential()) for (const l of this.signedOut) l(uid);
+  }
+  onSignedOut(listener: (uid: string) => void) {
+    this.signedOut.add(listener);
+    return () => void this.signedOut.delete(listener);
+  }
+  forgotten = 0;
+  async forgetSession() {
+    this.forgotten += 1;
   }
   async signInAnonymously() {
     this.signIns += 1;

@@ -4,6 +4,7 @@ import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
 import type { ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
+import { capacitorExports, FakeExports, type ExportPort } from './exports';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { capacitorDeviceAuth, FakeDeviceAuth, type DeviceAuth } from './deviceAuth';
 import { capacitorKeyValueStore, MemoryKeyValueStore } from './keyValue';
@@ -30,6 +31,7 @@ export interface DeviceServices {
   deviceAuth: DeviceAuth;
   privacyScreen: PrivacyScreen;
   reportFiles: ReportFiles;
+  files: ExportPort;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -53,6 +55,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     deviceAuth: capacitorDeviceAuth(() => device.platform()),
     privacyScreen: capacitorPrivacyScreen(device.platform()),
     reportFiles: lazyReportFiles(() => device.platform()),
+    files: capacitorExports,
   };
 }
 
@@ -68,6 +71,7 @@ export interface FakeServices extends DeviceServices {
   deviceAuth: FakeDeviceAuth;
   privacyScreen: FakePrivacyScreen;
   reportFiles: FakeReportFiles;
+  files: FakeExports;
 }
 
 const NO_CONSENT_NEEDED: ConsentGate = {
@@ -94,6 +98,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     deviceAuth: new FakeDeviceAuth(),
     privacyScreen: new FakePrivacyScreen(),
     reportFiles: new FakeReportFiles(),
+    files: new FakeExports(),
   };
 }
 

@@ -5,6 +5,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every key: what an erased or signed-out device keeps of its user. */
+  clear(): Promise<void>;
 }
 
 // One queue for every Preferences call: reading another SDK's values switches the
@@ -26,6 +28,9 @@ export const capacitorKeyValueStore = {
   },
   remove(key) {
     return serial(() => Preferences.remove({ key }));
+  },
+  async clear() {
+    await Preferences.clear();
   },
 } satisfies KeyValueStore;
 
@@ -54,5 +59,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async remove(key: string) {
     this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
   }
 }

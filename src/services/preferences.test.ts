@@ -20,9 +20,24 @@ class ReorderingStore implements KeyValueStore {
   remove(key: string) {
     return this.later(() => void this.data.delete(key));
   }
+  clear() {
+    return this.later(() => this.data.clear());
+  }
 }
 
 describe('PreferenceStore', () => {
+  it('clears every key in turn with the calls issued around it', async () => {
+    const prefs = new PreferenceStore(new ReorderingStore());
+    void prefs.setPreference('darkMode', true);
+    void prefs.setRaw('zunk_session', '{"uid":"u"}');
+    const cleared = prefs.clearAll();
+    const after = prefs.setPreference('lang', 'zh-TW');
+    await Promise.all([cleared, after]);
+    expect(await prefs.getPreference('darkMode')).toBeUndefined();
+    expect(await prefs.getRaw('zunk_session')).toBeNull();
+    expect(await prefs.getPreference('lang')).toBe('zh-TW');
+  });
+
   it('stores JSON text in the documented forms and reads it back', async () => {
     const kv = new MemoryKeyValueStore();
     const prefs = new PreferenceStore(kv);

@@ -46,6 +46,11 @@ export class PreferenceStore {
     return this.serve(() => (value === null ? this.store.remove(key) : this.store.set(key, value)));
   }
 
+  /** Forgets every preference and the sign-in with them, in turn with the calls before it. */
+  clearAll(): Promise<void> {
+    return this.serve(() => this.store.clear());
+  }
+
   private serve<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op);
     this.tail = run.catch(() => undefined);

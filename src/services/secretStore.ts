@@ -37,6 +37,9 @@ export const capacitorSecretStore = {
   async remove(key) {
     await (await plugin()).removeItem(key);
   },
+  async clear() {
+    await (await plugin()).clear();
+  },
 } satisfies SecretStore;
 
 /** In memory, with switches for the failures a keystore can have. */
@@ -54,6 +57,10 @@ export class FakeSecretStore implements SecretStore {
   async set(key: string, value: string) {
     if (this.failWrites) throw this.failWrites;
     this.data.set(key, value);
+  }
+  async clear() {
+    if (this.failWrites) throw this.failWrites;
+    this.data.clear();
   }
   async remove(key: string) {
     if (this.failWrites) throw this.failWrites;

@@ -88,6 +88,7 @@ describe('ServiceUsageLog', () => {
       get: () => Promise.reject(new Error('gone')),
       set: () => Promise.reject(new Error('gone')),
       remove: () => Promise.reject(new Error('gone')),
+      clear: () => Promise.reject(new Error('gone')),
     });
     const log = new ServiceUsageLog({ baseUrl: '', prefs: broken, credential: () => null });
     expect(() => {

@@ -6,13 +6,13 @@ import { IonRadio } from '../components/ionic/IonRadio';
 import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
 import { IonToggle } from '../components/ionic/IonToggle';
 import { languageOutline, moonOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
+import { YourDataRow } from '../yourdata/YourDataRow';
 import { ReminderCard, type ReminderCardProps } from './ReminderCard';
 import type { InformationPage } from './useDisplaySettings';
 
 // Loaded after the screen: the report's code stays out of the first screen's.
-const ReportSettingsRow = lazy(() => import('../report/ReportOpener'));
 
 // Shown as they are in every language.
 const LANGUAGES: readonly { code: LanguageCode; label: string; lang: string }[] = [
@@ -93,11 +93,7 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
         {privacy}
         {phoneRows}
 
-        <IonList inset className="settings-list">
-          <Suspense fallback={null}>
-            <ReportSettingsRow />
-          </Suspense>
-        </IonList>
+        <YourDataRow t={t} />
 
         <IonList inset className="settings-list">
           {PAGES.map(({ page, key }) => (

@@ -11,6 +11,8 @@ import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
 import { RecordSheet } from './RecordSheet';
+import { SignedOutNotice } from './SignedOutNotice';
+import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
 import { setDarkTheme } from './theme';
@@ -39,6 +41,7 @@ export function AppShell() {
   const editorOpenRef = useRef(editorOpen);
   const ratingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const pendingSignIn = useRef<Promise<unknown> | null>(null);
+  const navigateRef = useRef<Navigate | null>(null);
 
   const openIntro = useCallback(() => {
     introOpenRef.current = true;
@@ -172,9 +175,18 @@ export function AppShell() {
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
+            <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}
-        <IntroSheet isOpen={introOpen} onClose={closeIntro} />
+        <IntroSheet
+          isOpen={introOpen}
+          onClose={closeIntro}
+          onRestore={() => {
+            closeIntro();
+            navigateRef.current?.('/restore');
+          }}
+        />
+        <SignedOutNotice />
         <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
         <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
       </CurrentUserContext.Provider>

@@ -6,9 +6,11 @@ interface IntroSheetProps {
   isOpen: boolean;
   /** Runs for the button and for the sheet's own closing; it must be safe to run twice. */
   onClose: () => void;
+  /** "I have a recovery code": the sheet closes and the restore screen opens. */
+  onRestore: () => void;
 }
 
-export function IntroSheet({ isOpen, onClose }: IntroSheetProps) {
+export function IntroSheet({ isOpen, onClose, onRestore }: IntroSheetProps) {
   const t = useTranslate();
   const lines = [
     { icon: createOutline, key: 'label_intro_record' },
@@ -32,6 +34,9 @@ export function IntroSheet({ isOpen, onClose }: IntroSheetProps) {
         <p>{t('label_intro_text')}</p>
         <IonButton expand="block" onClick={onClose}>
           {t('Continue')}
+        </IonButton>
+        <IonButton expand="block" fill="clear" className="quiet-button" onClick={onRestore}>
+          {t('yourdata_have_code')}
         </IonButton>
       </IonContent>
     </IonModal>

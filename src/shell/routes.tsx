@@ -14,6 +14,8 @@ const AnalyzeScreen = lazyPart(() => import('../analysis/AnalyzeScreen').then((m
 const StatisticsScreen = lazyPart(() => import('../statistics/StatisticsScreen').then((m) => m.default), { page: true });
 const LearnScreen = lazyPart(() => import('../learn/LearnScreen').then((m) => m.LearnScreen), { page: true });
 const FoodScreen = lazyPart(() => import('../learn/FoodScreen').then((m) => m.FoodScreen), { page: true });
+const YourDataScreen = lazyPart(() => import('../yourdata/YourDataScreen').then((m) => m.default), { page: true });
+const RestoreScreen = lazyPart(() => import('../yourdata/RestoreScreen').then((m) => m.default), { page: true });
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -56,6 +58,8 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/food/:cat" element={<FoodScreen />} />
         <Route path="/history" element={<HistoryPage />} />
         <Route path="/setting" element={<SettingPage />} />
+        <Route path="/yourdata" element={<YourDataScreen />} />
+        <Route path="/restore" element={<RestoreScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" id={TAB_BAR_ID}>

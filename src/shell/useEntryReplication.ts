@@ -29,21 +29,26 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
           entries,
           import('../model/store/replication/startEntryReplication'),
           import('../model/store/replication/http'),
+          import('./replicationStatus'),
         ]),
       )
-      .then(([entries, { startEntryReplication }, { SyncHttpError }]) => {
+      .then(([entries, { startEntryReplication }, { SyncHttpError }, { announceReplication }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Back online or back in front: reconnect and pull now rather than at the end of a back-off.
       const stopWaking = onWakeSignals(appEvents, () => replication.wake());
       // Unreachable-service retries are routine offline, and refusals are logged
       // where they are met; the rest is worth the error log.
+      const released = announceReplication(uid, replication);
       const errors = replication.errors$.subscribe((error) => {
+        // A refused credential means this device was signed out of the account.
+        if (error.cause instanceof SyncHttpError && error.cause.status === 401) auth.reportRefused(credential);
         if (error instanceof SyncHttpError && (error.status === 400 || error.status === 403)) return;
         if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
       });
       stop = () => {
         stopWaking();
+        released();
         errors.unsubscribe();
         void replication.cancel();
       };

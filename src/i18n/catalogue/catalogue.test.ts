@@ -157,10 +157,10 @@ const entries = (catalogue: Record<string, string>) => Object.entries(catalogue)
 
 describe('catalogue keys', () => {
   // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen,
-  // 7 the sync notes and the editor's time checks
-  it('has 166 English and 379 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(166);
-    expect(Object.keys(zh)).toHaveLength(379);
+  // 7 the sync notes and the editor's time checks, 2 the "Your data" row and the intro's restore button
+  it('has 168 English and 381 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(168);
+    expect(Object.keys(zh)).toHaveLength(381);
   });
 
   it('has every English key in Chinese too', () => {

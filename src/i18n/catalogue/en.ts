@@ -251,4 +251,8 @@ export const en = {
   sync_refused_bad_text: 'Not saved to the cloud: the notes hold characters it cannot keep. Edit to fix.',
   sync_refused_invalid: 'Not saved to the cloud: the entry could not be read there. Edit to fix.',
   sync_refused_forbidden: 'Not saved to the cloud: it belongs to another account.',
+
+  // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
+  yourdata_title: 'Your data',
+  yourdata_have_code: 'I have a recovery code',
 } satisfies Record<string, string>;

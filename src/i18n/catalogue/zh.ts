@@ -248,6 +248,10 @@ const zhSymbolic = {
   sync_refused_bad_text: '未存到雲端：備註含有無法保存的字元。請編輯修正。',
   sync_refused_invalid: '未存到雲端：雲端無法讀取這筆紀錄。請編輯修正。',
   sync_refused_forbidden: '未存到雲端：這筆紀錄屬於另一個帳號。',
+
+  // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
+  yourdata_title: '我的資料',
+  yourdata_have_code: '我有復原碼',
 } satisfies Record<string, string>;
 
 export const zh = {

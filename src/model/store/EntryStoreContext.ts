@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useToday } from '../../services/clock';
 import { useCurrentUser } from '../../shell/CurrentUserContext';
 import type { Entry } from '../vocabulary';
+import type { EntryCollection } from './database';
 import type { DayGroup } from './dayGroups';
 import { PENDING_OWNER } from './owner';
 import type { EntryStore } from './entryStore';
@@ -62,3 +63,9 @@ export const useDayGroupWindow = (): WindowState<DayGroup> => useEntryWindow('Da
 export const useMonthWindow = (): WindowState<Entry> => useEntryWindow('MonthWindow');
 /** The newest 100 entries by day (History). */
 export const useHistoryWindow = (): WindowState<DayGroup> => useEntryWindow('HistoryWindow');
+
+/**
+ * The device copy itself, for the few whole-diary operations (export, import,
+ * restore, wipe) that work on every entry at once; none of the screens' windows.
+ */
+export const EntryCollectionContext = createContext<Promise<EntryCollection> | null>(null);

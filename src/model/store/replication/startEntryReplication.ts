@@ -103,7 +103,7 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
       if (err instanceof SyncHttpError && (err.status === 400 || err.status === 403)) {
         refused(what, err.status, err.serviceMessage);
       }
-      report(new Error(`Sync ${what} failed: ${messageOf(err)}`));
+      report(new Error(`Sync ${what} failed: ${messageOf(err)}`, { cause: err }));
       throw err;
     }
   };

@@ -3,7 +3,7 @@ import { EventSource, type FetchLike } from 'eventsource';
 import { Observable } from 'rxjs';
 import type { RxReplicationPullStreamItem } from 'rxdb';
 import type { LocalEntryDocument } from '../entryDocument';
-import { Backoff, isBusy, parseRetryAfter, readServiceMessage, type FetchFunction, type Waker } from './http';
+import { Backoff, isBusy, parseRetryAfter, readServiceMessage, SyncHttpError, type FetchFunction, type Waker } from './http';
 import { acceptDocuments, fromWireDocument, parseChangeBatch, type EntryCheckpoint } from './wire';
 
 export type EntryStreamItem = RxReplicationPullStreamItem<LocalEntryDocument, EntryCheckpoint>;
@@ -65,6 +65,11 @@ export function entryStream$(options: EntryStreamOptions): Observable<EntryStrea
       });
       if (response.status === 400 || response.status === 403) {
         refused(response.status, await readServiceMessage(response.clone()));
+      }
+      // The stream is often the only request a quiet device makes: a revoked credential shows here first.
+      if (response.status === 401) {
+        const cause = new SyncHttpError(401, await readServiceMessage(response.clone()), 'GET stream');
+        report(new Error('The sync stream was refused: the credential is no longer valid', { cause }));
       }
       retryAfterMs = isBusy(response.status) ? parseRetryAfter(response.headers.get('retry-after'), Date.now()) : null;
       return response;

@@ -1,0 +1,59 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { forgetCredentials } from '../auth/authenticate';
+import type { Database } from '../db/database';
+import { REVOKED_CHANNEL, type AccountsRepository } from './accounts';
+
+interface Watched {
+  deviceId: string;
+  end: () => void;
+}
+
+/**
+ * Ends what a revoked credential still holds open in this process. Every
+ * process hears each revocation, its own included, and then asks the database
+ * which of the account's open streams lost their device.
+ */
+export function revocationWatch(db: Database, accounts: AccountsRepository, log: FastifyBaseLogger) {
+  const byAccount = new Map<string, Set<Watched>>();
+  let unlisten: (() => Promise<void>) | undefined;
+
+  const check = async (uid: string): Promise<void> => {
+    forgetCredentials(uid);
+    const watched = [...(byAccount.get(uid) ?? [])];
+    if (watched.length === 0) return;
+    const live = await accounts.liveDevices(watched.map((w) => w.deviceId));
+    for (const w of watched) if (!live.has(w.deviceId)) w.end();
+  };
+  const checkLogged = (uid: string): void => {
+    check(uid).catch((error: unknown) => log.warn({ err: error }, 'revocation check failed'));
+  };
+
+  return {
+    async start(): Promise<void> {
+      unlisten = await db.listen(REVOKED_CHANNEL, {
+        onNotify: checkLogged,
+        // Revocations may have been missed: look at every open stream again.
+        onReset: () => {
+          for (const uid of byAccount.keys()) checkLogged(uid);
+        },
+      });
+    },
+    async stop(): Promise<void> {
+      await unlisten?.();
+      unlisten = undefined;
+    },
+    /** Calls `end` once the device's credential is revoked; the returned function stops watching. */
+    watch(uid: string, deviceId: string, end: () => void): () => void {
+      const entry = { deviceId, end };
+      const set = byAccount.get(uid) ?? new Set();
+      set.add(entry);
+      byAccount.set(uid, set);
+      return () => {
+        set.delete(entry);
+        if (set.size === 0 && byAccount.get(uid) === set) byAccount.delete(uid);
+      };
+    },
+  };
+}
+
+export type RevocationWatch = ReturnType<typeof revocationWatch>;

@@ -1,0 +1,43 @@
+import { IonAlert } from '@ionic/react';
+import { useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useTranslate } from '../i18n';
+import { EntryCollectionContext } from '../model/store/EntryStoreContext';
+import { useServices } from '../services';
+
+/**
+ * When the service no longer takes this device's credential (another device
+ * signed it out, or the account was erased), the device keeps nothing of the
+ * account: it wipes itself, says so, and starts again as a new user.
+ */
+export function SignedOutNotice() {
+  const t = useTranslate();
+  const { auth, preferences } = useServices();
+  const collection = useContext(EntryCollectionContext);
+  const { i18n } = useTranslation();
+  const [wiped, setWiped] = useState(false);
+  useEffect(() => {
+    let started = false;
+    return auth.onSignedOut(() => {
+      if (started) return;
+      started = true;
+      // The wipe and the notice's texts load only now.
+      void Promise.all([import('../yourdata/wipeDevice'), import('../yourdata/useTexts')])
+        .then(([{ wipeDevice }, { addYourDataTexts }]) => {
+          addYourDataTexts(i18n);
+          return wipeDevice(collection, preferences, auth);
+        })
+        .catch((error: unknown) => console.error('Wiping the signed-out device failed', error))
+        .finally(() => setWiped(true));
+    });
+  }, [auth, preferences, collection, i18n]);
+  return (
+    <IonAlert
+      isOpen={wiped}
+      header={t('yourdata_signed_out_title')}
+      message={t('yourdata_signed_out_text')}
+      backdropDismiss={false}
+      buttons={[{ text: t('yourdata_ok'), handler: () => void import('../yourdata/wipeDevice').then((m) => m.restartApp()) }]}
+    />
+  );
+}

@@ -1,0 +1,13 @@
+import { IonItem, IonLabel } from '@ionic/react';
+import { IonList } from '../components/ionic/IonList';
+
+/** The Settings row that opens "Your data". */
+export function YourDataRow({ t }: { t: (key: string) => string }) {
+  return (
+    <IonList inset className="settings-list">
+      <IonItem button detail routerLink="/yourdata">
+        <IonLabel>{t('yourdata_title')}</IonLabel>
+      </IonItem>
+    </IonList>
+  );
+}

@@ -1,0 +1,68 @@
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { adoptEntries, watchEntryCount } from '../model/store/bulkEntries';
+import { newEntryId } from '../model/store/entryId';
+import { EntryCollectionContext } from '../model/store/EntryStoreContext';
+import { useServices } from '../services';
+import { whenInSync } from '../shell/replicationStatus';
+import { AccountError, type AccountApi, type AccountFailure } from './accountApi';
+import { failureOf } from './useAccount';
+
+export type RestoreState =
+  | { status: 'idle' }
+  | { status: 'exchanging' }
+  | { status: 'receiving'; received: number }
+  | { status: 'done'; received: number }
+  | { status: 'failed'; failure: AccountFailure; retryAfter?: number };
+
+/**
+ * Exchanges a recovery code for this device's own credential, moves the
+ * entries recorded here into the restored account, and follows the pull of the
+ * account's whole history until the device holds all of it.
+ */
+export function useRestore(api: AccountApi) {
+  const { auth } = useServices();
+  const collection = useContext(EntryCollectionContext);
+  const [state, setState] = useState<RestoreState>({ status: 'idle' });
+  const [watching, setWatching] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (watching === null || !collection) return undefined;
+    let stop = () => undefined as void;
+    let live = true;
+    void collection.then((entries) => {
+      if (!live) return;
+      stop = watchEntryCount(entries, watching, (received) =>
+        setState((s) => (s.status === 'receiving' || s.status === 'done' ? { ...s, received } : s)),
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [watching, collection]);
+
+  const restore = useCallback(
+    async (code: string) => {
+      if (!collection) return;
+      setState({ status: 'exchanging' });
+      try {
+        const session = await api.recover(code);
+        const before = auth.getState().user?.uid;
+        if (before !== undefined && before !== session.uid) {
+          await adoptEntries(await collection, before, session.uid, newEntryId);
+        }
+        setState({ status: 'receiving', received: 0 });
+        await auth.switchAccount(session);
+        setWatching(session.uid);
+        await whenInSync(session.uid);
+        setState((s) => ({ status: 'done', received: s.status === 'receiving' ? s.received : 0 }));
+      } catch (error) {
+        if (!(error instanceof AccountError)) console.error('Restore failed', error);
+        setState({ status: 'failed', failure: failureOf(error), retryAfter: error instanceof AccountError ? error.retryAfter : undefined });
+      }
+    },
+    [api, auth, collection],
+  );
+
+  return { state, restore };
+}
