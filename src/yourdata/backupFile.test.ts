@@ -43,11 +43,11 @@ describe('CSV', () => {
     expect(Date.parse(rows[1]?.[1] ?? '')).toBe(entries[0]!.created);
   });
 
-  it('reads back what it wrote, every entry and field but the owner', () => {
+  it('reads back what it wrote, every entry and field but the owner and the bookkeeping times', () => {
     const parsed = parseBackup(toCsv(entries), NOW);
     expect(parsed.refused).toEqual([]);
-    expect(parsed.records.map((r) => ({ ...r.entry, updated: 0 }))).toEqual(
-      entries.map((e) => ({ ...e, owner: '', updated: 0 })),
+    expect(parsed.records.map((r) => ({ ...r.entry, updated: 0, changed: 0 }))).toEqual(
+      entries.map((e) => ({ ...e, owner: '', updated: 0, changed: 0 })),
     );
     expect(parsed.records.map((r) => r.row)).toEqual([2, 3]);
   });
@@ -83,6 +83,12 @@ describe('record checks', () => {
     ['a text time', { ...good, created: '2026-05-01' }, 'time', '2026-05-01'],
     ['not an object', 'entry', 'fields', 'entry'],
   ];
+  it('reads an entry of an earlier backup without an edit time as changed when it was added', () => {
+    const { changed: _dropped, ...older } = good;
+    const parsed = parseBackup(backup(older), NOW);
+    expect(parsed.records.map((r) => r.entry)).toEqual([{ ...good, changed: good.updated }]);
+  });
+
   it.each(cases)('refuses %s with its row and reason, and keeps the others', (_name, item, reason, value) => {
     const parsed = parseBackup(backup(entries[1], item), NOW);
     expect(parsed.refused).toEqual([{ row: 2, reason, value }]);
