@@ -31,7 +31,7 @@ const hint = (page: Page) => page.locator('ion-toast.history-hint');
 /** `hours` (1 or 2) back from `now`, or less when that would fall before today's midnight. */
 function earlierToday(now: number, hours: number): number {
   const midnight = new Date(now).setHours(0, 0, 0, 0);
-  return now - Math.min(hours * HOUR, ((now - midnight) * hours) / 3);
+  return now - Math.min(hours * HOUR, Math.floor(((now - midnight) * hours) / 3));
 }
 
 /** Noon of yesterday, and the same calendar date a year earlier. */

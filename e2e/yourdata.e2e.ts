@@ -206,7 +206,7 @@ describe('export and import', () => {
 
     const json = await download(a.page, 'Export a JSON backup');
     const backup = JSON.parse(json) as { format: string; version: number; entries: { id: string; owner: string; created: number; content: unknown }[] };
-    expect(backup).toMatchObject({ format: 'zunk-backup', version: 1 });
+    expect(backup).toMatchObject({ format: 'zunk-backup', version: 2 });
     expect(backup.entries.map((e) => [e.id, e.owner, e.created])).toEqual(
       SEEDS.map((s, i) => [ids[i], a.session.uid, s.created]).reverse(),
     );
