@@ -14,6 +14,7 @@ import { dropSpareConnectionsOnClose } from './graceful';
 import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
 import { changeHub } from './sync/hub';
+import { pullPage } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { zunksRepository } from './sync/zunks';
 import { registerWebApp } from './web-app';
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
+        pullPage: (owner, afterSeq, limit) => pullPage(db, owner, afterSeq, limit),
         hub,
         now,
         track: (end) => {
