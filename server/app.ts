@@ -4,6 +4,7 @@ import type { DestinationStream } from 'pino';
 import { authenticate } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
 import { signupLimiter } from './auth/signup-limit';
+import { credentialCache } from './auth/credential-cache';
 import { usersRepository } from './auth/users';
 import type { Config } from './config';
 import type { Database } from './db/database';
@@ -18,6 +19,13 @@ import { pullPage } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { zunksRepository } from './sync/zunks';
 import { registerWebApp } from './web-app';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes every service process on this database stop accepting the account's credentials from memory. */
+    forgetCredentials(uid: string): Promise<void>;
+  }
+}
 
 export interface AppOptions {
   /** A database opened by the caller, who also closes it; else the app opens one from `config`. */
@@ -58,13 +66,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = options.database ?? (await openDatabase(config));
   const ownsDb = options.database === undefined;
   const streams = new Set<() => void>();
-  const users = usersRepository(db);
+  const users = usersRepository(db, credentialCache(), now);
   const zunks = zunksRepository(db);
   const hub = changeHub(db, zunks, app.log);
+  let stopWatchingForgets: (() => Promise<void>) | undefined;
   try {
     await migrate(db);
     await hub.start();
+    stopWatchingForgets = await users.watchForgets();
   } catch (error) {
+    await hub.stop().catch(() => undefined);
     if (ownsDb) await db.close();
     throw error;
   }
@@ -74,8 +85,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   app.addHook('onClose', async () => {
     await hub.stop();
+    await stopWatchingForgets?.();
     if (ownsDb) await db.close();
   });
+  // Revoking credentials or erasing an account calls this once its change has committed.
+  app.decorate('forgetCredentials', (uid: string) => users.forget(uid));
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST'],
