@@ -12,6 +12,10 @@ export interface Config {
   host: string;
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
+  databasePoolSize: number;
+  /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
+  databasePreparedStatements: boolean;
   dataDir: string;
   /** Origins besides the service's own that browsers may call it from. */
   corsOrigins: string[];
@@ -49,6 +53,11 @@ export function parseConfig(env: Env): Config {
 
   const port = integer('PORT', 8787, 0, 65535);
   const signupRatePerHour = integer('SIGNUP_RATE_PER_HOUR', 100, 1, 1_000_000);
+  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
+  const prepared = text('DATABASE_PREPARED_STATEMENTS') ?? 'on';
+  if (prepared !== 'on' && prepared !== 'off') {
+    problems.push(`DATABASE_PREPARED_STATEMENTS must be on or off, not "${prepared}"`);
+  }
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
@@ -75,6 +84,8 @@ export function parseConfig(env: Env): Config {
     port,
     host: text('HOST') ?? '127.0.0.1',
     databaseUrl,
+    databasePoolSize,
+    databasePreparedStatements: prepared !== 'off',
     dataDir: text('ZUNK_DATA_DIR') ?? './data',
     corsOrigins,
     signupRatePerHour,

@@ -10,9 +10,9 @@ export interface Served {
 }
 
 /** Starts a script under tsx in its own process and waits for its "listening <port>" line. */
-export async function serve(script: string, env: Record<string, string>): Promise<Served> {
+export async function serve(script: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<Served> {
   const path = fileURLToPath(new URL(script, import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', path], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
