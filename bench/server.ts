@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
 import { clean, CONNECTIONS, load, SECONDS, table, type Measure } from './service/load';
+import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve, type Served } from './service/process';
 import { restartUnderLoad } from './service/restart';
-import { DOCS_PER_PUSH, pullRequest, PULL_PAGE, pushRequest, sampleAnswers, seed } from './service/workload';
+import { DOCS_PER_PUSH, PULL_PAGE, pushRequest, sampleAnswers, seed } from './service/workload';
 import { startBenchPostgres, type BenchPostgres } from './support/postgres';
 
 interface Engine {
@@ -35,42 +36,26 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     await writeFile(pageFile, samples.page);
     bare = await serve('./serve.ts', { BENCH_MODE: 'bare', BENCH_PAGE_FILE: pageFile, BENCH_PUSH_ANSWER: samples.push });
 
+    const accountsFile = await writeAccounts(join(scratch, 'accounts.json'), accounts);
+    // The service warms up (connections, plans, JIT) before anything is measured.
+    await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
     const bareGet = clean(
-      await load({ name: `bare GET (${samples.page.length} B page)`, url: bare.url, requests: [pullRequest(accounts, () => '/page')] }),
+      await loadApart({ name: `bare GET (${samples.page.length} B page)`, kind: 'bare-get', url: bare.url, accountsFile }),
     );
     const barePost = clean(
-      await load({
-        name: 'bare POST (same push body)',
-        url: bare.url,
-        requests: [pushRequest(accounts, '/push')],
-        documentsPerRequest: DOCS_PER_PUSH,
-      }),
+      await loadApart({ name: 'bare POST (same push body)', kind: 'bare-post', url: bare.url, accountsFile }, DOCS_PER_PUSH),
     );
     const [writes, ...writesMore] = await engine.writeLimit();
     if (!writes) throw new Error('no database figure');
 
-    const push = clean(
-      await load({
-        name: `push (${DOCS_PER_PUSH} docs)`,
-        url: service.url,
-        requests: [pushRequest(accounts)],
-        documentsPerRequest: DOCS_PER_PUSH,
-      }),
-    );
+    const push = clean(await loadApart({ name: `push (${DOCS_PER_PUSH} docs)`, kind: 'push', url: service.url, accountsFile }, DOCS_PER_PUSH));
     // Pulls from random accounts and checkpoints while a trickle of pushes writes.
     const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
-    const pull = clean(
-      await load({
-        name: `pull (${PULL_PAGE} docs)`,
-        url: service.url,
-        requests: [pullRequest(accounts)],
-        documentsPerRequest: PULL_PAGE,
-      }),
-    );
+    const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
     clean(await trickle);
 
     const lines = [
-      `### ${engine.label}: ${CONNECTIONS} connections, ${SECONDS} s each, load from another process`,
+      `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each`,
       table([
         { measure: bareGet },
         { measure: barePost },

@@ -32,7 +32,7 @@ function binaries(): string | undefined {
   return latest === undefined ? undefined : join(root, latest, 'bin');
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
