@@ -20,7 +20,8 @@ const SICK = `CASE jsonb_typeof(content->'sick')
   WHEN 'array' THEN array_to_json(ARRAY(SELECT jsonb_array_elements_text(content->'sick')))::text
   ELSE (content->'sick')::text END`;
 
-const attribute = (name: string) => [name, json(`content->'${name}'`)] as const;
+// A text attribute through ->> and to_json: cheaper than printing a jsonb value.
+const attribute = (name: string) => [name, json(`to_json(content->>'${name}')`)] as const;
 const CONTENT = `CASE WHEN content ? 'sick'
   THEN ${object([attribute('color'), attribute('shape'), attribute('amount'), ['sick', json(SICK)], attribute('notes')])}
   ELSE ${object([attribute('color'), attribute('shape'), attribute('amount'), attribute('notes')])} END`;
