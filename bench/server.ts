@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
-import { clean, CONNECTIONS, load, SECONDS, table, type Measure } from './service/load';
+import { clean, CONNECTIONS, load, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
 import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve, type Served } from './service/process';
 import { restartUnderLoad } from './service/restart';
@@ -35,27 +35,35 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     const pageFile = join(scratch, 'page.json');
     await writeFile(pageFile, samples.page);
     bare = await serve('./serve.ts', { BENCH_MODE: 'bare', BENCH_PAGE_FILE: pageFile, BENCH_PUSH_ANSWER: samples.push });
+    const bareUrl = bare.url;
 
     const accountsFile = await writeAccounts(join(scratch, 'accounts.json'), accounts);
     // The service warms up (connections, plans, JIT) before anything is measured.
     await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
-    const bareGet = clean(
-      await loadApart({ name: `bare GET (${samples.page.length} B page)`, kind: 'bare-get', url: bare.url, accountsFile }),
-    );
-    const barePost = clean(
-      await loadApart({ name: 'bare POST (same push body)', kind: 'bare-post', url: bare.url, accountsFile }, DOCS_PER_PUSH),
-    );
-    const [writes, ...writesMore] = await engine.writeLimit();
-    if (!writes) throw new Error('no database figure');
-
-    const push = clean(await loadApart({ name: `push (${DOCS_PER_PUSH} docs)`, kind: 'push', url: service.url, accountsFile }, DOCS_PER_PUSH));
-    // Pulls from random accounts and checkpoints while a trickle of pushes writes.
-    const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
-    const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
-    clean(await trickle);
+    const round = async (): Promise<Measure[]> => {
+      const bareGet = clean(
+        await loadApart({ name: `bare GET (${samples.page.length} B page)`, kind: 'bare-get', url: bareUrl, accountsFile }),
+      );
+      const barePost = clean(
+        await loadApart({ name: 'bare POST (same push body)', kind: 'bare-post', url: bareUrl, accountsFile }, DOCS_PER_PUSH),
+      );
+      const writes = await engine.writeLimit();
+      const push = clean(
+        await loadApart({ name: `push (${DOCS_PER_PUSH} docs)`, kind: 'push', url: service.url, accountsFile }, DOCS_PER_PUSH),
+      );
+      // Pulls from random accounts and checkpoints while a trickle of pushes writes.
+      const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
+      const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
+      clean(await trickle);
+      return [bareGet, barePost, push, pull, ...writes];
+    };
+    const rounds: Measure[][] = [];
+    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round());
+    const [bareGet, barePost, push, pull, writes, ...writesMore] = medians(rounds);
+    if (!bareGet || !barePost || !push || !pull || !writes) throw new Error('a scenario gave no figure');
 
     const lines = [
-      `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each`,
+      `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`,
       table([
         { measure: bareGet },
         { measure: barePost },

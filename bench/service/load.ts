@@ -7,6 +7,8 @@ import autocannon from 'autocannon';
 export const CONNECTIONS = 16;
 /** Seconds each measured scenario runs; BENCH_SECONDS overrides it. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+/** Each scenario runs this many times (BENCH_ROUNDS), its baselines beside it each time; the median counts. */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 export interface Measure {
   name: string;
@@ -85,4 +87,14 @@ export function table(rows: { measure: Measure; baseline?: Measure }[]): string 
     );
   }
   return lines.join('\n');
+}
+
+/** Per scenario (one position in each round), the round with the median rate, latencies and all. */
+export function medians(rounds: readonly Measure[][]): Measure[] {
+  return (rounds[0] ?? []).map((_, i) => {
+    const sorted = rounds.flatMap((round) => round[i] ?? []).sort((a, b) => a.perSecond - b.perSecond);
+    const middle = sorted[Math.floor(sorted.length / 2)];
+    if (!middle) throw new Error('no measure');
+    return middle;
+  });
 }
