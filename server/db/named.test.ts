@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engines, useDatabase } from '../test/helper';
+import { openPostgres } from './postgres';
 
 const TEXTS = ["plain", "it's 'quoted'", "back\\slash \\' and ''", 'semi; DROP TABLE users; --', 'é 中文 😀', ''];
 
@@ -25,5 +26,21 @@ describe.each(engines)('named statements on $name', (engine) => {
     expect(outside.rows).toEqual([{ n: 2, flag: true }]);
     const inside = await ctx.db.transaction((tx) => tx.query('SELECT $1::text AS word', ["it's"], { name: 'test_in_tx' }));
     expect(inside.rows).toEqual([{ word: "it's" }]);
+  });
+
+  it.runIf(engine.name === 'postgres').each([
+    [true, ['test_kept']],
+    [false, []],
+  ])('are prepared on the connection only when prepared statements are on (%s)', async (preparedStatements, expected) => {
+    // One connection, so the second query sees the session of the first.
+    const db = openPostgres({ connectionString: process.env.DATABASE_URL ?? '', max: 1, preparedStatements });
+    try {
+      const named = await db.query('SELECT $1::text AS word', ['kept'], { name: 'test_kept' });
+      expect(named.rows).toEqual([{ word: 'kept' }]);
+      const prepared = await db.query<{ name: string }>('SELECT name FROM pg_prepared_statements ORDER BY name');
+      expect(prepared.rows.map((row) => row.name)).toEqual(expected);
+    } finally {
+      await db.close();
+    }
   });
 });
