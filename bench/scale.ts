@@ -6,7 +6,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { clean, SECONDS, table, type Measure } from './service/load';
+import { clean, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
 import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve } from './service/process';
 import { DOCS_PER_PUSH, PULL_PAGE, seed } from './service/workload';
@@ -35,7 +35,12 @@ export async function benchScale(): Promise<string> {
           for (const [kind, documents] of [['pull', PULL_PAGE], ['push', DOCS_PER_PUSH]] as const) {
             const key = `${kind} ${connections}`;
             const name = `${processes} process${processes > 1 ? 'es' : ''}: ${kind}, ${connections} conn`;
-            const measure = clean(await loadApart({ name, kind, url: service.url, accountsFile, connections }, documents));
+            const rounds: Measure[][] = [];
+            for (let i = 0; i < ROUNDS; i += 1) {
+              rounds.push([clean(await loadApart({ name, kind, url: service.url, accountsFile, connections }, documents))]);
+            }
+            const [measure] = medians(rounds);
+            if (!measure) throw new Error(`${name}: no figure`);
             if (processes === 1) single.set(key, measure);
             rows.push({ measure, baseline: processes === 1 ? undefined : single.get(key) });
           }
@@ -49,7 +54,7 @@ export async function benchScale(): Promise<string> {
     await rm(scratch, { recursive: true, force: true });
   }
   const where = named ? 'the PostgreSQL of DATABASE_URL' : 'a PostgreSQL started by the bench';
-  return [`Service processes on ${where}, Node cluster balancer, ${LOAD_PROCESSES} load processes, ${SECONDS} s each`, table(rows)].join('\n');
+  return [`Service processes on ${where}, Node cluster balancer, ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`, table(rows)].join('\n');
 }
 
 console.log(await benchScale());
