@@ -7,7 +7,7 @@
  * Run directly with `npx tsx bench/server.ts`.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
@@ -64,6 +64,7 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
 
     const lines = [
       `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`,
+      `(machine load average ${loadavg()[0]?.toFixed(1) ?? '?'} at the end)`,
       table([
         { measure: bareGet },
         { measure: barePost },
