@@ -1,169 +1,116 @@
 /**
- * Load benchmark of the sync service: a fresh embedded database in a temp
- * folder, the app on a random loopback port, and a bounded number of requests
- * per scenario, each compared with a bare Fastify route served the same way.
+ * Load benchmark of the sync service. The service runs in a process of its
+ * own and autocannon drives it from this one (16 connections), on PGlite and
+ * on PostgreSQL. Baselines from the same run: a bare Fastify GET answering a
+ * page of the pull's size, a bare POST taking the same push bodies, and the
+ * database's own rate for the push's writes without HTTP.
  * Run directly with `npx tsx bench/server.ts`.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { buildApp } from '../server/app';
-import { parseConfig } from '../server/config';
+import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
+import { clean, CONNECTIONS, load, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
+import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
+import { serve, type Served } from './service/process';
+import { restartUnderLoad } from './service/restart';
+import { DOCS_PER_PUSH, PULL_PAGE, pushRequest, sampleAnswers, seed } from './service/workload';
+import { startBenchPostgres, type BenchPostgres } from './support/postgres';
 
-const CONCURRENCY = 16;
-/** No scenario runs longer than this, whatever its request count. */
-const SCENARIO_TIME_LIMIT_MS = 30_000;
-
-interface Measure {
-  name: string;
-  requests: number;
-  seconds: number;
-  p50: number;
-  p99: number;
-  /** Documents or records moved per request, for the per-item rate. */
-  itemsPerRequest?: number;
-  itemLabel?: string;
+interface Engine {
+  label: string;
+  env: Record<string, string>;
+  writeLimit: () => Promise<Measure[]>;
+  /** Present when this run owns the database and may crash it. */
+  restartable?: BenchPostgres;
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
-  return `http://127.0.0.1:${address.port}`;
-}
+async function benchEngine(engine: Engine, scratch: string): Promise<string> {
+  const service = await serve('./serve.ts', { BENCH_MODE: 'service', ...engine.env });
+  let bare: Served | undefined;
+  try {
+    const accounts = await seed(service.url);
+    const samples = await sampleAnswers(service.url, accounts);
+    const pageFile = join(scratch, 'page.json');
+    await writeFile(pageFile, samples.page);
+    bare = await serve('./serve.ts', { BENCH_MODE: 'bare', BENCH_PAGE_FILE: pageFile, BENCH_PUSH_ANSWER: samples.push });
+    const bareUrl = bare.url;
 
-const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+    const accountsFile = await writeAccounts(join(scratch, 'accounts.json'), accounts);
+    // The service warms up (connections, plans, JIT) before anything is measured.
+    await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
+    const round = async (): Promise<Measure[]> => {
+      const bareGet = clean(
+        await loadApart({ name: `bare GET (${samples.page.length} B page)`, kind: 'bare-get', url: bareUrl, accountsFile }),
+      );
+      const barePost = clean(
+        await loadApart({ name: 'bare POST (same push body)', kind: 'bare-post', url: bareUrl, accountsFile }, DOCS_PER_PUSH),
+      );
+      const writes = await engine.writeLimit();
+      const push = clean(
+        await loadApart({ name: `push (${DOCS_PER_PUSH} docs)`, kind: 'push', url: service.url, accountsFile }, DOCS_PER_PUSH),
+      );
+      // Pulls from random accounts and checkpoints while a trickle of pushes writes.
+      const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
+      const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
+      clean(await trickle);
+      return [bareGet, barePost, push, pull, ...writes];
+    };
+    const rounds: Measure[][] = [];
+    for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round());
+    const [bareGet, barePost, push, pull, writes, ...writesMore] = medians(rounds);
+    if (!bareGet || !barePost || !push || !pull || !writes) throw new Error('a scenario gave no figure');
 
-/** Runs `count` requests, CONCURRENCY at a time; `send(i)` must resolve to a 2xx response. */
-async function load(name: string, count: number, send: (i: number, worker: number) => Promise<Response>): Promise<Measure> {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  const deadline = started + SCENARIO_TIME_LIMIT_MS;
-  const worker = async (id: number): Promise<void> => {
-    while (next < count && performance.now() < deadline) {
-      const i = next++;
-      const t = performance.now();
-      const response = await send(i, id);
-      await response.arrayBuffer();
-      latencies.push(performance.now() - t);
-      if (!response.ok) throw new Error(`${name}: request ${i} answered ${response.status}`);
+    const lines = [
+      `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`,
+      `(machine load average ${loadavg()[0]?.toFixed(1) ?? '?'} at the end)`,
+      table([
+        { measure: bareGet },
+        { measure: barePost },
+        { measure: writes },
+        ...writesMore.map((measure) => ({ measure, baseline: writes })),
+        { measure: push, baseline: writes },
+        { measure: push, baseline: barePost },
+        { measure: pull, baseline: bareGet },
+      ]),
+    ];
+    if (engine.restartable) {
+      lines.push('', `#### ${engine.label} restarted under load`, await restartUnderLoad(engine.restartable, service, accounts));
     }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, (_, id) => worker(id)));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return { name, requests: latencies.length, seconds, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
-}
-
-const isAccount = (value: unknown): value is { uid: string; credential: string } =>
-  typeof value === 'object' &&
-  value !== null &&
-  'uid' in value &&
-  typeof value.uid === 'string' &&
-  'credential' in value &&
-  typeof value.credential === 'string';
-
-const json = (body: unknown, credential?: string): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json', ...(credential ? { authorization: `Bearer ${credential}` } : {}) },
-  body: JSON.stringify(body),
-});
-
-function report(measures: Measure[], bare: Measure): string {
-  const rate = (m: Measure) => m.requests / m.seconds;
-  const pad = (text: string, width: number) => text.padStart(width);
-  const lines = [
-    `Sync service on loopback, embedded database, ${CONCURRENCY} concurrent clients`,
-    `${'scenario'.padEnd(26)}${pad('requests', 9)}${pad('req/s', 9)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('vs bare', 9)}  items/s`,
-  ];
-  for (const m of [bare, ...measures]) {
-    const items = m.itemsPerRequest ? `${Math.round(rate(m) * m.itemsPerRequest)} ${m.itemLabel ?? ''}` : '';
-    lines.push(
-      `${m.name.padEnd(26)}${pad(String(m.requests), 9)}${pad(rate(m).toFixed(0), 9)}${pad(m.p50.toFixed(2), 9)}` +
-        `${pad(m.p99.toFixed(2), 9)}${pad(`${((rate(m) / rate(bare)) * 100).toFixed(1)}%`, 9)}  ${items}`,
-    );
+    return lines.join('\n');
+  } finally {
+    await bare?.stop();
+    await service.stop();
   }
-  return lines.join('\n');
 }
 
 export async function benchServer(): Promise<string> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'zunk-bench-'));
-  const config = parseConfig({
-    ZUNK_DATA_DIR: dataDir,
-    SIGNUP_RATE_PER_HOUR: '1000000',
-    LOG_LEVEL: 'silent',
-    STATIC_DIR: join(dataDir, 'no-build'),
-  });
-  const app = await buildApp(config);
-  const bareApp = Fastify({ logger: false });
-  bareApp.get('/bench/bare', async () => ({ ok: true }));
+  const scratch = await mkdtemp(join(tmpdir(), 'zunk-bench-'));
+  const sections: string[] = [];
   try {
-    const base = await listen(app);
-    const bareBase = await listen(bareApp);
-    const bare = await load('bare Fastify route', 4000, () => fetch(`${bareBase}/bench/bare`));
-
-    const signIn = await load('sign-in', 2000, () => fetch(`${base}/v1/auth/anonymous`, { method: 'POST' }));
-
-    // One account per client, as each device has its own.
-    const accounts = await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
-        const response = await fetch(`${base}/v1/auth/anonymous`, { method: 'POST' });
-        const account: unknown = await response.json();
-        if (!isAccount(account)) throw new Error(`sign-up answered ${response.status}`);
-        return account;
-      }),
+    sections.push(
+      await benchEngine({ label: 'PGlite', env: { ZUNK_DATA_DIR: join(scratch, 'pglite') }, writeLimit: pgliteWriteLimit }, scratch),
     );
-    const credentialOf = (worker: number): string => accounts[worker]?.credential ?? '';
-
-    const now = Date.now();
-    const records = Array.from({ length: 20 }, (_, i) => ({
-      kind: 'event',
-      name: 'record_color',
-      params: { color: 'Brown', zunk: 1 },
-      at: now - i,
-    }));
-    const events = await load('events (20/batch)', 2000, (_i, w) => fetch(`${base}/v1/events`, json(records, credentialOf(w))));
-    events.itemsPerRequest = 20;
-    events.itemLabel = 'records';
-
-    const perPush = 10;
-    const push = await load('sync push (10 docs)', 1500, (i, w) => {
-      const rows = Array.from({ length: perPush }, (_, j) => ({
-        newDocumentState: {
-          id: `bench-${i}-${j}`,
-          owner: accounts[w]?.uid ?? '',
-          content: { color: 'Brown', shape: 'Snake', amount: 'Normal', sick: ['Bloating'], notes: 'bench' },
-          created: now - (i * perPush + j) * 1000,
-          updated: now,
-          _deleted: false,
-        },
-      }));
-      return fetch(`${base}/v1/sync/zunks/push`, json(rows, credentialOf(w)));
-    });
-    push.itemsPerRequest = perPush;
-    push.itemLabel = 'documents';
-
-    // Every account holds far more than 100 documents, so each pull is a full page.
-    const probe = await fetch(`${base}/v1/sync/zunks/pull?limit=100`, { headers: { authorization: `Bearer ${credentialOf(0)}` } });
-    const page: unknown = await probe.json();
-    const size = typeof page === 'object' && page !== null && 'documents' in page && Array.isArray(page.documents) ? page.documents.length : 0;
-    if (size !== 100) throw new Error(`a pull returned ${size} documents, not a full page of 100`);
-    const pull = await load('sync pull (100 docs)', 1500, (_i, w) =>
-      fetch(`${base}/v1/sync/zunks/pull?limit=100`, { headers: { authorization: `Bearer ${credentialOf(w)}` } }),
-    );
-    pull.itemsPerRequest = 100;
-    pull.itemLabel = 'documents';
-
-    return report([signIn, events, push, pull], bare);
+    const named = process.env.DATABASE_URL;
+    const owned = named ? undefined : await startBenchPostgres();
+    const url = named ?? owned?.url;
+    if (!url) {
+      sections.push('### PostgreSQL\nskipped: no DATABASE_URL and no PostgreSQL binaries under /usr/lib/postgresql');
+    } else {
+      try {
+        const label = named ? 'PostgreSQL (DATABASE_URL)' : 'PostgreSQL (started by the bench)';
+        sections.push(
+          await benchEngine({ label, env: { DATABASE_URL: url }, writeLimit: () => postgresWriteLimit(url), restartable: owned }, scratch),
+        );
+        if (named) sections.push('(the restart under load runs only on a PostgreSQL the bench starts itself)');
+      } finally {
+        await owned?.remove();
+      }
+    }
+    return sections.join('\n\n');
   } finally {
-    await app.close();
-    await bareApp.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(scratch, { recursive: true, force: true });
   }
 }
 

@@ -7,6 +7,7 @@ import { accountRoutes, recoverRoute } from './account/routes';
 import { authenticate } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
 import { addressLimiter, signupLimiter } from './auth/signup-limit';
+import { credentialCache } from './auth/credential-cache';
 import { usersRepository } from './auth/users';
 import type { Config } from './config';
 import type { Database } from './db/database';
@@ -19,11 +20,19 @@ import { healthRoute } from './health';
 import { accountLimiter, streamSlots } from './limits';
 import { changeHub } from './sync/hub';
 import { changeNotifier } from './sync/notify';
+import { pullPage } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { CHANGES_CHANNEL, zunksRepository } from './sync/zunks';
 import { refuseBadText } from './text';
 import { registerWebApp } from './web-app';
 import { wellKnownRoutes } from './well-known';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Makes every service process on this database stop accepting the account's credentials from memory. */
+    forgetCredentials(uid: string): Promise<void>;
+  }
+}
 
 export interface AppOptions {
   /** A database opened by the caller, who also closes it; else the app opens one from `config`. */
@@ -70,17 +79,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = options.database ?? (await openDatabase(config));
   const ownsDb = options.database === undefined;
   const streams = new Set<() => void>();
-  const users = usersRepository(db);
+  const users = usersRepository(db, credentialCache());
   const zunks = zunksRepository(db, changeNotifier(db, CHANGES_CHANNEL));
   const hub = changeHub(db, zunks, app.log);
   const limiter = accountLimiter(db, { documents: config.pushDocumentsPerMinute, records: config.usageRecordsPerMinute });
   const accounts = accountsRepository(db);
-  const revocations = revocationWatch(db, accounts, app.log);
+  // Every process hears each revocation itself, so its own cache is all there is to drop.
+  const revocations = revocationWatch(db, accounts, app.log, users.forgetHere);
+  let stopWatchingForgets: (() => Promise<void>) | undefined;
   try {
     await migrate(db);
     await hub.start();
     await revocations.start();
+    stopWatchingForgets = await users.watchForgets();
   } catch (error) {
+    await hub.stop().catch(() => undefined);
     if (ownsDb) await db.close();
     throw error;
   }
@@ -91,8 +104,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => {
     await hub.stop();
     await revocations.stop();
+    await stopWatchingForgets?.();
     if (ownsDb) await db.close();
   });
+  // Revoking credentials or erasing an account calls this once its change has committed.
+  app.decorate('forgetCredentials', (uid: string) => users.forget(uid));
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
@@ -128,6 +144,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
+        pullPage: (owner, afterSeq, limit) => pullPage(db, owner, afterSeq, limit),
         hub,
         limiter,
         slots: streamSlots(config.streamsPerAccount),

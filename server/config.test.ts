@@ -7,6 +7,8 @@ describe('parseConfig', () => {
       port: 8787,
       host: '127.0.0.1',
       databaseUrl: undefined,
+      databasePoolSize: 10,
+      databasePreparedStatements: true,
       dataDir: './data',
       corsOrigins: [],
       signupRatePerHour: 100,
@@ -27,6 +29,8 @@ describe('parseConfig', () => {
         PORT: '9000',
         HOST: '0.0.0.0',
         DATABASE_URL: 'postgres://zunk@db.internal:5432/zunk',
+        DATABASE_POOL_SIZE: '32',
+        DATABASE_PREPARED_STATEMENTS: 'off',
         ZUNK_DATA_DIR: '/var/lib/zunk',
         CORS_ORIGINS: 'capacitor://localhost, http://localhost ,https://zunk.example.com',
         SIGNUP_RATE_PER_HOUR: '5',
@@ -46,6 +50,8 @@ describe('parseConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       databaseUrl: 'postgres://zunk@db.internal:5432/zunk',
+      databasePoolSize: 32,
+      databasePreparedStatements: false,
       dataDir: '/var/lib/zunk',
       corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://zunk.example.com'],
       signupRatePerHour: 5,
@@ -102,6 +108,8 @@ describe('parseConfig', () => {
     ['APP_LINK_ANDROID_PACKAGE', 'zunk', /APP_LINK_ANDROID_PACKAGE/],
     ['APP_LINK_IOS_TEAM_ID', 'abcde12345', /APP_LINK_IOS_TEAM_ID must be 10 capital/],
     ['APP_LINK_IOS_BUNDLE_ID', 'app zunk', /APP_LINK_IOS_BUNDLE_ID/],
+    ['DATABASE_POOL_SIZE', '0', /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
+    ['DATABASE_PREPARED_STATEMENTS', 'yes', /DATABASE_PREPARED_STATEMENTS must be on or off/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });

@@ -14,6 +14,10 @@ export interface Config {
   host: string;
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
+  databasePoolSize: number;
+  /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
+  databasePreparedStatements: boolean;
   dataDir: string;
   /** Origins besides the service's own that browsers may call it from. */
   corsOrigins: string[];
@@ -80,6 +84,11 @@ export function parseConfig(env: Env): Config {
   const streamsPerAccount = integer('STREAMS_PER_ACCOUNT', 20, 1, 100_000);
   const trustProxy = parseTrustProxy(text('TRUST_PROXY'), problems);
   const recoverRatePerHour = integer('RECOVER_RATE_PER_HOUR', 20, 1, 1_000_000);
+  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
+  const prepared = text('DATABASE_PREPARED_STATEMENTS') ?? 'on';
+  if (prepared !== 'on' && prepared !== 'off') {
+    problems.push(`DATABASE_PREPARED_STATEMENTS must be on or off, not "${prepared}"`);
+  }
 
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
@@ -108,6 +117,8 @@ export function parseConfig(env: Env): Config {
     port,
     host: text('HOST') ?? '127.0.0.1',
     databaseUrl,
+    databasePoolSize,
+    databasePreparedStatements: prepared !== 'off',
     dataDir: text('ZUNK_DATA_DIR') ?? './data',
     corsOrigins,
     signupRatePerHour,

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { migrate } from '../db/migrate';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOW, syncClient, zunk } from '../sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { CODE_LENGTH } from './recovery-code';
@@ -236,9 +236,11 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
 
     const response = await app.inject({ method: 'POST', url: '/v1/auth/devices/sign-out-others', headers: phone.headers });
     expect(response.statusCode).toBe(204);
+    // In every process as soon as the revocation's notification reaches it
+    // (milliseconds): until then a process may hold the credentials in memory.
     for (const target of [app, other]) {
-      expect(await status(target, alice)).toBe(401);
-      expect(await status(target, tablet, '/v1/sync/zunks/pull')).toBe(401);
+      await vi.waitFor(async () => expect(await status(target, alice)).toBe(401), { timeout: 2000 });
+      await vi.waitFor(async () => expect(await status(target, tablet, '/v1/sync/zunks/pull')).toBe(401), { timeout: 2000 });
       expect(await status(target, phone)).toBe(200);
       expect(await status(target, bob)).toBe(200);
     }

@@ -1,5 +1,4 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { forgetCredentials } from '../auth/authenticate';
 import type { Database } from '../db/database';
 import { REVOKED_CHANNEL, type AccountsRepository } from './accounts';
 
@@ -13,7 +12,13 @@ interface Watched {
  * process hears each revocation, its own included, and then asks the database
  * which of the account's open streams lost their device.
  */
-export function revocationWatch(db: Database, accounts: AccountsRepository, log: FastifyBaseLogger) {
+export function revocationWatch(
+  db: Database,
+  accounts: AccountsRepository,
+  log: FastifyBaseLogger,
+  /** Drops the account's credentials from what this process remembers of them. */
+  forgetCredentials: (uid: string) => void,
+) {
   const byAccount = new Map<string, Set<Watched>>();
   let unlisten: (() => Promise<void>) | undefined;
 

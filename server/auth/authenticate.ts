@@ -31,13 +31,3 @@ export function authenticate(users: UsersRepository, now: () => number) {
   };
 }
 
-/**
- * Called in every service process once credentials of the account `uid` were
- * revoked (its other devices signed out, or the account erased), in whichever
- * process that happened. Each request looks its credential up in the
- * database, so nothing is held here yet; anything that comes to remember
- * credentials in memory must drop the account's here.
- */
-export function forgetCredentials(uid: string): void {
-  void uid;
-}

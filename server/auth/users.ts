@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database, Queryable } from '../db/database';
+import { credentialCache, type CredentialCache } from './credential-cache';
 
 export interface User {
   uid: string;
@@ -41,13 +42,28 @@ export async function addDevice(q: Queryable, uid: string, now: number): Promise
   return credential;
 }
 
+/** NOTIFY channel of accounts whose credentials every process must forget; the payload is the uid. */
+export const FORGET_CHANNEL = 'zunk_forget_credentials';
+
 export interface UsersRepository {
   create(now: number): Promise<NewUser>;
   /** The holder of this credential, or none; notes that its device was seen at `now`. */
   findByCredential(credential: string, now: number): Promise<Holder | undefined>;
+  /**
+   * Makes every process stop accepting the account's credentials from the
+   * cache: this one at once, the others when the database's notification
+   * reaches them (milliseconds). Call it after the transaction that revokes
+   * the credentials or erases the account has committed; a lookup in another
+   * process that read the old row meanwhile is not cached (see the cache's epoch).
+   */
+  forget(uid: string): Promise<void>;
+  /** Drops the account's credentials from this process's cache only (the caller heard of the revocation itself). */
+  forgetHere(uid: string): void;
+  /** Listens for other processes' forgets; the returned function stops. */
+  watchForgets(): Promise<() => Promise<void>>;
 }
 
-export function usersRepository(db: Database): UsersRepository {
+export function usersRepository(db: Database, cache: CredentialCache = credentialCache()): UsersRepository {
   return {
     async create(now) {
       const uid = randomBytes(18).toString('base64url');
@@ -58,16 +74,40 @@ export function usersRepository(db: Database): UsersRepository {
       return { uid, creationTime: now, credential };
     },
     async findByCredential(credential, now) {
-      // One round trip: the look-up, and the last-seen write only when it is stale.
+      const hash = sha256(credential);
+      const cached = cache.get(hash, now);
+      if (cached) return cached;
+      const epoch = cache.epoch();
+      // One round trip: the look-up, and the last-seen write only when it is
+      // stale (a cached credential skips both until its entry expires, well
+      // inside the last-seen grain).
       const result = await db.query<{ id: string; uid: string; created: number }>(
         `WITH d AS (SELECT id, uid, last_seen FROM devices WHERE credential_hash = $1),
               seen AS (UPDATE devices SET last_seen = $2 FROM d
                        WHERE devices.id = d.id AND d.last_seen <= $2 - $3::bigint)
          SELECT d.id, d.uid, u.created FROM d JOIN users u ON u.uid = d.uid`,
-        [sha256(credential), now, LAST_SEEN_GRAIN_MS],
+        [hash, now, LAST_SEEN_GRAIN_MS],
+        { name: 'zunk_find_credential' },
       );
       const row = result.rows[0];
-      return row ? { uid: row.uid, creationTime: row.created, deviceId: row.id } : undefined;
+      if (!row) return undefined;
+      const holder = { uid: row.uid, creationTime: row.created, deviceId: row.id };
+      cache.put(hash, holder, epoch, now);
+      return holder;
+    },
+    async forget(uid) {
+      cache.forget(uid);
+      await db.query('SELECT pg_notify($1, $2)', [FORGET_CHANNEL, uid]);
+    },
+    forgetHere(uid) {
+      cache.forget(uid);
+    },
+    watchForgets() {
+      return db.listen(FORGET_CHANNEL, {
+        onNotify: (uid) => cache.forget(uid),
+        // Notifications sent while the listening connection was away are lost.
+        onReset: () => cache.clear(),
+      });
     },
   };
 }

@@ -8,9 +8,18 @@ export interface QueryResult<R> {
   rows: R[];
 }
 
+export interface QueryOptions {
+  /**
+   * Names a statement that runs often with the same text: PostgreSQL then
+   * parses and plans it once per connection. PGlite ignores it, as does a
+   * server opened without prepared statements (behind a pooler that lacks them).
+   */
+  name?: string;
+}
+
 export interface Queryable {
   /** Rows are typed by the caller: the SQL beside the call decides their shape. */
-  query<R extends object>(text: string, params?: readonly unknown[]): Promise<QueryResult<R>>;
+  query<R extends object>(text: string, params?: readonly unknown[], options?: QueryOptions): Promise<QueryResult<R>>;
   /** Runs a script of several statements without parameters (migrations). */
   exec(script: string): Promise<void>;
 }

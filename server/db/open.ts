@@ -5,5 +5,11 @@ import { openPostgres } from './postgres';
 
 /** The PostgreSQL server of DATABASE_URL when set, else the embedded database in ZUNK_DATA_DIR. */
 export async function openDatabase(config: Config): Promise<Database> {
-  return config.databaseUrl ? openPostgres({ connectionString: config.databaseUrl }) : openPglite(config.dataDir);
+  return config.databaseUrl
+    ? openPostgres({
+        connectionString: config.databaseUrl,
+        max: config.databasePoolSize,
+        preparedStatements: config.databasePreparedStatements,
+      })
+    : openPglite(config.dataDir);
 }

@@ -1,6 +1,36 @@
 import { mkdir } from 'node:fs/promises';
 import { PGlite } from '@electric-sql/pglite';
-import { classify, type Database, type Queryable } from './database';
+import { classify, type Database, type Queryable, type QueryOptions } from './database';
+
+// PGlite plans every unnamed statement anew (about 0.4 ms of its engine for a
+// pull page) and its protocol offers no named ones, so a named query is
+// PREPAREd once per engine and then EXECUTEd with its values written as
+// literals. Only plain texts and numbers are written so; anything else runs
+// the ordinary way.
+const preparedBy = new WeakMap<PGlite, Map<string, Promise<unknown>>>();
+const NAME = /^[a-z_][a-z0-9_]*$/;
+
+function literal(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  // standard_conforming_strings is on: doubling the quote is the whole escape.
+  if (typeof value === 'string') return `'${value.replaceAll("'", "''")}'`;
+  return undefined;
+}
+
+async function runNamed<R extends object>(pglite: PGlite, name: string, text: string, params: readonly unknown[]) {
+  const values = params.map(literal);
+  if (!NAME.test(name) || values.some((v) => v === undefined)) return undefined;
+  const prepared = preparedBy.get(pglite) ?? new Map<string, Promise<unknown>>();
+  preparedBy.set(pglite, prepared);
+  let ready = prepared.get(name);
+  if (!ready) {
+    ready = pglite.exec(`PREPARE ${name} AS ${text}`);
+    prepared.set(name, ready);
+    ready.catch(() => prepared.delete(name));
+  }
+  await ready;
+  return pglite.query<R>(`EXECUTE ${name}${values.length > 0 ? `(${values.join(', ')})` : ''}`);
+}
 
 /**
  * Wraps a PGlite. PGlite is a single session inside this process, so its
@@ -19,7 +49,12 @@ export function pgliteDatabase(pglite: PGlite, owned = true): Database {
   const base = asQueryable(pglite);
   return {
     engine: 'pglite',
-    query: base.query,
+    // Named statements outside transactions only: a statement prepared inside
+    // one that then rolls back would be remembered here and gone there.
+    async query<R extends object>(text: string, params?: readonly unknown[], options?: QueryOptions) {
+      const named = options?.name ? await runNamed<R>(pglite, options.name, text, params ?? []).catch(classify) : undefined;
+      return named ? { rows: named.rows } : base.query<R>(text, params);
+    },
     exec: base.exec,
     transaction: (work) => pglite.transaction((tx) => work(asQueryable(tx))).catch(classify),
     async listen(channel, handlers) {

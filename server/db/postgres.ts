@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable } from './database';
+import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable, type QueryOptions } from './database';
 
 export interface PostgresOptions {
   connectionString: string;
@@ -9,6 +9,8 @@ export interface PostgresOptions {
   max?: number;
   /** Names this process's connections in pg_stat_activity. */
   applicationName?: string;
+  /** Named (prepared) statements where a query asks for one; on unless a pooler cannot keep them. */
+  preparedStatements?: boolean;
 }
 
 // pg hands int8 (bigint, count(*)) back as text, PGlite as a number; every
@@ -38,8 +40,19 @@ export function openPostgres(options: PostgresOptions): Database {
   const listeners = new Set<() => Promise<void>>();
   let closed = false;
 
-  const query: Queryable['query'] = async <R extends object>(text: string, params?: readonly unknown[]) => {
-    const result = await pool.query(text, params ? [...params] : undefined).catch(classify);
+  const prepared = options.preparedStatements ?? true;
+  const statement = (text: string, params?: readonly unknown[], queryOptions?: QueryOptions): pg.QueryConfig => ({
+    text,
+    values: params ? [...params] : undefined,
+    ...(prepared && queryOptions?.name ? { name: queryOptions.name } : {}),
+  });
+
+  const query: Queryable['query'] = async <R extends object>(
+    text: string,
+    params?: readonly unknown[],
+    queryOptions?: QueryOptions,
+  ) => {
+    const result = await pool.query(statement(text, params, queryOptions)).catch(classify);
     return { rows: result.rows as R[] };
   };
 
@@ -61,8 +74,8 @@ export function openPostgres(options: PostgresOptions): Database {
       try {
         await client.query('BEGIN');
         const result = await work({
-          async query<R extends object>(text: string, params?: readonly unknown[]) {
-            const r = await client.query(text, params ? [...params] : undefined);
+          async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
+            const r = await client.query(statement(text, params, queryOptions));
             return { rows: r.rows as R[] };
           },
           async exec(script: string) {

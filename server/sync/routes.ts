@@ -4,6 +4,7 @@ import type { AccountLimiter, StreamSlots } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
 import type { ChangeHub } from './hub';
 import { checkPushRows } from './push-rows';
+import type { PageText } from './pull-page';
 import { openStream } from './stream';
 import {
   decodeCheckpoint,
@@ -19,6 +20,8 @@ import type { ZunksRepository } from './zunks';
 
 interface SyncOptions {
   zunks: ZunksRepository;
+  /** The JSON text of a pull page, built by the database. */
+  pullPage: (owner: string, afterSeq: number, limit: number) => Promise<PageText>;
   hub: ChangeHub;
   limiter: AccountLimiter;
   slots: StreamSlots;
@@ -28,13 +31,13 @@ interface SyncOptions {
 }
 
 /** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */
-export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, hub, limiter, slots, now, track }) => {
+export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, pullPage, hub, limiter, slots, now, track }) => {
   app.get<{ Querystring: { checkpoint?: string; limit?: string } }>('/pull', {
     schema: {
       querystring: pullQuerySchema,
       response: { 200: pullResponseSchema, ...errorResponses(400, 401, 500, 503) },
     },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       // An empty checkpoint counts as none, as for a first pull.
       const checkpoint = request.query.checkpoint || null;
       const { limit } = request.query;
@@ -42,11 +45,12 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       if (afterSeq === undefined) {
         throw new HttpError(400, 'invalid_request', 'querystring/checkpoint is not a checkpoint this service gave out');
       }
-      const batch = await zunks.changesAfter(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
-      return {
-        documents: batch.documents,
-        checkpoint: batch.documents.length > 0 ? encodeCheckpoint(batch.lastSeq) : checkpoint,
-      };
+      const page = await pullPage(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
+      const next = page.count > 0 ? encodeCheckpoint(page.lastSeq) : checkpoint;
+      // Text goes out as it is; the response schema above documents its shape.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`);
     },
   });
 

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { engines, useDatabase } from '../test/helper';
+import { openPostgres } from './postgres';
+
+const TEXTS = ["plain", "it's 'quoted'", "back\\slash \\' and ''", 'semi; DROP TABLE users; --', 'é 中文 😀', ''];
+
+describe.each(engines)('named statements on $name', (engine) => {
+  const ctx = useDatabase(engine);
+
+  it('give the rows of the same statement unnamed, for any text and number, time after time', async () => {
+    const text = 'SELECT $1::text AS word, $2::bigint * 2 AS twice, length($1) AS size';
+    for (let round = 0; round < 2; round += 1) {
+      for (const [i, word] of TEXTS.entries()) {
+        const params = [word, 2 ** 40 + i];
+        const named = await ctx.db.query(text, params, { name: 'test_echo' });
+        const unnamed = await ctx.db.query(text, params);
+        expect(named.rows).toEqual(unnamed.rows);
+        expect(named.rows).toEqual([{ word, twice: 2 * (2 ** 40 + i), size: [...word].length }]);
+      }
+    }
+  });
+
+  it('run values they cannot write as literals the ordinary way, and inside transactions', async () => {
+    const text = 'SELECT cardinality($1::text[]) AS n, $2::boolean AS flag';
+    const outside = await ctx.db.query(text, [['a', "b'c"], true], { name: 'test_array' });
+    expect(outside.rows).toEqual([{ n: 2, flag: true }]);
+    const inside = await ctx.db.transaction((tx) => tx.query('SELECT $1::text AS word', ["it's"], { name: 'test_in_tx' }));
+    expect(inside.rows).toEqual([{ word: "it's" }]);
+  });
+
+  it.runIf(engine.name === 'postgres').each([
+    [true, ['test_kept']],
+    [false, []],
+  ])('are prepared on the connection only when prepared statements are on (%s)', async (preparedStatements, expected) => {
+    // One connection, so the second query sees the session of the first.
+    const db = openPostgres({ connectionString: process.env.DATABASE_URL ?? '', max: 1, preparedStatements });
+    try {
+      const named = await db.query('SELECT $1::text AS word', ['kept'], { name: 'test_kept' });
+      expect(named.rows).toEqual([{ word: 'kept' }]);
+      const prepared = await db.query<{ name: string }>('SELECT name FROM pg_prepared_statements ORDER BY name');
+      expect(prepared.rows.map((row) => row.name)).toEqual(expected);
+    } finally {
+      await db.close();
+    }
+  });
+});
