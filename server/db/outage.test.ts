@@ -59,7 +59,9 @@ describe.each(engines)('a lost database on $name', (engine) => {
       expect([cut.statusCode, cut.headers['retry-after'], cut.json()]).toEqual([503, '2', UNAVAILABLE]);
       for (const [name, call] of Object.entries(everyCall(app, user))) {
         const response = await call();
-        expect({ name, status: response.statusCode, retryAfter: response.headers['retry-after'] }).toEqual({ name, status: 503, retryAfter: '2' });
+        // The session needs no database once its credential is in memory (used just now).
+        const expected = name === 'session' ? { status: 200, retryAfter: undefined } : { status: 503, retryAfter: '2' };
+        expect({ name, status: response.statusCode, retryAfter: response.headers['retry-after'] }).toEqual({ name, ...expected });
       }
 
       gate.open();
