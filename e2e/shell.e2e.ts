@@ -59,7 +59,7 @@ describe('the record sheet', () => {
   it('opens from "+" at 90% of the screen and closes when swiped down', async () => {
     const { page } = await harness.page();
     await dismissIntro(page);
-    await page.getByRole('tab', { name: 'Record a zunk' }).click();
+    await page.getByRole('button', { name: 'Record a zunk' }).click();
     const sheet = page.locator('ion-modal.record-sheet');
     await sheet.locator('.modal-wrapper').waitFor();
     await page.waitForTimeout(600);

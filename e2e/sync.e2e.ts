@@ -14,7 +14,7 @@ afterAll(async () => harness?.close());
 
 /** Records Brown, Snake, Normal with a note through "+". */
 async function recordEntry(page: Page, note: string) {
-  await page.getByRole('tab', { name: 'Record a zunk' }).click();
+  await page.getByRole('button', { name: 'Record a zunk' }).click();
   const editor = editorSheet(page, 'new');
   await editor.waitOpen();
   for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();

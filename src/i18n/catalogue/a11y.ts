@@ -25,6 +25,8 @@ const en = {
   link_copied: 'Link copied',
   // not a button name: the note on the settings screen of the web build
   reminders_need_app: 'Reminders need the phone app: a browser cannot keep daily notifications. Your choices are still saved.',
+  // names for keyboard and screen-reader use
+  tab_list: 'Screens',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -51,6 +53,8 @@ const zh = {
   app_logo: 'Zunk 標誌',
   link_copied: '已複製連結',
   reminders_need_app: '提醒功能需要手機 App：瀏覽器無法保留每日通知。你的選擇仍會儲存。',
+  // names for keyboard and screen-reader use
+  tab_list: '主要畫面',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
