@@ -56,7 +56,7 @@ describe('with no entries', () => {
     expect(await hint(page).isVisible()).toBe(true);
     expect(await storedPreference(page, 'helpHistory')).toBeUndefined();
 
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
     await hint(page).waitFor({ state: 'hidden' });
     await expect.poll(() => storedPreference(page, 'helpHistory')).toBe(true);
 

@@ -96,7 +96,7 @@ export function HistoryVisit() {
         position="bottom"
         color="secondary"
         message={t('label_remove_entry')}
-        buttons={[{ text: 'X', role: 'cancel', handler: hint.dismiss }]}
+        buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
         onDidDismiss={hint.hide}
       />
       <IonToast

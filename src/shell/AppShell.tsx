@@ -2,11 +2,12 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { applyDateLocale } from '../i18n';
+import { applyDateLocale, useA11y } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
 import { DeepLinkRouter } from './DeepLinkRouter';
 import { keptDraft } from './draftKeeper';
+import { nameIonicParts } from './ionicNames';
 import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
@@ -113,6 +114,9 @@ export function AppShell() {
       timers.clear();
     };
   }, []);
+
+  const a11y = useA11y();
+  useEffect(() => nameIonicParts(document.body, a11y), [a11y]);
 
   const closeIntro = useCallback(() => {
     if (!introOpenRef.current) return;

@@ -27,6 +27,15 @@ const en = {
   reminders_need_app: 'Reminders need the phone app: a browser cannot keep daily notifications. Your choices are still saved.',
   // names for keyboard and screen-reader use
   tab_list: 'Screens',
+  sheet_handle: 'Resize this sheet',
+  // the time wheels' columns; the English ones keep the picker's own words
+  wheel_date: 'Select a date',
+  wheel_day: 'Select a day',
+  wheel_month: 'Select a month',
+  wheel_year: 'Select a year',
+  wheel_hour: 'Select an hour',
+  wheel_minute: 'Select a minute',
+  wheel_day_period: 'Select a day period',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -55,6 +64,14 @@ const zh = {
   reminders_need_app: '提醒功能需要手機 App：瀏覽器無法保留每日通知。你的選擇仍會儲存。',
   // names for keyboard and screen-reader use
   tab_list: '主要畫面',
+  sheet_handle: '調整面板高度',
+  wheel_date: '選擇日期',
+  wheel_day: '選擇日',
+  wheel_month: '選擇月份',
+  wheel_year: '選擇年份',
+  wheel_hour: '選擇小時',
+  wheel_minute: '選擇分鐘',
+  wheel_day_period: '選擇上午或下午',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
