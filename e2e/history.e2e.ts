@@ -124,7 +124,7 @@ describe('with entries', () => {
   it('a row swiped left and confirmed goes away, and "delete_zunk" follows; a cancelled one stays', async () => {
     const { page, errors, usage } = await openHistory({ entries });
     await historyRows(page).nth(4).waitFor();
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
 
     // cancelled
     await swipeLeft(page, historyRows(page).nth(1));
@@ -154,7 +154,7 @@ describe('with entries', () => {
   it('a removal that fails shows the error at the top for two seconds', async () => {
     const { page, errors, ids } = await openHistory({ entries: entries.slice(0, 2) });
     await historyRows(page).nth(1).waitFor();
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
 
     await swipeLeft(page, historyRows(page).first());
     await historyRows(page).first().getByText('Remove').click();

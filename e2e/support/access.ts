@@ -23,7 +23,8 @@ const FOCUSED = `(overlaySelector) => {
   const outer = host || el;
   return {
     tag: el ? el.tagName.toLowerCase() : '',
-    name: el ? (el.getAttribute('aria-label') || el.textContent || '').trim() : '',
+    // a control drawn inside a shadow root is named by its host when it has no name of its own
+    name: el ? (el.getAttribute('aria-label') || el.textContent || (host && (host.getAttribute('aria-label') || host.textContent)) || '').trim() : '',
     host: host ? host.tagName.toLowerCase() : null,
     inside: !!(overlay && outer && (overlay.contains(outer) || overlay === outer)),
     onBody,

@@ -7,6 +7,7 @@ import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
 import { DeepLinkRouter } from './DeepLinkRouter';
 import { keptDraft } from './draftKeeper';
+import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
 import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
@@ -117,6 +118,7 @@ export function AppShell() {
 
   const a11y = useA11y();
   useEffect(() => nameIonicParts(document.body, a11y), [a11y]);
+  useEffect(() => wrapFocusInOverlays(document), []);
 
   const closeIntro = useCallback(() => {
     if (!introOpenRef.current) return;
