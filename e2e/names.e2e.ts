@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { editorSheet } from './support/recording';
+import { editorSheet, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -71,6 +72,18 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     await expect.poll(() => hub.locator('img').count()).toBe(5);
     expect(await hub.getByRole('img').count()).toBe(0);
     await expectAccessible(page, `learn in ${language.locale}`);
+  });
+
+  it('keeps the Statistics card headings to their titles, the help buttons named apart', async () => {
+    const page = await openApp(language, '/stats');
+    await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 5), color: 'Brown', shape: 'Snake' }]);
+    const help = page.getByRole('button', { name: language.guide });
+    await help.first().waitFor();
+    expect(await help.count()).toBeGreaterThanOrEqual(2);
+    const headings = await page.getByRole('heading', { level: 2 }).allInnerTexts();
+    expect(headings.length).toBeGreaterThan(2);
+    expect(await page.getByRole('heading', { name: language.guide }).count()).toBe(0);
+    await expectAccessible(page, `statistics in ${language.locale}`);
   });
 
   it('names the History hint\'s close button', async () => {

@@ -36,14 +36,15 @@ interface ChartCardProps {
 export function ChartCard({ title, t, helpLabel, onHelp, segment, className, children }: ChartCardProps) {
   return (
     <section className={`stats-card ${className ?? ''}`}>
-      <h2 className="stats-card-title">
-        <span>{title}</span>
+      {/* the help button beside the heading, not in it, so the heading's name is its title alone */}
+      <div className="stats-card-title">
+        <h2>{title}</h2>
         {onHelp && (
           <IonButton fill="clear" size="small" color="medium" className="stats-help" aria-label={helpLabel} onClick={onHelp}>
             <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
           </IonButton>
         )}
-      </h2>
+      </div>
       <IonCard className="stats-chart-card">
         <IonCardContent>
           {segment && (
