@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { walkFocus } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { editorSheet, localTime } from './support/recording';
@@ -21,6 +22,7 @@ const LANGUAGES = [
     wheels: ['Select a date', 'Select a day period', 'Select a minute', 'Select an hour'],
     shapes: ['Pebble', 'Log', 'Sausage', 'Snake', 'Blob', 'Mushy', 'Watery'],
     close: 'Close',
+    charts: ['Color Regularity: Brown 67%, Red 33%', 'Constipation vs Diarrhea: Snake 2, Log 1', 'Symptoms Frequency: Bloating 1'],
   },
   {
     locale: 'zh-TW',
@@ -32,6 +34,7 @@ const LANGUAGES = [
     wheels: ['選擇上午或下午', '選擇分鐘', '選擇小時', '選擇日期'],
     shapes: ['一顆顆', '凹凸狀', '裂痕條', '光滑條', '柔軟塊', '散糊狀', '水狀'],
     close: '關閉',
+    charts: ['顏色分布: 偏棕 67%, 偏紅 33%', '便秘與腹瀉: 光滑條 2, 凹凸狀 1', '症狀頻率: 胃脹氣 1'],
   },
 ] as const;
 
@@ -84,6 +87,20 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     expect(headings.length).toBeGreaterThan(2);
     expect(await page.getByRole('heading', { name: language.guide }).count()).toBe(0);
     await expectAccessible(page, `statistics in ${language.locale}`);
+  });
+
+  it('names the count charts by what they show, and no chart takes the focus', async () => {
+    const page = await openApp(language, '/stats');
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(1, 12), color: 'Brown', shape: 'Snake', sick: ['Bloating'] },
+      { created: localTime(1, 9), color: 'Brown', shape: 'Snake' },
+      { created: localTime(2, 9), color: 'Red', shape: 'Log' },
+    ]);
+    for (const name of language.charts) await page.getByRole('img', { name, exact: true }).waitFor();
+    await expectAccessible(page, `charts in ${language.locale}`);
+
+    const stops = await walkFocus(page, 40);
+    expect(stops.filter((stop) => stop.tag === 'svg' || stop.inChart)).toEqual([]);
   });
 
   it('names the History hint\'s close button', async () => {

@@ -10,6 +10,8 @@ export interface Focused {
   /** Whether it lies inside the sheet or alert given to `focused`. */
   inside: boolean;
   onBody: boolean;
+  /** Whether it lies inside a drawn chart. */
+  inChart: boolean;
 }
 
 // passed as text: functions compiled by tsx carry a helper the page lacks
@@ -28,6 +30,7 @@ const FOCUSED = `(overlaySelector) => {
     host: host ? host.tagName.toLowerCase() : null,
     inside: !!(overlay && outer && (overlay.contains(outer) || overlay === outer)),
     onBody,
+    inChart: !!(outer && outer.closest('.recharts-wrapper, svg')),
   };
 }`;
 

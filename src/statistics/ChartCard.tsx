@@ -29,11 +29,13 @@ interface ChartCardProps {
   onHelp?: () => void;
   segment?: SegmentProps;
   className?: string;
+  /** What the chart shows, in words; the chart is named by the title and this. */
+  summary?: string;
   children: ReactNode;
 }
 
 /** A small heading over a card, with the period control at the top of the card where there is one. */
-export function ChartCard({ title, t, helpLabel, onHelp, segment, className, children }: ChartCardProps) {
+export function ChartCard({ title, t, helpLabel, onHelp, segment, className, summary, children }: ChartCardProps) {
   return (
     <section className={`stats-card ${className ?? ''}`}>
       {/* the help button beside the heading, not in it, so the heading's name is its title alone */}
@@ -61,7 +63,10 @@ export function ChartCard({ title, t, helpLabel, onHelp, segment, className, chi
               ))}
             </IonSegment>
           )}
-          {children}
+          {/* one picture to a screen reader, named in words, in place of the drawing's parts */}
+          <div className="stats-chart" role="img" aria-label={summary === undefined ? title : `${title}: ${summary}`}>
+            {children}
+          </div>
         </IonCardContent>
       </IonCard>
     </section>

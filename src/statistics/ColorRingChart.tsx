@@ -49,7 +49,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
   const { slices, percents } = ring;
   return (
     <div className="ring-chart">
-      <PieChart responsive style={RING_STYLE}>
+      <PieChart responsive accessibilityLayer={false} style={RING_STYLE}>
         <Pie
           data={slices}
           dataKey="value"
@@ -62,6 +62,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
           startAngle={START_ANGLE}
           endAngle={END_ANGLE}
           stroke="none"
+          rootTabIndex={-1}
           isAnimationActive={false}
           onMouseEnter={(_, index) => onHighlight(index)}
           onClick={(_, index) => onHighlight(index)}

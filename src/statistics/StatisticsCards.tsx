@@ -15,6 +15,7 @@ import {
 import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
+import { countSummary } from './summary';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
 import type { CountPeriod, Period } from './window';
@@ -46,7 +47,13 @@ export const ColorCard = memo(function ColorCard({
   const { t, now } = labels;
   const ring = colorRing(entries, period, now);
   return (
-    <ChartCard title={t('Color Regularity')} t={t} segment={{ type: 'seg_color', value: period, onChange: onPeriodChange }} className="card-color">
+    <ChartCard
+      title={t('Color Regularity')}
+      t={t}
+      segment={{ type: 'seg_color', value: period, onChange: onPeriodChange }}
+      className="card-color"
+      summary={countSummary(ring.slices.map((slice, i) => ({ name: slice.name, value: ring.percents[i] ?? 0 })), t, '%')}
+    >
       {ring.hasData ? <ColorRingChart ring={ring} highlighted={highlighted} onHighlight={onHighlight} t={t} /> : <NoData t={t} height={180} />}
     </ChartCard>
   );
@@ -63,6 +70,7 @@ export const ShapeCard = memo(function ShapeCard({ entries, labels, period, onPe
       onHelp={onHelp}
       segment={{ type: 'seg_shape', value: period, onChange: onPeriodChange }}
       className="card-shape"
+      summary={countSummary(columns.bars, t)}
     >
       {columns.hasData ? <ShapeColumnsChart columns={columns} t={t} /> : <NoData t={t} height={160} />}
     </ChartCard>
@@ -87,9 +95,16 @@ export const AmountTrendCard = memo(function AmountTrendCard({ entries, labels }
 
 export const SymptomCard = memo(function SymptomCard({ entries, labels, period, onPeriodChange }: CountCardProps) {
   const { t, now } = labels;
+  const bars = symptomBars(entries, period, now);
   return (
-    <ChartCard title={t('Symptoms Frequency')} t={t} segment={{ type: 'seg_sick', value: period, onChange: onPeriodChange }} className="card-symptoms">
-      <SymptomBarsChart bars={symptomBars(entries, period, now)} t={t} />
+    <ChartCard
+      title={t('Symptoms Frequency')}
+      t={t}
+      segment={{ type: 'seg_sick', value: period, onChange: onPeriodChange }}
+      className="card-symptoms"
+      summary={countSummary(bars, t)}
+    >
+      <SymptomBarsChart bars={bars} t={t} />
     </ChartCard>
   );
 });
