@@ -22,7 +22,7 @@ const LANGUAGES = [
     wheels: ['Select a date', 'Select a day period', 'Select a minute', 'Select an hour'],
     shapes: ['Pebble', 'Log', 'Sausage', 'Snake', 'Blob', 'Mushy', 'Watery'],
     close: 'Close',
-    charts: ['Color Regularity: Brown 67%, Red 33%', 'Constipation vs Diarrhea: Snake 2, Log 1', 'Symptoms Frequency: Bloating 1'],
+    charts: ['Color Regularity: Brown 67%, Red 33%', 'Constipation vs Diarrhea: Snake 2, Log 1', 'Symptoms Frequency: Bloating 1', 'When do you usually go? Most movements 8:00 AM – 10:00 AM'],
   },
   {
     locale: 'zh-TW',
@@ -34,7 +34,7 @@ const LANGUAGES = [
     wheels: ['選擇上午或下午', '選擇分鐘', '選擇小時', '選擇日期'],
     shapes: ['一顆顆', '凹凸狀', '裂痕條', '光滑條', '柔軟塊', '散糊狀', '水狀'],
     close: '關閉',
-    charts: ['顏色分布: 偏棕 67%, 偏紅 33%', '便秘與腹瀉: 光滑條 2, 凹凸狀 1', '症狀頻率: 胃脹氣 1'],
+    charts: ['顏色分布: 偏棕 67%, 偏紅 33%', '便秘與腹瀉: 光滑條 2, 凹凸狀 1', '症狀頻率: 胃脹氣 1', '你通常在什麼時候排便？ 最常排便的時段 早上 8:00 – 上午 10:00'],
   },
 ] as const;
 

@@ -5,6 +5,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Translate } from './axis';
 import { SEGMENT_PERIODS, type SegmentType } from './cards';
+import { chartName } from './summary';
 import type { Period } from './window';
 
 const PERIOD_LABELS: Readonly<Record<Period, string>> = {
@@ -64,7 +65,7 @@ export function ChartCard({ title, t, helpLabel, onHelp, segment, className, sum
             </IonSegment>
           )}
           {/* one picture to a screen reader, named in words, in place of the drawing's parts */}
-          <div className="stats-chart" role="img" aria-label={summary === undefined ? title : `${title}: ${summary}`}>
+          <div className="stats-chart" role="img" aria-label={chartName(title, summary)}>
             {children}
           </div>
         </IonCardContent>

@@ -2,6 +2,7 @@
 // or a highlighted slice redraws that one card; a new entry list or a new day
 // redraws them all.
 import { memo } from 'react';
+import { useA11y } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 import {
   amountTrend,
@@ -15,7 +16,7 @@ import {
 import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
-import { countSummary } from './summary';
+import { countSummary, timeOfDaySummary } from './summary';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
 import type { CountPeriod, Period } from './window';
@@ -123,10 +124,18 @@ export const TimeOfDayCard = memo(function TimeOfDayCard({
   period,
   onPeriodChange,
 }: CardBase & { period: Period; onPeriodChange: PeriodChange }) {
-  const { t, now } = labels;
+  const { t, now, formatDate } = labels;
+  const a11y = useA11y();
+  const series = timeOfDaySeries(entries, period, now);
   return (
-    <ChartCard title={t('label_time_report')} t={t} segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }} className="card-time-of-day">
-      <TimeOfDayChart series={timeOfDaySeries(entries, period, now)} labels={labels} />
+    <ChartCard
+      title={t('label_time_report')}
+      t={t}
+      segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }}
+      className="card-time-of-day"
+      summary={timeOfDaySummary(series.flatMap((week) => week.points), a11y('busiest_hours'), t, formatDate, now)}
+    >
+      <TimeOfDayChart series={series} labels={labels} />
     </ChartCard>
   );
 });

@@ -36,6 +36,8 @@ const en = {
   wheel_hour: 'Select an hour',
   wheel_minute: 'Select a minute',
   wheel_day_period: 'Select a day period',
+  // the time-of-day chart's summary: "Most movements: 7AM – 9AM"
+  busiest_hours: 'Most movements',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -72,6 +74,7 @@ const zh = {
   wheel_hour: '選擇小時',
   wheel_minute: '選擇分鐘',
   wheel_day_period: '選擇上午或下午',
+  busiest_hours: '最常排便的時段',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
