@@ -34,7 +34,7 @@ describe('the built app', () => {
     const { page } = await harness.page();
     await tabButton(page, 'Diary').waitFor();
     await expect.poll(() => page.locator('ion-tab-button').count()).toBe(5);
-    await page.getByRole('tab', { name: 'Record a zunk' }).waitFor();
+    await page.getByRole('button', { name: 'Record a zunk' }).waitFor();
     await page.keyboard.press('Escape');
     await expectAccessible(page, 'diary');
   });

@@ -67,7 +67,7 @@ describe('with no entries', () => {
     expect(await hint(page).isVisible()).toBe(true);
     expect(await storedPreference(page, 'helpHistory')).toBeUndefined();
 
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
     await hint(page).waitFor({ state: 'hidden' });
     await expect.poll(() => storedPreference(page, 'helpHistory')).toBe(true);
 
@@ -136,7 +136,7 @@ describe('with entries', () => {
   it('a row swiped left and confirmed goes away, and "delete_zunk" follows; a cancelled one stays', async () => {
     const { page, errors, usage } = await openHistory({ entries });
     await historyRows(page).nth(4).waitFor();
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
 
     // cancelled
     await swipeLeft(page, historyRows(page).nth(1));
@@ -166,7 +166,7 @@ describe('with entries', () => {
   it('closes the removal alert when another device removes the entry first, with no failure shown', async () => {
     const { page, errors, ids } = await openHistory({ entries: entries.slice(0, 2) });
     await historyRows(page).nth(1).waitFor();
-    await hint(page).getByRole('button', { name: 'X' }).click();
+    await hint(page).getByRole('button', { name: 'Close' }).click();
 
     await swipeLeft(page, historyRows(page).first());
     await historyRows(page).first().getByText('Remove').click();

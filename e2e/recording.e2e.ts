@@ -22,7 +22,7 @@ async function diaryFor(options: Parameters<Harness['page']>[0] = {}, continueLa
 }
 
 async function openNewEditor(page: Page, label = 'Record a zunk') {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('button', { name: label }).click();
   const editor = editorSheet(page, 'new');
   await editor.waitOpen();
   return editor;

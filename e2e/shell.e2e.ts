@@ -63,7 +63,7 @@ describe('the record sheet', () => {
       if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
     });
     await dismissIntro(page);
-    await page.getByRole('tab', { name: 'Record a zunk' }).click();
+    await page.getByRole('button', { name: 'Record a zunk' }).click();
     const sheet = page.locator('ion-modal.record-sheet');
     await sheet.locator('.modal-wrapper').waitFor();
     await page.waitForTimeout(600);

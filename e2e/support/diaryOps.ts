@@ -3,7 +3,7 @@ import { diaryPage, editorSheet } from './recording';
 
 /** Records Brown, Snake, Normal with a note through "+", and waits for its card. */
 export async function recordEntry(page: Page, note: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Record a zunk' }).click();
+  await page.getByRole('button', { name: 'Record a zunk' }).click();
   const editor = editorSheet(page, 'new');
   await editor.waitOpen();
   for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();

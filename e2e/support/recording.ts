@@ -157,7 +157,7 @@ export async function deleteElsewhere(page: Page, serviceUrl: string, id: string
 
 /** Records Brown, Snake, Normal with a note through "+". */
 export async function recordEntry(page: Page, note: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Record a zunk' }).click();
+  await page.getByRole('button', { name: 'Record a zunk' }).click();
   const editor = editorSheet(page, 'new');
   await editor.waitOpen();
   for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();

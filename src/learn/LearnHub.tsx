@@ -6,10 +6,10 @@ import { IonList } from '../components/ionic/IonList';
 import { IonThumbnail } from '../components/ionic/IonThumbnail';
 
 const FOOD_ENTRIES = [
-  { route: '/food/fodmap', picture: '/assets/foods/asparagus.svg', alt: 'fodmap', text: 'intro_fodmap' },
-  { route: '/food/constipation', picture: '/assets/foods/fast food.svg', alt: 'constipation', text: 'intro_constipation' },
-  { route: '/food/bloat', picture: '/assets/foods/onions.svg', alt: 'bloat', text: 'intro_bloat' },
-  { route: '/food/fiber', picture: '/assets/foods/bananas.svg', alt: 'fiber', text: 'intro_fiber' },
+  { route: '/food/fodmap', picture: '/assets/foods/asparagus.svg', text: 'intro_fodmap' },
+  { route: '/food/constipation', picture: '/assets/foods/fast food.svg', text: 'intro_constipation' },
+  { route: '/food/bloat', picture: '/assets/foods/onions.svg', text: 'intro_bloat' },
+  { route: '/food/fiber', picture: '/assets/foods/bananas.svg', text: 'intro_fiber' },
 ] as const;
 
 /** The learn tab's front page: the four food guides, then the Bristol article. */
@@ -33,7 +33,8 @@ export function LearnHub({ translate }: { translate: (key: string) => string }) 
                 >
                   <IonLabel className="ion-text-wrap">{translate(entry.text)}</IonLabel>
                   <IonThumbnail slot="end">
-                    <img src={entry.picture} alt={entry.alt} />
+                    {/* the line beside it says what the picture shows */}
+                    <img src={entry.picture} alt="" />
                   </IonThumbnail>
                 </IonItem>
               ))}
@@ -44,7 +45,7 @@ export function LearnHub({ translate }: { translate: (key: string) => string }) 
         <IonCard className="learn-card">
           <IonItem routerLink="/learn/bristol" detail lines="none">
             <IonThumbnail slot="start">
-              <img src="/assets/img/shape_4.png" alt="bristol" />
+              <img src="/assets/img/shape_4.png" alt="" />
             </IonThumbnail>
             <IonLabel className="ion-text-wrap">{translate('intro_bristol')}</IonLabel>
           </IonItem>

@@ -34,12 +34,12 @@ describe('ShapeGuideList', () => {
     expect(screen.queryByText('pencil-thin, ribbon-like, thin, or narrow')).toBeNull();
   });
 
-  it('reads in Chinese in the Chinese catalogue, keeping the stored value as the picture text', async () => {
+  it('reads in Chinese in the Chinese catalogue, the pictures named in Chinese too', async () => {
     const translator = await translatorIn('zh-TW');
     render(<ShapeGuideList translate={translator.translate} />);
     const listed = rows();
     expect(listed.map((r) => r.name)).toEqual(['一顆顆', '凹凸狀', '裂痕條', '光滑條', '柔軟塊', '散糊狀', '水狀']);
-    expect(listed[3]?.alt).toBe('Snake');
+    expect(listed.map((r) => r.alt)).toEqual(listed.map((r) => r.name));
     expect(listed.every((r) => r.look && !r.look.startsWith('guide_title_'))).toBe(true);
   });
 });

@@ -24,7 +24,7 @@ export function ShapeGuideList({ translate }: { translate: (key: string) => stri
     <ul className="shape-guide">
       {SHAPE_GUIDE_ROWS.map(({ shape, descriptionKey }) => (
         <li key={shape} className="shape-guide-row">
-          <img className="shape-guide-picture" src={shapeImage(shape)} alt={shape} width={56} height={56} />
+          <img className="shape-guide-picture" src={shapeImage(shape)} alt={translate(shape)} width={56} height={56} />
           <div className="shape-guide-text">
             <p className="shape-guide-name">{translate(shape)}</p>
             <h3 className="shape-guide-look">{translate(descriptionKey)}</h3>

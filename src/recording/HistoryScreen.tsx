@@ -92,7 +92,7 @@ export function HistoryVisit() {
         positionAnchor={TAB_BAR_ID}
         color="secondary"
         message={t('label_remove_entry')}
-        buttons={[{ text: 'X', role: 'cancel', handler: hint.dismiss }]}
+        buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
         onDidDismiss={hint.hide}
       />
       <IonToast

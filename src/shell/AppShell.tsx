@@ -2,11 +2,13 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { applyDateLocale } from '../i18n';
+import { applyDateLocale, useA11y } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
 import { DeepLinkRouter } from './DeepLinkRouter';
 import { keptDraft } from './draftKeeper';
+import { wrapFocusInOverlays } from './focusWrap';
+import { nameIonicParts } from './ionicNames';
 import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
 import { RatingPrompt } from './RatingPrompt';
@@ -134,6 +136,10 @@ export function AppShell() {
       timers.clear();
     };
   }, []);
+
+  const a11y = useA11y();
+  useEffect(() => nameIonicParts(document.body, a11y), [a11y]);
+  useEffect(() => wrapFocusInOverlays(document), []);
 
   const closeIntro = useCallback(() => {
     if (!introOpenRef.current) return;

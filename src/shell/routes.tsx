@@ -62,30 +62,25 @@ export function AppTabs({ onRecord }: AppTabsProps) {
         <Route path="/restore" element={<RestoreScreen />} />
         <Route path="/" element={<Navigate to="/diary" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" id={TAB_BAR_ID}>
-        {TABS.map((tab) =>
-          tab ? (
-            <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
-              <IonIcon icon={tab.icon} aria-hidden="true" />
-              <IonLabel>{t(tab.label)}</IonLabel>
-            </IonTabButton>
-          ) : (
-            <IonTabButton
-              key="record"
-              tab={RECORD_TAB}
-              className="record-tab-button"
-              onClick={(event) => {
-                event.preventDefault();
-                onRecord();
-              }}
-            >
-              <IonIcon icon={addCircle} aria-hidden="true" />
-              {/* named through its content: an aria-label on the host stays behind as an invalid child of the tab list */}
-              <span className="visually-hidden">{a11y('record_new')}</span>
-            </IonTabButton>
-          ),
-        )}
-      </IonTabBar>
+      {/* the "+" opens a sheet, not a screen: a button beside the tab list, drawn over the gap left in its middle */}
+      <div slot="bottom" className="tab-row">
+        <IonTabBar id={TAB_BAR_ID} aria-label={a11y('tab_list')}>
+          {TABS.map((tab) =>
+            tab ? (
+              <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <IonLabel>{t(tab.label)}</IonLabel>
+              </IonTabButton>
+            ) : (
+              <IonTabButton key="record" tab="record" className="record-tab-gap" disabled aria-hidden="true" />
+            ),
+          )}
+        </IonTabBar>
+        <button type="button" className="record-button ion-activatable" onClick={onRecord}>
+          <IonIcon icon={addCircle} aria-hidden="true" />
+          <span className="visually-hidden">{a11y('record_new')}</span>
+        </button>
+      </div>
     </IonTabs>
   );
 }

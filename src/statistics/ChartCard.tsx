@@ -5,6 +5,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Translate } from './axis';
 import { SEGMENT_PERIODS, type SegmentType } from './cards';
+import { chartName } from './summary';
 import type { Period } from './window';
 
 const PERIOD_LABELS: Readonly<Record<Period, string>> = {
@@ -29,21 +30,24 @@ interface ChartCardProps {
   onHelp?: () => void;
   segment?: SegmentProps;
   className?: string;
+  /** What the chart shows, in words; the chart is named by the title and this. */
+  summary?: string;
   children: ReactNode;
 }
 
 /** A small heading over a card, with the period control at the top of the card where there is one. */
-export function ChartCard({ title, t, helpLabel, onHelp, segment, className, children }: ChartCardProps) {
+export function ChartCard({ title, t, helpLabel, onHelp, segment, className, summary, children }: ChartCardProps) {
   return (
     <section className={`stats-card ${className ?? ''}`}>
-      <h2 className="stats-card-title">
-        <span>{title}</span>
+      {/* the help button beside the heading, not in it, so the heading's name is its title alone */}
+      <div className="stats-card-title">
+        <h2>{title}</h2>
         {onHelp && (
           <IonButton fill="clear" size="small" color="medium" className="stats-help" aria-label={helpLabel} onClick={onHelp}>
             <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
           </IonButton>
         )}
-      </h2>
+      </div>
       <IonCard className="stats-chart-card">
         <IonCardContent>
           {segment && (
@@ -60,7 +64,10 @@ export function ChartCard({ title, t, helpLabel, onHelp, segment, className, chi
               ))}
             </IonSegment>
           )}
-          {children}
+          {/* one picture to a screen reader, named in words, in place of the drawing's parts */}
+          <div className="stats-chart" role="img" aria-label={chartName(title, summary)}>
+            {children}
+          </div>
         </IonCardContent>
       </IonCard>
     </section>

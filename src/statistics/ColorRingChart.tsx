@@ -51,7 +51,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
   const shown = shownSlice(ring, highlighted);
   return (
     <div className="ring-chart">
-      <PieChart responsive style={RING_STYLE}>
+      <PieChart responsive accessibilityLayer={false} style={RING_STYLE}>
         <Pie
           data={slices}
           dataKey="value"
@@ -64,6 +64,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
           startAngle={START_ANGLE}
           endAngle={END_ANGLE}
           stroke="none"
+          rootTabIndex={-1}
           isAnimationActive={false}
           onMouseEnter={(_, index) => onHighlight(index)}
           onClick={(_, index) => onHighlight(index)}

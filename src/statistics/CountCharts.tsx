@@ -19,7 +19,7 @@ const ROUNDED_TRACK = { ...TRACK, radius: 5 };
 export function ShapeColumnsChart({ columns, t }: { columns: ShapeColumns; t: Translate }) {
   const label = useCallback((value: string) => shapeLabel(t, value), [t]);
   return (
-    <BarChart responsive style={COLUMNS_STYLE} data={columns.bars} margin={COLUMNS_MARGIN}>
+    <BarChart responsive accessibilityLayer={false} style={COLUMNS_STYLE} data={columns.bars} margin={COLUMNS_MARGIN}>
       <XAxis
         dataKey="name"
         type="category"
@@ -54,7 +54,7 @@ function CountLabel({ x, y, value }: LabelProps) {
 export function SymptomBarsChart({ bars, t }: { bars: CountBar[]; t: Translate }) {
   const label = useCallback((value: string) => symptomLabel(t, value), [t]);
   return (
-    <BarChart responsive layout="vertical" style={BARS_STYLE} data={bars} margin={BARS_MARGIN}>
+    <BarChart responsive accessibilityLayer={false} layout="vertical" style={BARS_STYLE} data={bars} margin={BARS_MARGIN}>
       <XAxis type="number" hide />
       <YAxis
         type="category"

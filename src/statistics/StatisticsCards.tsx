@@ -2,6 +2,7 @@
 // or a highlighted slice redraws that one card; a new entry list or a new day
 // redraws them all.
 import { memo } from 'react';
+import { useA11y } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 import {
   amountTrend,
@@ -15,6 +16,7 @@ import {
 import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
+import { countSummary, timeOfDaySummary } from './summary';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
 import type { CountPeriod, Period } from './window';
@@ -46,7 +48,13 @@ export const ColorCard = memo(function ColorCard({
   const { t, now } = labels;
   const ring = colorRing(entries, period, now);
   return (
-    <ChartCard title={t('Color Regularity')} t={t} segment={{ type: 'seg_color', value: period, onChange: onPeriodChange }} className="card-color">
+    <ChartCard
+      title={t('Color Regularity')}
+      t={t}
+      segment={{ type: 'seg_color', value: period, onChange: onPeriodChange }}
+      className="card-color"
+      summary={countSummary(ring.slices.map((slice, i) => ({ name: slice.name, value: ring.percents[i] ?? 0 })), t, '%')}
+    >
       {ring.hasData ? <ColorRingChart ring={ring} highlighted={highlighted} onHighlight={onHighlight} t={t} /> : <NoData t={t} height={180} />}
     </ChartCard>
   );
@@ -63,6 +71,7 @@ export const ShapeCard = memo(function ShapeCard({ entries, labels, period, onPe
       onHelp={onHelp}
       segment={{ type: 'seg_shape', value: period, onChange: onPeriodChange }}
       className="card-shape"
+      summary={countSummary(columns.bars, t)}
     >
       {columns.hasData ? <ShapeColumnsChart columns={columns} t={t} /> : <NoData t={t} height={160} />}
     </ChartCard>
@@ -87,9 +96,16 @@ export const AmountTrendCard = memo(function AmountTrendCard({ entries, labels }
 
 export const SymptomCard = memo(function SymptomCard({ entries, labels, period, onPeriodChange }: CountCardProps) {
   const { t, now } = labels;
+  const bars = symptomBars(entries, period, now);
   return (
-    <ChartCard title={t('Symptoms Frequency')} t={t} segment={{ type: 'seg_sick', value: period, onChange: onPeriodChange }} className="card-symptoms">
-      <SymptomBarsChart bars={symptomBars(entries, period, now)} t={t} />
+    <ChartCard
+      title={t('Symptoms Frequency')}
+      t={t}
+      segment={{ type: 'seg_sick', value: period, onChange: onPeriodChange }}
+      className="card-symptoms"
+      summary={countSummary(bars, t)}
+    >
+      <SymptomBarsChart bars={bars} t={t} />
     </ChartCard>
   );
 });
@@ -108,10 +124,18 @@ export const TimeOfDayCard = memo(function TimeOfDayCard({
   period,
   onPeriodChange,
 }: CardBase & { period: Period; onPeriodChange: PeriodChange }) {
-  const { t, now } = labels;
+  const { t, now, formatDate } = labels;
+  const a11y = useA11y();
+  const series = timeOfDaySeries(entries, period, now);
   return (
-    <ChartCard title={t('label_time_report')} t={t} segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }} className="card-time-of-day">
-      <TimeOfDayChart series={timeOfDaySeries(entries, period, now)} labels={labels} />
+    <ChartCard
+      title={t('label_time_report')}
+      t={t}
+      segment={{ type: 'seg_tod', value: period, onChange: onPeriodChange }}
+      className="card-time-of-day"
+      summary={timeOfDaySummary(series.flatMap((week) => week.points), a11y('busiest_hours'), t, formatDate, now)}
+    >
+      <TimeOfDayChart series={series} labels={labels} />
     </ChartCard>
   );
 });

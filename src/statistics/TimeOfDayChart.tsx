@@ -95,7 +95,7 @@ export function TimeOfDayChart({ series, labels }: { series: TimeOfDaySeries[]; 
   const hourLabel = useCallback((hour: number) => hourTickLabel(formatDate, hour, now), [formatDate, now]);
   return (
     <div className="time-of-day-chart">
-      <ScatterChart responsive style={CHART_STYLE} margin={MARGIN}>
+      <ScatterChart responsive accessibilityLayer={false} style={CHART_STYLE} margin={MARGIN}>
         <CartesianGrid vertical={false} strokeWidth={0.5} xAxisId={chartAxisId('thisWeek')} />
         {series.map(({ week, axis }) => (
           <WeekXAxis key={week.axisId} week={week} axis={axis} tickLabel={dayLabel} />

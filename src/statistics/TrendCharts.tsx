@@ -111,7 +111,7 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
   labels: DayLabels;
 }) {
   return (
-    <ComposedChart responsive style={CHART_STYLES[height]} margin={MARGIN}>
+    <ComposedChart responsive accessibilityLayer={false} style={CHART_STYLES[height]} margin={MARGIN}>
       {verticalGrid}
       <DayXAxis axis={trend.axis} labels={labels} />
       {ordinalYAxis(highest, label)}
@@ -190,7 +190,7 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
   const { t } = labels;
   const label = useCallback((tick: number) => symptomLabel(t, tick), [t]);
   return (
-    <ComposedChart responsive style={CHART_STYLES[280]} margin={SYMPTOM_MARGIN}>
+    <ComposedChart responsive accessibilityLayer={false} style={CHART_STYLES[280]} margin={SYMPTOM_MARGIN}>
       {dashedGrid}
       <DayXAxis axis={lines.axis} labels={labels} />
       <YAxis

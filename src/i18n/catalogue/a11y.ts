@@ -34,6 +34,19 @@ const en = {
   remove_failed: 'The zunk could not be removed. Please try again.',
   screen_load_failed: 'This screen could not be loaded. Check the connection and try again.',
   try_again: 'Try again',
+  // names for keyboard and screen-reader use
+  tab_list: 'Screens',
+  sheet_handle: 'Resize this sheet',
+  // the time wheels' columns; the English ones keep the picker's own words
+  wheel_date: 'Select a date',
+  wheel_day: 'Select a day',
+  wheel_month: 'Select a month',
+  wheel_year: 'Select a year',
+  wheel_hour: 'Select an hour',
+  wheel_minute: 'Select a minute',
+  wheel_day_period: 'Select a day period',
+  // the time-of-day chart's summary: "Most movements: 7AM – 9AM"
+  busiest_hours: 'Most movements',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -69,6 +82,17 @@ const zh = {
   remove_failed: '這筆紀錄沒能刪除，請再試一次。',
   screen_load_failed: '這個畫面沒能載入。請確認網路連線後再試一次。',
   try_again: '再試一次',
+  // names for keyboard and screen-reader use
+  tab_list: '主要畫面',
+  sheet_handle: '調整面板高度',
+  wheel_date: '選擇日期',
+  wheel_day: '選擇日',
+  wheel_month: '選擇月份',
+  wheel_year: '選擇年份',
+  wheel_hour: '選擇小時',
+  wheel_minute: '選擇分鐘',
+  wheel_day_period: '選擇上午或下午',
+  busiest_hours: '最常排便的時段',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };

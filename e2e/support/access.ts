@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+
+/** What has the keyboard focus, looked up through shadow roots. */
+export interface Focused {
+  tag: string;
+  /** The accessible name as the page gives it: aria-label, else the text. */
+  name: string;
+  /** The host's tag when the focus sits inside a shadow root. */
+  host: string | null;
+  /** Whether it lies inside the sheet or alert given to `focused`. */
+  inside: boolean;
+  onBody: boolean;
+  /** Whether it lies inside a drawn chart. */
+  inChart: boolean;
+}
+
+// passed as text: functions compiled by tsx carry a helper the page lacks
+const FOCUSED = `(overlaySelector) => {
+  let el = document.activeElement;
+  while (el && el.shadowRoot && el.shadowRoot.activeElement) el = el.shadowRoot.activeElement;
+  const onBody = !el || el === document.body;
+  const root = el ? el.getRootNode() : null;
+  const host = root && root.host ? root.host : null;
+  const overlay = overlaySelector ? document.querySelector(overlaySelector) : null;
+  const outer = host || el;
+  return {
+    tag: el ? el.tagName.toLowerCase() : '',
+    // a control drawn inside a shadow root is named by its host when it has no name of its own
+    name: el ? (el.getAttribute('aria-label') || el.textContent || (host && (host.getAttribute('aria-label') || host.textContent)) || '').trim() : '',
+    host: host ? host.tagName.toLowerCase() : null,
+    inside: !!(overlay && outer && (overlay.contains(outer) || overlay === outer)),
+    onBody,
+    inChart: !!(outer && outer.closest('.recharts-wrapper, svg')),
+  };
+}`;
+
+export async function focused(page: Page, overlaySelector?: string): Promise<Focused> {
+  return page.evaluate(`(${FOCUSED})(${JSON.stringify(overlaySelector ?? null)})`);
+}
+
+/** Presses Tab (or Shift+Tab) `times` times and reports where the focus was after each press. */
+export async function walkFocus(page: Page, times: number, overlaySelector?: string, backwards = false): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    seen.push(await focused(page, overlaySelector));
+  }
+  return seen;
+}
+
+/** Presses Tab until the focus lands on something named `name`; fails after `limit` presses. */
+export async function tabTo(page: Page, name: string, limit = 60): Promise<number> {
+  for (let i = 1; i <= limit; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).name === name) return i;
+  }
+  throw new Error(`"${name}" was not reached in ${limit} presses of Tab`);
+}
