@@ -13,7 +13,7 @@ import { RatingPrompt } from './RatingPrompt';
 import { RecordSheet } from './RecordSheet';
 import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
-import { setDarkTheme } from './theme';
+import { applyThemeChoice } from './theme';
 
 const RATING_DELAY_MS = 10_000;
 
@@ -64,9 +64,10 @@ export function AppShell() {
       .getPreference('darkMode')
       .then((dark) => {
         if (dark === true) {
-          setDarkTheme(true);
+          applyThemeChoice(true);
           return preferences.setPreference('darkMode', true);
         }
+        if (dark === 'system') applyThemeChoice('system');
       })
       .catch(logFailure('Reading the theme failed'));
     if (initialising) return;

@@ -242,4 +242,7 @@ export const en = {
   lock_cancel: 'Cancel',
   lock_cancelled: 'The check was cancelled.',
   lock_failed: 'The check did not pass. Try again.',
+
+  // At a glance: following the phone's theme, undoing a removal, older history
+  follow_phone: 'Follow the phone',
 } satisfies Record<string, string>;

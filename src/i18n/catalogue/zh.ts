@@ -239,6 +239,9 @@ const zhSymbolic = {
   lock_cancel: '取消',
   lock_cancelled: '已取消驗證。',
   lock_failed: '驗證未通過，請再試一次。',
+
+  // At a glance: following the phone's theme, undoing a removal, older history
+  follow_phone: '跟隨手機',
 } satisfies Record<string, string>;
 
 export const zh = {
