@@ -4,12 +4,13 @@ import { useA11y, useTranslate } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
+import { useShownAt } from '../shell/useShownAt';
 import { AnalysisView } from './AnalysisView';
 import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
 
-// Each draw judges the week as of the moment it is drawn.
+// Each draw judges the week as of the moment it is drawn, and it draws again whenever it is shown.
 const readClock = (): number => Date.now();
 
 /** The second tab: the last week summed up, judged and charted. Loaded lazily with the charting kit. */
@@ -22,6 +23,7 @@ export default function AnalyzeScreen() {
   const sheet = useExplanationSheet();
   useBanner('Analyze');
   useScreenName('page_analyze');
+  useShownAt(readClock);
 
   let content;
   if (week.dataLoading) {

@@ -4,15 +4,16 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import type { Swiper as SwiperClass } from 'swiper';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
-import { useDayGroupWindow, useEntryStore } from '../model/store/EntryStoreContext';
+import { useDayGroupWindow, useEntryStore, useFirstEntryWindow } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
+import { useShownAt } from '../shell/useShownAt';
 import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip, loadDaySwipers } from './DayStrip';
-import { buildDayList, dayIndexFor, dayName, entriesOn, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
+import { buildDayList, dayIndexFor, dayName, entriesOn, isBeforeFirstEntry, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { removeEntry } from './removeEntry';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
@@ -31,6 +32,7 @@ export function DiaryScreen() {
   const { ads, usage } = useServices();
   const store = useEntryStore();
   const { dataLoading, dataList } = useDayGroupWindow();
+  const firstEntry = useFirstEntryWindow().dataList[0]?.date;
   useBanner('Diary');
   useScreenName('page_diary');
 
@@ -39,6 +41,7 @@ export function DiaryScreen() {
   const [activeIndex, setActiveIndex] = useState(TODAY_INDEX);
   const [currentDay, setCurrentDay] = useState(() => days[TODAY_INDEX] ?? now());
   const last = useLastEntry(dataList, now);
+  const shownAt = useShownAt(now);
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<Entry | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
@@ -113,7 +116,13 @@ export function DiaryScreen() {
   const today = now();
   const actions = { onEdit: openEditor, onRemove: setPendingRemoval, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
   const dayPage = (day: number) => (
-    <DayPage isToday={isSameLocalDay(day, today)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
+    <DayPage
+      isToday={isSameLocalDay(day, today)}
+      beforeFirstEntry={isBeforeFirstEntry(day, firstEntry)}
+      entries={entriesOn(dataList, day)}
+      translate={t}
+      {...actions}
+    />
   );
 
   return (
@@ -139,8 +148,7 @@ export function DiaryScreen() {
         />
       </IonHeader>
       <IonContent className="diary-content">
-        <div slot="fixed" className="diary-backdrop" aria-hidden="true" />
-        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={today} translate={t} />
+        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={today} shownAt={shownAt} translate={t} />
         <div className="banner-space">
           {dataLoading ? (
             <img className="diary-loading" src="/assets/loading.svg" alt={a11y('loading')} />

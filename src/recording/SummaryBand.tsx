@@ -9,11 +9,13 @@ interface SummaryBandProps {
   /** Time of the window's newest entry, for the calendar phrase. */
   newest: number | undefined;
   now: number;
+  /** When the screen was last brought into view: the "… ago" is never older than that. */
+  shownAt?: number;
   translate: Translate;
 }
 
 /** How long ago the newest entry was, or a word of encouragement when there is none. */
-export function SummaryBand({ hasEntries, last, newest, now, translate }: SummaryBandProps) {
+export function SummaryBand({ hasEntries, last, newest, now, shownAt = 0, translate }: SummaryBandProps) {
   if (!hasEntries || newest === undefined) {
     return (
       <section className="summary-band">
@@ -24,7 +26,7 @@ export function SummaryBand({ hasEntries, last, newest, now, translate }: Summar
   return (
     <section className="summary-band">
       <h2 className="summary-title">{translate('Last Zunk')}</h2>
-      <p className="summary-ago">{last ? fromNow(last.date, last.at) : ''}</p>
+      <p className="summary-ago">{last ? fromNow(last.date, Math.max(last.at, shownAt)) : ''}</p>
       <p className="summary-when">{calendarPhrase(newest, now)}</p>
     </section>
   );

@@ -45,6 +45,22 @@ describe('DayPage', () => {
     expect(screen.queryAllByRole('paragraph').map((p) => p.textContent)).toEqual(paragraphs);
   });
 
+  it.each([
+    ['en-US', false, ['You skipped a zunk on this day']],
+    ['en-US', true, []],
+    ['zh-TW', false, ['這天沒有排便紀錄']],
+    ['zh-TW', true, []],
+  ])('in %s, for a past day before the first entry %s, says %j', async (lang, beforeFirstEntry, headings) => {
+    const translation = await createTranslator({ preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: JSON.stringify(lang) })), device: new FakeDeviceInfo() });
+    render(<DayPage isToday={false} beforeFirstEntry={beforeFirstEntry} entries={[]} translate={translation.translate} {...actions([])} />);
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+  });
+
+  it('before the first entry still greets today', () => {
+    render(<DayPage isToday beforeFirstEntry entries={[]} translate={translator.translate} {...actions([])} />);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(["You haven't zunked today"]);
+  });
+
   it('draws one card per entry in the given order, with its notes in full and its buttons', () => {
     const log: string[] = [];
     const entries = [

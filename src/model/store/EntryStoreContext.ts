@@ -55,3 +55,5 @@ export const useDayGroupWindow = (): WindowState<DayGroup> => useEntryWindow('Da
 export const useMonthWindow = (): WindowState<Entry> => useEntryWindow('MonthWindow');
 /** The newest 100 entries by day (History). */
 export const useHistoryWindow = (): WindowState<DayGroup> => useEntryWindow('HistoryWindow');
+/** The user's oldest entry, when there is one (the Diary says nothing of the days before it). */
+export const useFirstEntryWindow = (): WindowState<Entry> => useEntryWindow('FirstEntryWindow');

@@ -198,6 +198,19 @@ describe('live delivery', () => {
     });
   });
 
+  it('FirstEntryWindow holds the oldest own entry at any age, and the next one once it is removed', async () => {
+    const first = open('FirstEntryWindow');
+    expect(await first.first()).toEqual([]);
+    await put(local(2026, 4, 10, 8), 'u2');
+    await put(local(2026, 4, 12, 8));
+    await first.shows(dates, [local(2026, 4, 12, 8)]);
+    const oldest = await put(local(2025, 1, 1, 9));
+    await put(local(2026, 4, 15, 9));
+    await first.shows(dates, [local(2025, 1, 1, 9)]);
+    await store.deleteEntry(oldest);
+    await first.shows(dates, [local(2026, 4, 12, 8)]);
+  });
+
   it('keeps the bound it opened with when the clock passes midnight', async () => {
     clock = local(2026, 4, 15, 23, 59);
     const week = open('WeekWindow');
@@ -220,7 +233,7 @@ describe('live delivery', () => {
 });
 
 describe('queries read in order straight off an index', () => {
-  it.each(['WeekWindow', 'DayGroupWindow', 'MonthWindow', 'HistoryWindow'] as const)('%s', (kind) => {
+  it.each(['WeekWindow', 'DayGroupWindow', 'MonthWindow', 'HistoryWindow', 'FirstEntryWindow'] as const)('%s', (kind) => {
     const { query } = windowQuery(kind, 'u1', clock);
     const plan = db.collection.find(query).getPreparedQuery().queryPlan;
     expect(plan.index).toEqual(kind === 'HistoryWindow' ? ['_deleted', 'owner', 'sortKey', 'id'] : ['_deleted', 'owner', 'created', 'id']);

@@ -1,4 +1,4 @@
-// The four live windows: which documents each one watches and how it shapes them.
+// The live windows: which documents each one watches and how it shapes them.
 import { map, Observable, type Subscription } from 'rxjs';
 import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
@@ -18,6 +18,8 @@ export interface WindowItems {
   DayGroupWindow: DayGroup;
   MonthWindow: Entry;
   HistoryWindow: DayGroup;
+  /** The user's oldest entry (none or one): the days before it have nothing to say. */
+  FirstEntryWindow: Entry;
 }
 export type WindowKind = keyof WindowItems;
 
@@ -43,6 +45,7 @@ const WINDOWS: { [K in WindowKind]: WindowDefinition<WindowItems[K]> } = {
   DayGroupWindow: { lowerBound: dayGroupWindowStart, shape: toDayGroups },
   MonthWindow: { lowerBound: monthWindowStart, shape: toFlatEntries },
   HistoryWindow: { lowerBound: null, shape: toDayGroups },
+  FirstEntryWindow: { lowerBound: null, shape: toFlatEntries },
 };
 
 /**
@@ -60,6 +63,8 @@ export function windowQuery(
   uid: string,
   now: number,
 ): { query: MangoQuery<LocalEntryDocument>; reverse: boolean } {
+  // ascending on [owner, created]: the first document read is the oldest
+  if (kind === 'FirstEntryWindow') return { query: { selector: { owner: uid }, sort: [{ created: 'asc' }], limit: 1 }, reverse: false };
   const lowerBound = WINDOWS[kind].lowerBound;
   if (lowerBound === null) {
     return { query: { selector: { owner: uid }, sort: [{ sortKey: 'asc' }], limit: HISTORY_LIMIT }, reverse: false };
