@@ -245,4 +245,5 @@ export const en = {
 
   // At a glance: following the phone's theme, undoing a removal, older history
   follow_phone: 'Follow the phone',
+  bristol_type: 'Type %d',
 } satisfies Record<string, string>;

@@ -242,6 +242,7 @@ const zhSymbolic = {
 
   // At a glance: following the phone's theme, undoing a removal, older history
   follow_phone: '跟隨手機',
+  bristol_type: '第 %d 型',
 } satisfies Record<string, string>;
 
 export const zh = {
