@@ -157,9 +157,9 @@ const entries = (catalogue: Record<string, string>) => Object.entries(catalogue)
 
 describe('catalogue keys', () => {
   // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen
-  it('has 159 English and 372 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(159);
-    expect(Object.keys(zh)).toHaveLength(372);
+  it('has 164 English and 377 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(164);
+    expect(Object.keys(zh)).toHaveLength(377);
   });
 
   it('has every English key in Chinese too', () => {

@@ -246,4 +246,7 @@ export const en = {
   // At a glance: following the phone's theme, undoing a removal, older history
   follow_phone: 'Follow the phone',
   bristol_type: 'Type %d',
+  entry_removed: 'Entry removed',
+  undo: 'Undo',
+  show_older: 'Show older entries',
 } satisfies Record<string, string>;

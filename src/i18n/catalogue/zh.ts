@@ -243,6 +243,9 @@ const zhSymbolic = {
   // At a glance: following the phone's theme, undoing a removal, older history
   follow_phone: '跟隨手機',
   bristol_type: '第 %d 型',
+  entry_removed: '已刪除紀錄',
+  undo: '復原',
+  show_older: '顯示更早的紀錄',
 } satisfies Record<string, string>;
 
 export const zh = {
