@@ -26,6 +26,7 @@ function weekStore() {
     addEntry: unused,
     updateEntry: unused,
     deleteEntry: unused,
+    restoreEntry: unused,
     readEntry: unused,
     watchWindow(kind, _uid, deliver) {
       if (kind !== 'WeekWindow') throw new Error(`unexpected window ${kind}`);

@@ -16,6 +16,7 @@ import { DayStrip, loadDaySwipers } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, isBeforeFirstEntry, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { removeEntry } from './removeEntry';
 import { SummaryBand } from './SummaryBand';
+import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { useLastEntry } from './useLastEntry';
 import './diary.css';
 
@@ -47,6 +48,7 @@ export function DiaryScreen() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [pendingRemoval, setPendingRemoval] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const undoRemoval = useUndoRemoval(store, setFailure);
 
   const strip = useRef<SwiperClass | null>(null);
   const pages = useRef<SwiperClass | null>(null);
@@ -110,7 +112,7 @@ export function DiaryScreen() {
   const confirmRemoval = () => {
     const id = pendingRemoval;
     setPendingRemoval(null);
-    if (id) void removeEntry(id, { store, usage, showFailure: setFailure });
+    if (id) void removeEntry(id, { store, usage, showFailure: setFailure }).then(undoRemoval.offer);
   };
 
   const today = now();
@@ -197,6 +199,7 @@ export function DiaryScreen() {
         ]}
         onDidDismiss={() => setPendingRemoval(null)}
       />
+      <UndoToast removal={undoRemoval} translate={t} />
       <IonToast
         cssClass="removal-failure"
         isOpen={failure !== null}

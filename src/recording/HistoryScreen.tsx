@@ -15,6 +15,7 @@ import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
 import { removeEntry } from './removeEntry';
 import { HistoryContent } from './historyList';
+import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import './history.css';
 
 const FAILURE_TOAST_MS = 2000;
@@ -58,14 +59,15 @@ export function HistoryVisit() {
   const hint = useSwipeHint();
   const [pending, setPending] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const undoRemoval = useUndoRemoval(store, setFailure);
   const askRemoval = useCallback((id: string) => setPending(id), []);
 
   const confirmRemoval = useCallback(() => {
     const id = pending;
     setPending(null);
     if (id === null) return;
-    void removeEntry(id, { store, usage, showFailure: setFailure });
-  }, [pending, store, usage]);
+    void removeEntry(id, { store, usage, showFailure: setFailure }).then(undoRemoval.offer);
+  }, [pending, store, usage, undoRemoval.offer]);
 
   return (
     <>
@@ -99,6 +101,7 @@ export function HistoryVisit() {
         buttons={[{ text: 'X', role: 'cancel', handler: hint.dismiss }]}
         onDidDismiss={hint.hide}
       />
+      <UndoToast removal={undoRemoval} translate={t} />
       <IonToast
         isOpen={failure !== null}
         position="top"

@@ -169,6 +169,16 @@ describe('removeEntry', () => {
     expect(seen).toEqual(['delete_zunk with the entry gone']);
   });
 
+  it('yields the entry as stored, which the store puts back with the same id and fields', async () => {
+    const added = await store.addEntry({ color: 'Red', shape: 'Mushy', amount: 'More', sick: ['Bloody'], notes: 'keep me' }, NOW - HOUR);
+    if (!added.ok) throw added.error;
+    const removed = await removeEntry(added.entry.id, { store, usage: { trackEvent: () => undefined }, showFailure: () => undefined });
+    expect(removed).toEqual(added.entry);
+    expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: null });
+    await store.restoreEntry(removed ?? added.entry);
+    expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: added.entry });
+  });
+
   it('shows the failure’s message and reports nothing when the deletion fails', async () => {
     const seen: string[] = [];
     await removeEntry('no-such-entry', { store, usage: { trackEvent: (n) => void seen.push(n) }, showFailure: (m) => seen.push(m) });

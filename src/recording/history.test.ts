@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../model/vocabulary';
 import { historyRow } from './history';
 import { failureMessage, removeEntry } from './removeEntry';
@@ -60,6 +60,7 @@ describe('removeEntry', () => {
     const failures: string[] = [];
     const removal = removeEntry('e1', {
       store: {
+        readEntry: async () => ({ ok: true, entry: null }),
         deleteEntry: (id) => {
           events.push(`delete ${id}`);
           return deleting.then(() => {
@@ -70,8 +71,7 @@ describe('removeEntry', () => {
       usage: { trackEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`) },
       showFailure: (message) => failures.push(message),
     });
-    await Promise.resolve();
-    expect(events).toEqual(['delete e1']);
+    await vi.waitFor(() => expect(events).toEqual(['delete e1']));
     finish();
     await removal;
     expect(failures).toEqual([]);
@@ -82,7 +82,10 @@ describe('removeEntry', () => {
     const events: string[] = [];
     const failures: string[] = [];
     await removeEntry('e2', {
-      store: { deleteEntry: () => Promise.reject(new Error('There is no entry e2 of the signed-in user')) },
+      store: {
+        readEntry: async () => ({ ok: true, entry: null }),
+        deleteEntry: () => Promise.reject(new Error('There is no entry e2 of the signed-in user')),
+      },
       usage: { trackEvent: (name) => void events.push(name) },
       showFailure: (message) => failures.push(message),
     });

@@ -11,6 +11,7 @@ export function deferredEntryStore(ready: Promise<EntryStore>): EntryStore {
     addEntry: async (content, chosenTime) => (await ready).addEntry(content, chosenTime),
     updateEntry: async (id, content, time) => (await ready).updateEntry(id, content, time),
     deleteEntry: async (id) => (await ready).deleteEntry(id),
+    restoreEntry: async (entry) => (await ready).restoreEntry(entry),
     readEntry: async (id) => (await ready).readEntry(id),
     watchWindow(kind, uid, deliver) {
       let closed = false;

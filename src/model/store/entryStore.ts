@@ -30,6 +30,11 @@ export interface EntryStore {
   updateEntry(id: string, content: EntryContent, time: EntryTime): Promise<void>;
   /** Rejects on failure. */
   deleteEntry(id: string): Promise<void>;
+  /**
+   * Puts a removed entry of the signed-in user back exactly as it was (same id
+   * and fields), for an undo; it replicates as any other write. Rejects on failure.
+   */
+  restoreEntry(entry: StoredEntry): Promise<void>;
   /** All stored fields plus `id`, or null when there is no such entry. */
   readEntry(id: string): Promise<ReadEntryOutcome>;
   /** Starts a live window for `uid` with its bound taken from the clock now; returns its closer. */
@@ -120,6 +125,12 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
     async deleteEntry(id) {
       const doc = await findOwn(id, requireUid());
       await doc.incrementalRemove();
+    },
+
+    async restoreEntry(entry) {
+      if (entry.owner !== requireUid()) throw new EntryNotFoundError(entry.id);
+      // RxDB takes an insert over a deleted document as its next revision, so the service hears of it
+      await collection.insert({ ...toStoredEntry(entry), sortKey: sortKeyOf(entry.created) });
     },
 
     readEntry,
