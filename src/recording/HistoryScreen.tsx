@@ -1,6 +1,7 @@
 import {
   IonAlert,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +12,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
+import { HISTORY_LIMIT } from '../model/store/windows';
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
 import { removeEntry } from './removeEntry';
@@ -55,7 +57,10 @@ export function HistoryVisit() {
   const a11y = useA11y();
   const { usage } = useServices();
   const store = useEntryStore();
-  const historyWindow = useHistoryWindow();
+  // the newest hundred first; each "Show older entries" adds the next hundred
+  const [limit, setLimit] = useState(HISTORY_LIMIT);
+  const historyWindow = useHistoryWindow(limit);
+  const listed = historyWindow.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
   const hint = useSwipeHint();
   const [pending, setPending] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -80,7 +85,20 @@ export function HistoryVisit() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content">
-        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={askRemoval} />
+        <HistoryContent
+          state={historyWindow}
+          t={t}
+          formatDate={formatDate}
+          onRemove={askRemoval}
+          footer={
+            // a full list may have older entries beyond it
+            listed >= limit && (
+              <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
+                {t('show_older')}
+              </IonButton>
+            )
+          }
+        />
       </IonContent>
       <IonAlert
         isOpen={pending !== null}

@@ -13,12 +13,12 @@ export function deferredEntryStore(ready: Promise<EntryStore>): EntryStore {
     deleteEntry: async (id) => (await ready).deleteEntry(id),
     restoreEntry: async (entry) => (await ready).restoreEntry(entry),
     readEntry: async (id) => (await ready).readEntry(id),
-    watchWindow(kind, uid, deliver) {
+    watchWindow(kind, uid, deliver, historyLimit) {
       let closed = false;
       let close: (() => void) | null = null;
       ready.then(
         (store) => {
-          if (!closed) close = store.watchWindow(kind, uid, deliver);
+          if (!closed) close = store.watchWindow(kind, uid, deliver, historyLimit);
         },
         // an unopenable database has already been reported where it was opened
         () => undefined,

@@ -37,8 +37,12 @@ export interface EntryStore {
   restoreEntry(entry: StoredEntry): Promise<void>;
   /** All stored fields plus `id`, or null when there is no such entry. */
   readEntry(id: string): Promise<ReadEntryOutcome>;
-  /** Starts a live window for `uid` with its bound taken from the clock now; returns its closer. */
-  watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void): () => void;
+  /**
+   * Starts a live window for `uid` with its bound taken from the clock now;
+   * returns its closer. `historyLimit` lets the history list hold more than
+   * its newest 100 (it is ignored by the other windows).
+   */
+  watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void, historyLimit?: number): () => void;
 }
 
 export interface EntryStoreOptions {
@@ -135,8 +139,8 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
 
     readEntry,
 
-    watchWindow(kind, uid, deliver) {
-      return bindWindow(windowDocuments$(collection, kind, uid, now()), kind, deliver);
+    watchWindow(kind, uid, deliver, historyLimit) {
+      return bindWindow(windowDocuments$(collection, kind, uid, now(), historyLimit), kind, deliver);
     },
   };
 }

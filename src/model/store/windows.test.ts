@@ -189,6 +189,17 @@ describe('live delivery', () => {
       expect(ids).toHaveLength(130);
     });
 
+    it('holds the newest 200 when asked for them, and stays at 200 through removals', async () => {
+      const ids = await seed(260);
+      const deliveries: DayGroup[][] = [];
+      closers.push(store.watchWindow('HistoryWindow', 'u1', (list) => deliveries.push(list), 200));
+      const latest = () => idsOf(deliveries[deliveries.length - 1] ?? []);
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(60).reverse()));
+      for (const id of ids.slice(230)) await store.deleteEntry(id);
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(30, 230).reverse()));
+      expect(deliveries.every((groups) => idsOf(groups).length === 200)).toBe(true);
+    });
+
     it('with fewer entries than the range, down to none', async () => {
       const ids = await seed(3);
       const history = open('HistoryWindow');

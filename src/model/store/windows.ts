@@ -32,7 +32,6 @@ export const HISTORY_LIMIT = 100;
  * new entries make it far larger than that.
  */
 export const HISTORY_RANGE = 120;
-const HISTORY_RANGE_MAX = 2 * HISTORY_RANGE;
 
 interface WindowDefinition<T> {
   /** Local midnight the window starts at; none for the capped history list. */
@@ -82,8 +81,11 @@ export function windowQuery(
  * fewer than 100 while older documents may lie beyond it, or grows past twice
  * its size.
  */
-export function historyDocuments$(collection: EntryCollection, uid: string): Observable<StoredEntry[]> {
+export function historyDocuments$(collection: EntryCollection, uid: string, limit = HISTORY_LIMIT): Observable<StoredEntry[]> {
   const sort = [{ sortKey: 'asc' as const }];
+  // the same room beyond the list as for the first hundred, however long the list has grown
+  const rangeSize = limit + HISTORY_RANGE - HISTORY_LIMIT;
+  const rangeMax = 2 * rangeSize;
   return new Observable<StoredEntry[]>((subscriber) => {
     let range: Subscription | undefined;
     let placing = 0;
@@ -91,17 +93,17 @@ export function historyDocuments$(collection: EntryCollection, uid: string): Obs
       const attempt = (placing += 1);
       range?.unsubscribe();
       range = undefined;
-      const head = await collection.find({ selector: { owner: uid }, sort, limit: HISTORY_RANGE }).exec();
+      const head = await collection.find({ selector: { owner: uid }, sort, limit: rangeSize }).exec();
       if (attempt !== placing || subscriber.closed) return;
-      const last = head.length === HISTORY_RANGE ? head[head.length - 1] : undefined;
+      const last = head.length === rangeSize ? head[head.length - 1] : undefined;
       const selector = last ? { owner: uid, sortKey: { $lte: last.sortKey } } : { owner: uid };
       range = collection.find({ selector, sort }).$.subscribe({
         next: (docs) => {
-          if ((last && docs.length < HISTORY_LIMIT) || docs.length > HISTORY_RANGE_MAX) {
+          if ((last && docs.length < limit) || docs.length > rangeMax) {
             place().catch((err: unknown) => subscriber.error(err));
             return;
           }
-          subscriber.next(docs.slice(0, HISTORY_LIMIT).map((doc) => toStoredEntry(doc.toJSON())));
+          subscriber.next(docs.slice(0, limit).map((doc) => toStoredEntry(doc.toJSON())));
         },
         error: (err: unknown) => subscriber.error(err),
       });
@@ -120,8 +122,9 @@ export function windowDocuments$(
   kind: WindowKind,
   uid: string,
   now: number,
+  historyLimit = HISTORY_LIMIT,
 ): Observable<StoredEntry[]> {
-  if (kind === 'HistoryWindow') return historyDocuments$(collection, uid);
+  if (kind === 'HistoryWindow') return historyDocuments$(collection, uid, historyLimit);
   const { query, reverse } = windowQuery(kind, uid, now);
   return collection.find(query).$.pipe(
     map((docs) => {
