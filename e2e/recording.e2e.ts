@@ -357,7 +357,9 @@ describe('in Chinese with the dark theme', () => {
 
     await diary.swipePages(260);
     await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);
-    await diary.activePage.getByRole('heading', { name: '這天沒有排便紀錄' }).waitFor();
+    // yesterday comes before the first entry ever made: nothing was skipped, nothing is said
+    await diary.activePage.locator('.day-empty').waitFor();
+    expect(await diary.activePage.getByRole('heading').count()).toBe(0);
   });
 });
 

@@ -22,7 +22,7 @@ import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { watchLock } from './shell/draftKeeper';
-import { setDarkTheme } from './shell/theme';
+import { applyThemeChoice } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
@@ -59,7 +59,7 @@ async function launch() {
       prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
     }),
   ]);
-  if (dark === true) setDarkTheme(true);
+  if (dark === true || dark === 'system') applyThemeChoice(dark);
   void services.auth.start();
   watchLock(() => lock.getState().status !== 'open');
 

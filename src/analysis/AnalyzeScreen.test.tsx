@@ -26,6 +26,7 @@ function weekStore() {
     addEntry: unused,
     updateEntry: unused,
     deleteEntry: unused,
+    restoreEntry: unused,
     readEntry: unused,
     readPeriod: unused,
     watchWindow(kind, _uid, deliver) {

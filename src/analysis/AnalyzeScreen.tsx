@@ -6,10 +6,14 @@ import { useClock, useNow } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { ReportButton } from '../report/ReportOpener';
 import { useScreenName } from '../shell/useScreenName';
+import { useShownAt } from '../shell/useShownAt';
 import { AnalysisView } from './AnalysisView';
 import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
+
+// Each draw judges the week as of the moment it is drawn, and it draws again whenever it is shown.
+const readClock = (): number => Date.now();
 
 /** The second tab: the last week summed up, judged and charted. Loaded lazily with the charting kit. */
 export default function AnalyzeScreen() {
@@ -25,6 +29,7 @@ export default function AnalyzeScreen() {
   const now = useClock().now();
   useBanner('Analyze');
   useScreenName('page_analyze');
+  useShownAt(readClock);
 
   let content;
   if (week.dataLoading) {

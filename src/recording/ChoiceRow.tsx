@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 export interface ChoiceRowProps {
   title: string;
@@ -9,10 +9,13 @@ export interface ChoiceRowProps {
   isPicked: (value: string) => boolean;
   onPick: (value: string) => void;
   translate: (key: string) => string;
+  /** A line under a choice's picture (the shapes' Bristol type), which describes the choice. */
+  note?: (value: string) => string;
 }
 
-/** One editor section: a bold title and a sideways-scrolling row of pictured choices. */
-export function ChoiceRow({ title, aside, values, picture, isPicked, onPick, translate }: ChoiceRowProps) {
+/** One editor section: a bold title and its pictured choices, wrapped so that every one is in sight. */
+export function ChoiceRow({ title, aside, values, picture, isPicked, onPick, translate, note }: ChoiceRowProps) {
+  const noteId = useId();
   return (
     <section className="editor-section">
       <div className="editor-section-head">
@@ -22,17 +25,25 @@ export function ChoiceRow({ title, aside, values, picture, isPicked, onPick, tra
       <div className="choice-row" role="group" aria-label={title}>
         {values.map((value) => {
           const picked = isPicked(value);
+          const noted = note?.(value);
           return (
             <button
               key={value}
               type="button"
               className={picked ? 'choice choice-picked' : 'choice'}
               aria-pressed={picked}
+              aria-describedby={noted ? `${noteId}-${value}` : undefined}
               onClick={() => onPick(value)}
             >
               <span className="choice-frame">
                 <img src={picture(value)} alt="" width={52} height={52} />
               </span>
+              {noted && (
+                // left out of the name (found by the value's own word), read as its description
+                <span id={`${noteId}-${value}`} className="choice-type" aria-hidden="true">
+                  {noted}
+                </span>
+              )}
               <span className="choice-label">{translate(value)}</span>
             </button>
           );

@@ -12,13 +12,16 @@ export interface EntryActions {
 
 interface DayPageProps extends EntryActions {
   isToday: boolean;
+  /** The day lies before the account's first entry (or there is none yet): nothing was skipped. */
+  beforeFirstEntry?: boolean;
   /** The day's entries, newest first. */
   entries: readonly Entry[];
   translate: Translate;
 }
 
 /** One day of the diary: its cards, or what to say when it has none. */
-export function DayPage({ isToday, entries, translate, ...actions }: DayPageProps) {
+export function DayPage({ isToday, beforeFirstEntry = false, entries, translate, ...actions }: DayPageProps) {
+  if (entries.length === 0 && !isToday && beforeFirstEntry) return <div className="day-empty" />;
   if (entries.length === 0) {
     return (
       <div className="day-empty">

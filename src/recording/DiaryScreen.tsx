@@ -5,17 +5,19 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
-import { useDayGroupWindow } from '../model/store/EntryStoreContext';
+import { useDayGroupWindow, useEntryStore, useFirstEntryWindow } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
 import { useClock, useNow, useToday } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
+import { useShownAt } from '../shell/useShownAt';
 import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip, loadDaySwipers } from './DayStrip';
-import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
+import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, isBeforeFirstEntry, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { SummaryBand } from './SummaryBand';
+import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { useLastEntry } from './useLastEntry';
 import { idsOf, useRemoval } from './useRemoval';
 import './diary.css';
@@ -39,7 +41,9 @@ export function DiaryScreen() {
   const t = useTranslate();
   const a11y = useA11y();
   const { ads } = useServices();
+  const store = useEntryStore();
   const { dataLoading, dataList } = useDayGroupWindow();
+  const firstEntry = useFirstEntryWindow().dataList[0]?.date;
   useBanner('Diary');
   useScreenName('page_diary');
 
@@ -63,6 +67,7 @@ export function DiaryScreen() {
   const [editorOpen, setEditorOpen] = useState(false);
   const [edited, setEdited] = useState<Entry | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
+  const shownAt = useShownAt(readClock);
 
   const strip = useRef<SwiperClass | null>(null);
   const pages = useRef<SwiperClass | null>(null);
@@ -72,7 +77,8 @@ export function DiaryScreen() {
 
   const marked = useMemo(() => markedDays(dataList), [dataList]);
   const present = useMemo(() => idsOf(dataList), [dataList]);
-  const removal = useRemoval(present);
+  const undoRemoval = useUndoRemoval(store);
+  const removal = useRemoval(present, undoRemoval.offer);
   // the entry under the editor was removed elsewhere: the editor says so
   const editedGone = editorOpen && !dataLoading && edited?.id !== undefined && !present.has(edited.id);
   const newest = newestEntry(dataList);
@@ -139,7 +145,13 @@ export function DiaryScreen() {
 
   const actions = { onEdit: openEditor, onRemove: removal.ask, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
   const dayPage = (day: number) => (
-    <DayPage isToday={isSameLocalDay(day, now)} entries={entriesOn(dataList, day)} translate={t} {...actions} />
+    <DayPage
+      isToday={isSameLocalDay(day, now)}
+      beforeFirstEntry={isBeforeFirstEntry(day, firstEntry)}
+      entries={entriesOn(dataList, day)}
+      translate={t}
+      {...actions}
+    />
   );
 
   return (
@@ -165,8 +177,7 @@ export function DiaryScreen() {
         />
       </IonHeader>
       <IonContent className="diary-content">
-        <div slot="fixed" className="diary-backdrop" aria-hidden="true" />
-        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={now} translate={t} />
+        <SummaryBand hasEntries={newest !== undefined} last={last} newest={newest?.date} now={now} shownAt={shownAt} translate={t} />
         <div className="banner-space">
           {dataLoading ? (
             <img className="diary-loading" src="/assets/loading.svg" alt={a11y('loading')} />
@@ -205,6 +216,7 @@ export function DiaryScreen() {
         ]}
         onDidDismiss={removal.cancel}
       />
+      <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
       <IonToast
         cssClass="removal-failure"
         isOpen={removal.failed}

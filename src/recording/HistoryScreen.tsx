@@ -1,6 +1,7 @@
 import {
   IonAlert,
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,11 +12,13 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
-import { useHistoryWindow } from '../model/store/EntryStoreContext';
+import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
+import { HISTORY_LIMIT } from '../model/store/windows';
 import { useServices } from '../services';
 import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
 import { HistoryContent } from './historyList';
+import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { idsOf, useRemoval } from './useRemoval';
 import './history.css';
 
@@ -55,12 +58,17 @@ export function HistoryVisit() {
   useScreenName('page_history');
   const t = useTranslate();
   const a11y = useA11y();
-  const historyWindow = useHistoryWindow();
+  const store = useEntryStore();
+  // the newest hundred first; each "Show older entries" adds the next hundred
+  const [limit, setLimit] = useState(HISTORY_LIMIT);
+  const historyWindow = useHistoryWindow(limit);
+  const listed = historyWindow.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
   const hint = useSwipeHint();
   // the hint belongs to this screen: it must not stay over the one gone back to
   useIonViewWillLeave(hint.hide);
   const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
-  const removal = useRemoval(present);
+  const undoRemoval = useUndoRemoval(store);
+  const removal = useRemoval(present, undoRemoval.offer);
 
   return (
     <>
@@ -73,7 +81,20 @@ export function HistoryVisit() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content">
-        <HistoryContent state={historyWindow} t={t} formatDate={formatDate} onRemove={removal.ask} />
+        <HistoryContent
+          state={historyWindow}
+          t={t}
+          formatDate={formatDate}
+          onRemove={removal.ask}
+          footer={
+            // a full list may have older entries beyond it
+            listed >= limit && (
+              <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
+                {t('show_older')}
+              </IonButton>
+            )
+          }
+        />
       </IonContent>
       <IonAlert
         isOpen={removal.pending !== null}
@@ -95,6 +116,7 @@ export function HistoryVisit() {
         buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
         onDidDismiss={hint.hide}
       />
+      <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
       <IonToast
         isOpen={removal.failed}
         position="top"

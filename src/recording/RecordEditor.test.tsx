@@ -77,7 +77,7 @@ describe('RecordEditor', () => {
     fireEvent.click(choice('Green'));
     fireEvent.click(choice('Bloody'));
     fireEvent.click(choice('Cramps'));
-    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.querySelector('.choice-label')?.textContent);
     expect(pressed).toEqual(['Green', 'Cramps', 'Bloody']);
   });
 
@@ -119,13 +119,13 @@ describe('RecordEditor', () => {
     fireEvent.click(choice('Red'));
     reopenWith({ id: 'e1', date: NOW - 3_600_000, color: null, shape: 'Log', amount: null, sick: 'Sticky', notes: null });
     expect(services.usage.names('screen')).toEqual(['page_track', 'page_track']);
-    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.querySelector('.choice-label')?.textContent);
     expect(pressed).toEqual(['Log', 'Sticky']);
     expect(screen.getByRole('button', { expanded: false }).textContent).toBe('4 March, 4:05 PM');
   });
 
   describe('when the app lock takes it away', () => {
-    const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.querySelector('.choice-label')?.textContent);
     let locking = false;
     beforeEach(() => {
       locking = false;

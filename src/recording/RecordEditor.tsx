@@ -17,6 +17,7 @@ import {
   NOTES_MAX_LENGTH,
   SHAPES,
   shapeImage,
+  shapeOrdinal,
   SYMPTOMS,
   symptomImage,
   type Entry,
@@ -157,6 +158,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
           }
           values={SHAPES}
           picture={shapeImage}
+          note={(v) => t('bristol_type').replace('%d', String(shapeOrdinal(v) ?? ''))}
           isPicked={(v) => state.shape === v}
           onPick={(v) => update((s) => pickSingle(s, 'shape', v))}
           translate={t}

@@ -40,6 +40,13 @@ export const markedDays = (groups: readonly DayGroup[]): Set<number> => new Set(
 export const entriesOn = (groups: readonly DayGroup[], day: number): Entry[] =>
   groups.find((g) => isSameLocalDay(g.date, day))?.zunk ?? [];
 
+/**
+ * Whether `day` lies before the local day of the account's first entry; with
+ * no first entry known (none yet, or not read yet) every day does.
+ */
+export const isBeforeFirstEntry = (day: number, firstEntry: number | undefined): boolean =>
+  firstEntry === undefined || day < startOfLocalDay(firstEntry);
+
 /** The newest entry of the window: the first of its first day. */
 export const newestEntry = (groups: readonly DayGroup[]): Entry | undefined => groups[0]?.zunk[0];
 

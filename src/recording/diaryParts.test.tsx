@@ -45,6 +45,22 @@ describe('DayPage', () => {
     expect(screen.queryAllByRole('paragraph').map((p) => p.textContent)).toEqual(paragraphs);
   });
 
+  it.each([
+    ['en-US', false, ['You skipped a zunk on this day']],
+    ['en-US', true, []],
+    ['zh-TW', false, ['這天沒有排便紀錄']],
+    ['zh-TW', true, []],
+  ])('in %s, for a past day before the first entry %s, says %j', async (lang, beforeFirstEntry, headings) => {
+    const translation = await createTranslator({ preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: JSON.stringify(lang) })), device: new FakeDeviceInfo() });
+    render(<DayPage isToday={false} beforeFirstEntry={beforeFirstEntry} entries={[]} translate={translation.translate} {...actions([])} />);
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+  });
+
+  it('before the first entry still greets today', () => {
+    render(<DayPage isToday beforeFirstEntry entries={[]} translate={translator.translate} {...actions([])} />);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(["You haven't zunked today"]);
+  });
+
   it('draws one card per entry in the given order, with its notes in full and its buttons', () => {
     const log: string[] = [];
     const entries = [
@@ -166,6 +182,16 @@ describe('removeEntry', () => {
     await removeEntry(added.entry.id, { store, usage, showFailure: () => void seen.push('failed') });
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual(['delete_zunk with the entry gone']);
+  });
+
+  it('yields the entry as stored, which the store puts back with the same id and fields', async () => {
+    const added = await store.addEntry({ color: 'Red', shape: 'Mushy', amount: 'More', sick: ['Bloody'], notes: 'keep me' }, NOW - HOUR);
+    if (!added.ok) throw added.error;
+    const removed = await removeEntry(added.entry.id, { store, usage: { trackEvent: () => undefined }, showFailure: () => undefined });
+    expect(removed).toEqual(added.entry);
+    expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: null });
+    await store.restoreEntry(removed ?? added.entry);
+    expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: added.entry });
   });
 
   it('counts an entry that no longer exists as removed, with no failure shown', async () => {

@@ -10,6 +10,7 @@ import {
   dayName,
   entriesOn,
   followDay,
+  isBeforeFirstEntry,
   longDate,
   markedDays,
   newestEntry,
@@ -26,6 +27,18 @@ const AUTUMN = at(2026, 11, 15, 10);
 const identity = (key?: string | null) => key ?? '';
 
 afterEach(() => applyDateLocale('en-US'));
+
+describe('days before the first entry', () => {
+  it.each([
+    ['the day before the first entry', day(2026, 3, 7), at(2026, 3, 8, 0, 30), true],
+    // the first entry's own day, from its midnight, across the spring change
+    ['the first entry\'s day', day(2026, 3, 8), at(2026, 3, 8, 23, 59), false],
+    ['a day after it', day(2026, 11, 2), at(2026, 11, 1, 0, 0), false],
+    ['any day while no entry is known', day(2026, 3, 20), undefined, true],
+  ])('%s', (_, dayStart, first, expected) => {
+    expect(isBeforeFirstEntry(dayStart, first)).toBe(expected);
+  });
+});
 
 describe('the day list', () => {
   it.each([

@@ -50,6 +50,7 @@ describe('removeEntry', () => {
     const failures: string[] = [];
     const removal = removeEntry('e1', {
       store: {
+        readEntry: async () => ({ ok: true, entry: null }),
         deleteEntry: (id) => {
           events.push(`delete ${id}`);
           return deleting.then(() => {
@@ -60,8 +61,7 @@ describe('removeEntry', () => {
       usage: { trackEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`) },
       showFailure: () => void failures.push('failed'),
     });
-    await Promise.resolve();
-    expect(events).toEqual(['delete e1']);
+    await vi.waitFor(() => expect(events).toEqual(['delete e1']));
     finish();
     await removal;
     expect(failures).toEqual([]);
@@ -76,7 +76,7 @@ describe('removeEntry', () => {
     const failures: string[] = [];
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await removeEntry('e2', {
-      store: { deleteEntry: () => Promise.reject(error) },
+      store: { readEntry: async () => ({ ok: true, entry: null }), deleteEntry: () => Promise.reject(error) },
       usage: { trackEvent: (name) => void events.push(name) },
       showFailure: () => void failures.push('failed'),
     });

@@ -4,7 +4,7 @@ import { IonItemGroup } from '../components/ionic/IonItemGroup';
 import { IonItemOptions } from '../components/ionic/IonItemOptions';
 import { IonItemSliding } from '../components/ionic/IonItemSliding';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
@@ -18,6 +18,8 @@ export interface HistoryContentProps {
   t: Translate;
   formatDate: FormatDate;
   onRemove: (id: string) => void;
+  /** Under the last row, once every row is drawn ("Show older entries"). */
+  footer?: ReactNode;
 }
 
 function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: Translate; formatDate: FormatDate; onRemove: (id: string) => void }) {
@@ -101,7 +103,7 @@ function firstRows(groups: readonly DayGroup[], rows: number): DayGroup[] {
 }
 
 /** The loading picture, the empty picture, or the entries by day under pinned headers. */
-export function HistoryContent({ state, t, formatDate, onRemove }: HistoryContentProps) {
+export function HistoryContent({ state, t, formatDate, onRemove, footer }: HistoryContentProps) {
   const total = state.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
   const revealed = useRevealedRows(total);
   if (state.dataLoading) {
@@ -131,6 +133,7 @@ export function HistoryContent({ state, t, formatDate, onRemove }: HistoryConten
           ))}
         </IonItemGroup>
       ))}
+      {revealed >= total && footer}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useEntryStore } from '../model/store/EntryStoreContext';
 import type { DayGroup } from '../model/store/dayGroups';
+import type { StoredEntry } from '../model/store/entryDocument';
 import { useServices } from '../services';
 import { removeEntry } from './removeEntry';
 
@@ -19,10 +20,11 @@ export interface Removal {
 }
 
 /**
- * The removal alert and its outcome. The alert closes by itself when its entry
+ * The removal alert and its outcome; `onRemoved` gets the entry as it was
+ * stored once it is gone (null when there was nothing left to take away). The alert closes by itself when its entry
  * leaves the window (removed on another device): there is nothing left to confirm.
  */
-export function useRemoval(present: ReadonlySet<string>): Removal {
+export function useRemoval(present: ReadonlySet<string>, onRemoved: (entry: StoredEntry | null) => void = () => undefined): Removal {
   const store = useEntryStore();
   const { usage } = useServices();
   const [pending, setPending] = useState<string | null>(null);
@@ -32,8 +34,8 @@ export function useRemoval(present: ReadonlySet<string>): Removal {
   const confirm = useCallback(() => {
     const id = pending;
     setPending(null);
-    if (id !== null) void removeEntry(id, { store, usage, showFailure: () => setFailed(true) });
-  }, [pending, store, usage]);
+    if (id !== null) void removeEntry(id, { store, usage, showFailure: () => setFailed(true) }).then(onRemoved);
+  }, [pending, store, usage, onRemoved]);
 
   return {
     pending,

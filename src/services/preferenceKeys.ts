@@ -8,9 +8,12 @@ export interface ReminderSlot {
   time: string;
 }
 
+/** The dark-mode setting: the app's own dark (true) or light (false) theme, or the phone's appearance. */
+export type ThemeChoice = boolean | 'system';
+
 export interface PreferenceValues {
   lang: string;
-  darkMode: boolean;
+  darkMode: ThemeChoice;
   reminder: boolean;
   morning: ReminderSlot;
   midday: ReminderSlot;
@@ -47,7 +50,7 @@ const isSlot: Check<ReminderSlot> = (v): v is ReminderSlot =>
 
 export const PREFERENCE_CHECKS: { [K in PreferenceKey]: Check<PreferenceValues[K]> } = {
   lang: isText,
-  darkMode: isBool,
+  darkMode: (v): v is ThemeChoice => isBool(v) || v === 'system',
   reminder: isBool,
   morning: isSlot,
   midday: isSlot,

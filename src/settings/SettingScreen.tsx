@@ -46,6 +46,8 @@ export function SettingVisit() {
       onLanguage={display.setLanguage}
       dark={display.dark}
       onDark={display.setDark}
+      followPhone={display.followPhone}
+      onFollowPhone={display.setFollowPhone}
       onOpenPage={(page) => links.openPage(page, display.language)}
       phoneRows={
         <Suspense fallback={null}>

@@ -5,7 +5,7 @@ import { IonList } from '../components/ionic/IonList';
 import { IonRadio } from '../components/ionic/IonRadio';
 import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
 import { IonToggle } from '../components/ionic/IonToggle';
-import { languageOutline, moonOutline } from 'ionicons/icons';
+import { languageOutline, moonOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { YourDataRow } from '../yourdata/YourDataRow';
@@ -32,8 +32,11 @@ export interface SettingViewProps {
   reminders: Omit<ReminderCardProps, 't' | 'language'>;
   language: string;
   onLanguage(code: LanguageCode): void;
+  /** Whether the dark theme shows; while the theme follows the phone, the phone's choice. */
   dark: boolean;
   onDark(on: boolean): void;
+  followPhone: boolean;
+  onFollowPhone(on: boolean): void;
   onOpenPage(page: InformationPage): void;
   /** Rows that only phones show, drawn above the information pages. */
   phoneRows?: ReactNode;
@@ -41,7 +44,8 @@ export interface SettingViewProps {
   privacy?: ReactNode;
 }
 
-export function SettingView({ t, backLabel, reminders, language, onLanguage, dark, onDark, onOpenPage, phoneRows, privacy }: SettingViewProps) {
+export function SettingView(props: SettingViewProps) {
+  const { t, backLabel, reminders, language, onLanguage, dark, onDark, followPhone, onFollowPhone, onOpenPage, phoneRows, privacy } = props;
   return (
     <>
       <IonHeader>
@@ -84,8 +88,14 @@ export function SettingView({ t, backLabel, reminders, language, onLanguage, dar
         <IonList inset className="settings-list">
           <IonItem>
             <IonIcon icon={moonOutline} slot="start" aria-hidden="true" />
-            <IonToggle checked={dark} justify="space-between" onIonChange={(event) => onDark(event.detail.checked)}>
+            <IonToggle checked={dark} disabled={followPhone} justify="space-between" onIonChange={(event) => onDark(event.detail.checked)}>
               {t('Dark Mode')}
+            </IonToggle>
+          </IonItem>
+          <IonItem>
+            <IonIcon icon={phonePortraitOutline} slot="start" aria-hidden="true" />
+            <IonToggle checked={followPhone} justify="space-between" onIonChange={(event) => onFollowPhone(event.detail.checked)}>
+              {t('follow_phone')}
             </IonToggle>
           </IonItem>
         </IonList>

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { publicWebAddress } from '../config';
 import { applyDateLocale, useTranslator } from '../i18n';
 import { LANG_EN, type LanguageCode } from '../model/vocabulary';
 import { useServices } from '../services';
-import { setDarkTheme } from '../shell/theme';
+import type { ThemeChoice } from '../services/preferenceKeys';
+import { applyThemeChoice, isDarkTheme, watchTheme } from '../shell/theme';
 
 export type InformationPage = 'disclaimer' | 'privacy' | 'opensource';
 
@@ -17,25 +18,32 @@ export function informationPageUrl(page: InformationPage, language: string): str
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
-/** The language radio and the dark theme switch, read from and stored to the preferences. */
+/**
+ * The language radio and the two theme switches ("Dark Mode", and following
+ * the phone's appearance), read from and stored to the preferences.
+ */
 export function useDisplaySettings() {
   const { preferences, usage } = useServices();
   const translator = useTranslator();
   const [language, setLanguageState] = useState<string>(LANG_EN);
-  const [dark, setDarkState] = useState(false);
+  const [theme, setThemeState] = useState<ThemeChoice>(false);
+  const shownDark = useSyncExternalStore(watchTheme, isDarkTheme);
   // Times are formatted with the date locale, which changes after the texts do: draw again then.
   const [, setDateLocale] = useState<string | null>(null);
   const touched = useRef(new Set<'lang' | 'darkMode'>());
 
-  const setDark = useCallback(
-    (on: boolean) => {
+  const setTheme = useCallback(
+    (choice: ThemeChoice) => {
       touched.current.add('darkMode');
-      setDarkState(on);
-      preferences.setPreference('darkMode', on).catch(logFailure('Storing "darkMode" failed'));
-      setDarkTheme(on);
+      setThemeState(choice);
+      preferences.setPreference('darkMode', choice).catch(logFailure('Storing "darkMode" failed'));
+      applyThemeChoice(choice);
     },
     [preferences],
   );
+  const setDark = useCallback((on: boolean) => setTheme(on), [setTheme]);
+  // Leaving the phone's appearance keeps the look it had, now as the app's own.
+  const setFollowPhone = useCallback((on: boolean) => setTheme(on ? 'system' : isDarkTheme()), [setTheme]);
 
   useEffect(() => {
     preferences
@@ -49,10 +57,10 @@ export function useDisplaySettings() {
     preferences
       .getPreference('darkMode')
       .then((stored) => {
-        if (stored === true && !touched.current.has('darkMode')) setDark(true);
+        if ((stored === true || stored === 'system') && !touched.current.has('darkMode')) setTheme(stored);
       })
       .catch(logFailure('Reading the theme failed'));
-  }, [preferences, setDark]);
+  }, [preferences, setTheme]);
 
   const setLanguage = useCallback(
     (code: LanguageCode) => {
@@ -73,7 +81,8 @@ export function useDisplaySettings() {
     [preferences, translator, usage],
   );
 
-  return { language, dark, setLanguage, setDark };
+  const followPhone = theme === 'system';
+  return { language, dark: followPhone ? shownDark : theme, followPhone, setLanguage, setDark, setFollowPhone };
 }
 
 /** The platform check and the way out to the system's notification settings (iOS only). */

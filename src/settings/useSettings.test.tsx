@@ -259,6 +259,69 @@ describe('language and theme', () => {
   });
 });
 
+describe('following the phone', () => {
+  /** A phone whose appearance the test turns, as matchMedia reports it. */
+  function fakePhone(dark: boolean) {
+    const listeners = new Set<() => void>();
+    const media = {
+      get matches() {
+        return dark;
+      },
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    };
+    vi.stubGlobal('matchMedia', (query: string) => {
+      expect(query).toBe('(prefers-color-scheme: dark)');
+      return media;
+    });
+    return {
+      listeners,
+      turn(on: boolean) {
+        dark = on;
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('follows a stored "system" as the phone turns, and leaves it keeping the look it had', async () => {
+    const phone = fakePhone(true);
+    const { result, services } = await open(useDisplaySettings, { darkMode: '"system"' });
+    await settle();
+    expect(result.current).toMatchObject({ followPhone: true, dark: true });
+    expect(document.body.classList.contains('dark')).toBe(true);
+    act(() => phone.turn(false));
+    expect(result.current.dark).toBe(false);
+    expect(document.body.classList.contains('dark')).toBe(false);
+
+    act(() => phone.turn(true));
+    act(() => result.current.setFollowPhone(false));
+    await settle();
+    expect(result.current).toMatchObject({ followPhone: false, dark: true });
+    expect(services.kv.data.get('darkMode')).toBe('true');
+    // no longer listening: the phone turning light changes nothing
+    act(() => phone.turn(false));
+    expect(phone.listeners.size).toBe(0);
+    expect(document.body.classList.contains('dark')).toBe(true);
+    expect(events(services)).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['false', 'false'],
+  ])('with %s stays light on a dark phone until told to follow it', async (_, stored) => {
+    fakePhone(true);
+    const { result, services } = await open(useDisplaySettings, stored === undefined ? {} : { darkMode: stored });
+    await settle();
+    expect(result.current).toMatchObject({ followPhone: false, dark: false });
+    expect(document.body.classList.contains('dark')).toBe(false);
+    act(() => result.current.setFollowPhone(true));
+    await settle();
+    expect(services.kv.data.get('darkMode')).toBe('"system"');
+    expect(result.current.dark).toBe(true);
+  });
+});
+
 describe('links out', () => {
   it.each([
     ['disclaimer', 'zh-TW', '/zh/disclaimer.html'],

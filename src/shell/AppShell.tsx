@@ -17,7 +17,7 @@ import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
-import { setDarkTheme } from './theme';
+import { applyThemeChoice } from './theme';
 import { useSignInRetry } from './useSignInRetry';
 
 const RATING_DELAY_MS = 10_000;
@@ -94,9 +94,10 @@ export function AppShell() {
       .getPreference('darkMode')
       .then((dark) => {
         if (dark === true) {
-          setDarkTheme(true);
+          applyThemeChoice(true);
           return preferences.setPreference('darkMode', true);
         }
+        if (dark === 'system') applyThemeChoice('system');
       })
       .catch(logFailure('Reading the theme failed'));
     if (initialising) return;

@@ -32,6 +32,7 @@ const en = {
   save_as_new: 'Save as a new zunk',
   entry_gone: 'This zunk was removed, perhaps on another device.',
   remove_failed: 'The zunk could not be removed. Please try again.',
+  restore_failed: 'The zunk could not be put back.',
   screen_load_failed: 'This screen could not be loaded. Check the connection and try again.',
   try_again: 'Try again',
   // names for keyboard and screen-reader use
@@ -80,6 +81,7 @@ const zh = {
   save_as_new: '儲存成新紀錄',
   entry_gone: '這筆紀錄已被刪除，可能是在其他裝置上。',
   remove_failed: '這筆紀錄沒能刪除，請再試一次。',
+  restore_failed: '這筆紀錄沒能復原。',
   screen_load_failed: '這個畫面沒能載入。請確認網路連線後再試一次。',
   try_again: '再試一次',
   // names for keyboard and screen-reader use

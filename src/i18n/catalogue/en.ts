@@ -255,4 +255,11 @@ export const en = {
   // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
   yourdata_title: 'Your data',
   yourdata_have_code: 'I have a recovery code',
+
+  // At a glance: following the phone's theme, undoing a removal, older history
+  follow_phone: 'Follow the phone',
+  bristol_type: 'Type %d',
+  entry_removed: 'Entry removed',
+  undo: 'Undo',
+  show_older: 'Show older entries',
 } satisfies Record<string, string>;

@@ -252,6 +252,13 @@ const zhSymbolic = {
   // Your data: the Settings row and the intro's button, shown before the screen loads (its other texts load with it)
   yourdata_title: '我的資料',
   yourdata_have_code: '我有復原碼',
+
+  // At a glance: following the phone's theme, undoing a removal, older history
+  follow_phone: '跟隨手機',
+  bristol_type: '第 %d 型',
+  entry_removed: '已刪除紀錄',
+  undo: '復原',
+  show_older: '顯示更早的紀錄',
 } satisfies Record<string, string>;
 
 export const zh = {

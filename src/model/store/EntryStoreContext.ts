@@ -33,7 +33,7 @@ interface Delivery<T> {
  * shows the entries recorded meanwhile; while the sign-in is still being
  * looked up it is an empty list, not loading.
  */
-function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[K]> {
+function useEntryWindow<K extends WindowKind>(kind: K, historyLimit?: number): WindowState<WindowItems[K]> {
   const store = useEntryStore();
   const { user, initialising } = useCurrentUser();
   const uid = user?.uid ?? (initialising ? null : PENDING_OWNER);
@@ -42,10 +42,11 @@ function useEntryWindow<K extends WindowKind>(kind: K): WindowState<WindowItems[
   // changes, and shows the last delivery until the new one comes.
   const today = useToday();
 
+  // A longer history list opens anew; the shorter one stays on screen until the longer arrives.
   useEffect(() => {
     if (uid === null) return undefined;
-    return store.watchWindow(kind, uid, (list) => setDelivery({ store, uid, list }));
-  }, [store, uid, kind, today]);
+    return store.watchWindow(kind, uid, (list) => setDelivery({ store, uid, list }), historyLimit);
+  }, [store, uid, kind, today, historyLimit]);
 
   // Memoised so a screen's effects that depend on the state see a new object only when it changes.
   return useMemo(() => {
@@ -61,8 +62,10 @@ export const useWeekWindow = (): WindowState<Entry> => useEntryWindow('WeekWindo
 export const useDayGroupWindow = (): WindowState<DayGroup> => useEntryWindow('DayGroupWindow');
 /** Since the same day of the previous month, newest first (Statistics). */
 export const useMonthWindow = (): WindowState<Entry> => useEntryWindow('MonthWindow');
-/** The newest 100 entries by day (History). */
-export const useHistoryWindow = (): WindowState<DayGroup> => useEntryWindow('HistoryWindow');
+/** The newest 100 entries by day (History), or the newest `limit` once older ones are asked for. */
+export const useHistoryWindow = (limit?: number): WindowState<DayGroup> => useEntryWindow('HistoryWindow', limit);
+/** The user's oldest entry, when there is one (the Diary says nothing of the days before it). */
+export const useFirstEntryWindow = (): WindowState<Entry> => useEntryWindow('FirstEntryWindow');
 
 /**
  * The device copy itself, for the few whole-diary operations (export, import,

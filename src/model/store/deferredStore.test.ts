@@ -13,6 +13,7 @@ function fakeStore(log: string[]): EntryStore {
       log.push('delete');
       throw new Error('no such entry');
     },
+    restoreEntry: async () => void log.push('restore'),
     readEntry: async () => ({ ok: true, entry: null }),
     readPeriod: async (uid, from, before) => {
       log.push(`read ${uid} ${from}-${before}`);

@@ -11,14 +11,15 @@ export function deferredEntryStore(ready: Promise<EntryStore>): EntryStore {
     addEntry: async (content, chosenTime) => (await ready).addEntry(content, chosenTime),
     updateEntry: async (id, content, time) => (await ready).updateEntry(id, content, time),
     deleteEntry: async (id) => (await ready).deleteEntry(id),
+    restoreEntry: async (entry) => (await ready).restoreEntry(entry),
     readEntry: async (id) => (await ready).readEntry(id),
     readPeriod: async (uid, from, before) => (await ready).readPeriod(uid, from, before),
-    watchWindow(kind, uid, deliver) {
+    watchWindow(kind, uid, deliver, historyLimit) {
       let closed = false;
       let close: (() => void) | null = null;
       ready.then(
         (store) => {
-          if (!closed) close = store.watchWindow(kind, uid, deliver);
+          if (!closed) close = store.watchWindow(kind, uid, deliver, historyLimit);
         },
         // an unopenable database has already been reported where it was opened
         () => undefined,

@@ -34,6 +34,11 @@ export interface EntryStore {
   updateEntry(id: string, content: EntryContent, time: EntryTime): Promise<void>;
   /** Rejects on failure. */
   deleteEntry(id: string): Promise<void>;
+  /**
+   * Puts a removed entry of the signed-in user back exactly as it was (same id
+   * and fields), for an undo; it replicates as any other write. Rejects on failure.
+   */
+  restoreEntry(entry: StoredEntry): Promise<void>;
   /** All stored fields plus `id`, or null when there is no such entry. */
   readEntry(id: string): Promise<ReadEntryOutcome>;
   /**
@@ -41,8 +46,12 @@ export interface EntryStore {
    * first, read once: for a report over a period no window covers.
    */
   readPeriod(uid: string, from: number, before: number): Promise<Entry[]>;
-  /** Starts a live window for `uid` with its bound taken from the clock now; returns its closer. */
-  watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void): () => void;
+  /**
+   * Starts a live window for `uid` with its bound taken from the clock now;
+   * returns its closer. `historyLimit` lets the history list hold more than
+   * its newest 100 (it is ignored by the other windows).
+   */
+  watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void, historyLimit?: number): () => void;
 }
 
 export interface EntryStoreOptions {
@@ -147,6 +156,13 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
       await doc.incrementalModify((data) => ({ ...data, changed, refused: null, _deleted: true }));
     },
 
+    async restoreEntry(entry) {
+      if (entry.owner !== ownerNow()) throw new EntryNotFoundError(entry.id);
+      // RxDB takes an insert over a deleted document as its next revision, so the service hears of it
+      // a restore is a change of its own: later than the removal it undoes
+      await collection.insert({ ...toStoredEntry(entry), changed: Math.max(now(), entry.changed + 1), sortKey: sortKeyOf(entry.created) });
+    },
+
     readEntry,
 
     async readPeriod(uid, from, before) {
@@ -157,8 +173,8 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
       return toFlatEntries(docs.map((doc) => toStoredEntry(doc.toJSON())));
     },
 
-    watchWindow(kind, uid, deliver) {
-      return bindWindow(windowDocuments$(collection, kind, uid, now()), kind, deliver);
+    watchWindow(kind, uid, deliver, historyLimit) {
+      return bindWindow(windowDocuments$(collection, kind, uid, now(), historyLimit), kind, deliver);
     },
   };
 }

@@ -191,6 +191,17 @@ describe('live delivery', () => {
       expect(ids).toHaveLength(130);
     });
 
+    it('holds the newest 200 when asked for them, and stays at 200 through removals', async () => {
+      const ids = await seed(260);
+      const deliveries: DayGroup[][] = [];
+      closers.push(store.watchWindow('HistoryWindow', 'u1', (list) => deliveries.push(list), 200));
+      const latest = () => idsOf(deliveries[deliveries.length - 1] ?? []);
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(60).reverse()));
+      for (const id of ids.slice(230)) await store.deleteEntry(id);
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(30, 230).reverse()));
+      expect(deliveries.every((groups) => idsOf(groups).length === 200)).toBe(true);
+    });
+
     it('with fewer entries than the range, down to none', async () => {
       const ids = await seed(3);
       const history = open('HistoryWindow');
@@ -198,6 +209,19 @@ describe('live delivery', () => {
       for (const id of ids) await store.deleteEntry(id);
       await history.shows(idsOf, []);
     });
+  });
+
+  it('FirstEntryWindow holds the oldest own entry at any age, and the next one once it is removed', async () => {
+    const first = open('FirstEntryWindow');
+    expect(await first.first()).toEqual([]);
+    await put(local(2026, 4, 10, 8), 'u2');
+    await put(local(2026, 4, 12, 8));
+    await first.shows(dates, [local(2026, 4, 12, 8)]);
+    const oldest = await put(local(2025, 1, 1, 9));
+    await put(local(2026, 4, 15, 9));
+    await first.shows(dates, [local(2025, 1, 1, 9)]);
+    await store.deleteEntry(oldest);
+    await first.shows(dates, [local(2026, 4, 12, 8)]);
   });
 
   it('keeps the bound it opened with when the clock passes midnight', async () => {
@@ -222,7 +246,7 @@ describe('live delivery', () => {
 });
 
 describe('queries read in order straight off an index', () => {
-  it.each(['WeekWindow', 'DayGroupWindow', 'MonthWindow', 'HistoryWindow'] as const)('%s', (kind) => {
+  it.each(['WeekWindow', 'DayGroupWindow', 'MonthWindow', 'HistoryWindow', 'FirstEntryWindow'] as const)('%s', (kind) => {
     const { query } = windowQuery(kind, 'u1', clock);
     const plan = db.collection.find(query).getPreparedQuery().queryPlan;
     expect(plan.index).toEqual(kind === 'HistoryWindow' ? ['_deleted', 'owner', 'sortKey', 'id'] : ['_deleted', 'owner', 'created', 'id']);

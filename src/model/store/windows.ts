@@ -1,4 +1,4 @@
-// The four live windows: which documents each one watches and how it shapes them.
+// The live windows: which documents each one watches and how it shapes them.
 import { map, Observable, type Subscription } from 'rxjs';
 import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
@@ -18,6 +18,8 @@ export interface WindowItems {
   DayGroupWindow: DayGroup;
   MonthWindow: Entry;
   HistoryWindow: DayGroup;
+  /** The user's oldest entry (none or one): the days before it have nothing to say. */
+  FirstEntryWindow: Entry;
 }
 export type WindowKind = keyof WindowItems;
 
@@ -30,7 +32,6 @@ export const HISTORY_LIMIT = 100;
  * new entries make it far larger than that.
  */
 export const HISTORY_RANGE = 120;
-const HISTORY_RANGE_MAX = 2 * HISTORY_RANGE;
 
 interface WindowDefinition<T> {
   /** Local midnight the window starts at; none for the capped history list. */
@@ -43,6 +44,7 @@ const WINDOWS: { [K in WindowKind]: WindowDefinition<WindowItems[K]> } = {
   DayGroupWindow: { lowerBound: dayGroupWindowStart, shape: toDayGroups },
   MonthWindow: { lowerBound: monthWindowStart, shape: toFlatEntries },
   HistoryWindow: { lowerBound: null, shape: toDayGroups },
+  FirstEntryWindow: { lowerBound: null, shape: toFlatEntries },
 };
 
 /**
@@ -60,6 +62,8 @@ export function windowQuery(
   uid: string,
   now: number,
 ): { query: MangoQuery<LocalEntryDocument>; reverse: boolean } {
+  // ascending on [owner, created]: the first document read is the oldest
+  if (kind === 'FirstEntryWindow') return { query: { selector: { owner: uid }, sort: [{ created: 'asc' }], limit: 1 }, reverse: false };
   const lowerBound = WINDOWS[kind].lowerBound;
   if (lowerBound === null) {
     return { query: { selector: { owner: uid }, sort: [{ sortKey: 'asc' }], limit: HISTORY_LIMIT }, reverse: false };
@@ -82,8 +86,11 @@ function windowDocument(json: LocalEntryDocument): WindowDocument {
  * fewer than 100 while older documents may lie beyond it, or grows past twice
  * its size.
  */
-export function historyDocuments$(collection: EntryCollection, uid: string): Observable<WindowDocument[]> {
+export function historyDocuments$(collection: EntryCollection, uid: string, limit = HISTORY_LIMIT): Observable<WindowDocument[]> {
   const sort = [{ sortKey: 'asc' as const }];
+  // the same room beyond the list as for the first hundred, however long the list has grown
+  const rangeSize = limit + HISTORY_RANGE - HISTORY_LIMIT;
+  const rangeMax = 2 * rangeSize;
   return new Observable<WindowDocument[]>((subscriber) => {
     let range: Subscription | undefined;
     let placing = 0;
@@ -91,17 +98,17 @@ export function historyDocuments$(collection: EntryCollection, uid: string): Obs
       const attempt = (placing += 1);
       range?.unsubscribe();
       range = undefined;
-      const head = await collection.find({ selector: { owner: uid }, sort, limit: HISTORY_RANGE }).exec();
+      const head = await collection.find({ selector: { owner: uid }, sort, limit: rangeSize }).exec();
       if (attempt !== placing || subscriber.closed) return;
-      const last = head.length === HISTORY_RANGE ? head[head.length - 1] : undefined;
+      const last = head.length === rangeSize ? head[head.length - 1] : undefined;
       const selector = last ? { owner: uid, sortKey: { $lte: last.sortKey } } : { owner: uid };
       range = collection.find({ selector, sort }).$.subscribe({
         next: (docs) => {
-          if ((last && docs.length < HISTORY_LIMIT) || docs.length > HISTORY_RANGE_MAX) {
+          if ((last && docs.length < limit) || docs.length > rangeMax) {
             place().catch((err: unknown) => subscriber.error(err));
             return;
           }
-          subscriber.next(docs.slice(0, HISTORY_LIMIT).map((doc) => windowDocument(doc.toJSON())));
+          subscriber.next(docs.slice(0, limit).map((doc) => windowDocument(doc.toJSON())));
         },
         error: (err: unknown) => subscriber.error(err),
       });
@@ -120,8 +127,9 @@ export function windowDocuments$(
   kind: WindowKind,
   uid: string,
   now: number,
+  historyLimit = HISTORY_LIMIT,
 ): Observable<WindowDocument[]> {
-  if (kind === 'HistoryWindow') return historyDocuments$(collection, uid);
+  if (kind === 'HistoryWindow') return historyDocuments$(collection, uid, historyLimit);
   const { query, reverse } = windowQuery(kind, uid, now);
   return collection.find(query).$.pipe(
     map((docs) => {

@@ -97,6 +97,24 @@ describe('entry replication', () => {
     expect(server.document(entry.id)).toMatchObject({ _deleted: true });
   });
 
+  it('puts a removed entry back with its id and fields, on the service and on another device', async () => {
+    const a = await device();
+    const b = await device();
+    sync(a);
+    sync(b);
+    const entry = await add(a, { sick: ['Bloody', 'Cramps'], notes: 'undo me' });
+    await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry }));
+    await a.store.deleteEntry(entry.id);
+    await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry: null }));
+
+    await a.store.restoreEntry(entry);
+    expect(await a.store.readEntry(entry.id)).toEqual({ ok: true, entry });
+    await until(() => expect(server.document(entry.id)).toEqual({ ...entry, _deleted: false }));
+    await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry }));
+    // another user's entry is not put back
+    await expect(a.store.restoreEntry({ ...entry, id: 'other', owner: 'u2' })).rejects.toThrow('There is no entry other');
+  });
+
   it('settles a conflict on the service’s version', async () => {
     const a = await device();
     sync(a);

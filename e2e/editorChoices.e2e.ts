@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { editorSheet } from './support/recording';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const CASES = [
+  { language: 'en', locale: 'en-US', lang: '"en-US"', continue: 'Continue', record: 'Record a zunk', type: (n: number) => `Type ${n}`, dark: false },
+  { language: 'zh', locale: 'zh-TW', lang: '"zh-TW"', continue: '繼續', record: '記錄一次排便', type: (n: number) => `第 ${n} 型`, dark: true },
+] as const;
+
+describe('the editor at a narrow phone width', () => {
+  it.each(CASES)('shows every choice of every row, and each shape its Bristol type, in $language', async (c) => {
+    const preferences: Record<string, string> = { lang: c.lang };
+    if (c.dark) preferences.darkMode = 'true';
+    const { page } = await harness.page({ locale: c.locale, preferences }, '/diary');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await dismissIntro(page, c.continue);
+    await page.getByRole('tab', { name: c.record }).click();
+    const editor = editorSheet(page, 'new');
+    await editor.waitOpen();
+
+    const rows = editor.root.locator('.choice-row');
+    expect(await rows.count()).toBe(4);
+    for (let r = 0; r < 4; r += 1) {
+      const boxes = await rows.nth(r).locator('.choice').evaluateAll((choices) =>
+        choices.map((choice) => {
+          const box = choice.getBoundingClientRect();
+          return { left: box.left, right: box.right };
+        }),
+      );
+      expect(boxes.length).toBeGreaterThanOrEqual(3);
+      // every choice lies wholly on screen, none past the right edge
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(360);
+      }
+    }
+
+    const shapes = editor.root.locator('.choice-row').nth(1).locator('.choice');
+    expect(await shapes.locator('.choice-type').allInnerTexts()).toEqual([1, 2, 3, 4, 5, 6, 7].map(c.type));
+    // the number describes the choice; its name stays the shape's own
+    const snake = shapes.nth(3);
+    expect(await snake.evaluate((el) => el.getAttribute('aria-describedby') && document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)).toBe(c.type(4));
+    expect(await editor.root.locator('.choice-row').nth(0).locator('.choice-type').count()).toBe(0);
+    await expectAccessible(page, `editor at 360 px, ${c.language}`);
+  });
+});

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { historyRows, swipeLeft } from './support/history';
+import { seedEntries } from './support/seed';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const HOUR = 3_600_000;
+const WORDS = {
+  en: { lang: '"en-US"', continue: 'Continue', older: 'Show older entries', remove: 'Remove', yes: 'Yes, Remove It' },
+  zh: { lang: '"zh-TW"', continue: '繼續', older: '顯示更早的紀錄', remove: '刪除', yes: '是的，刪除' },
+} as const;
+
+describe('older entries in History', () => {
+  it.each([
+    ['en', false],
+    ['zh', true],
+  ] as const)('come a hundred at a time until there are no more, by day, removable (%s, dark %s)', async (language, dark) => {
+    const words = WORDS[language];
+    const preferences: Record<string, string> = { lang: words.lang, helpHistory: 'true' };
+    if (dark) preferences.darkMode = 'true';
+    const { page } = await harness.page({ locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences }, '/history');
+    await dismissIntro(page, words.continue);
+    // five a day, newest first: 230 entries over 46 days
+    const start = new Date();
+    start.setHours(20, 0, 0, 0);
+    const entries = Array.from({ length: 230 }, (_, i) => ({
+      created: start.getTime() - Math.floor(i / 5) * 24 * HOUR - (i % 5) * 2 * HOUR,
+      notes: `entry ${i + 1}`,
+    }));
+    await seedEntries(page, harness.service.url, entries);
+
+    const older = page.getByRole('button', { name: words.older });
+    await older.waitFor({ timeout: 15_000 });
+    expect(await historyRows(page).count()).toBe(100);
+    expect(await page.locator('.history-day').count()).toBe(20);
+    await expectAccessible(page, `history with older entries to show, ${language}`);
+
+    await older.click();
+    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(200);
+    await older.waitFor();
+    expect(await page.locator('.history-day').count()).toBe(40);
+    await older.click();
+    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(230);
+    // every day whole, and nothing more to show
+    expect(await page.locator('.history-day').count()).toBe(46);
+    expect(await historyRows(page).last().innerText()).toContain('entry 230');
+    expect(await older.count()).toBe(0);
+
+    // an older entry goes as any other
+    const row = historyRows(page).filter({ hasText: 'entry 150' });
+    await row.scrollIntoViewIfNeeded();
+    await swipeLeft(page, row);
+    await row.getByText(words.remove, { exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
+    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(229);
+    expect(await historyRows(page).filter({ hasText: 'entry 150' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { historyRows, swipeLeft } from './support/history';
+import { diaryPage, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+const WORDS = {
+  en: { lang: '"en-US"', continue: 'Continue', yes: 'Yes, Remove It', removed: 'Entry removed', undo: 'Undo', remove: 'Remove' },
+  zh: { lang: '"zh-TW"', continue: '繼續', yes: '是的，刪除', removed: '已刪除紀錄', undo: '復原', remove: '刪除' },
+} as const;
+
+const ENTRY = { created: localTime(0, 7, 30), color: 'Red', shape: 'Mushy', amount: 'More', sick: ['Bloody', 'Cramps'], notes: 'see the doctor' };
+
+async function open(language: keyof typeof WORDS, path: string, dark: boolean) {
+  const words = WORDS[language];
+  const preferences: Record<string, string> = { lang: words.lang, helpHistory: 'true' };
+  if (dark) preferences.darkMode = 'true';
+  const { page } = await harness.page({ locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences }, path);
+  await dismissIntro(page, words.continue);
+  await seedEntries(page, harness.service.url, [ENTRY]);
+  return { page, words };
+}
+
+/** Confirms the open removal alert, then takes the removal back from the toast. */
+async function confirmThenUndo(page: Page, words: (typeof WORDS)[keyof typeof WORDS], label: string) {
+  await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
+  const toast = page.locator('ion-toast.undo-toast:not(.overlay-hidden)');
+  await expect.poll(() => toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(words.removed);
+  await expectAccessible(page, `${label} with the undo toast`);
+  await toast.locator('button', { hasText: words.undo }).click();
+}
+
+describe('undoing a removal', () => {
+  it.each([
+    ['en', false],
+    ['zh', true],
+  ] as const)('on the Diary puts the entry back as it was (%s, dark %s)', async (language, dark) => {
+    const { page, words } = await open(language, '/diary', dark);
+    const diary = diaryPage(page);
+    await diary.cards.first().waitFor();
+    const card = await diary.cards.first().innerText();
+    await diary.cards.first().locator('ion-button').first().click();
+    await confirmThenUndo(page, words, `diary ${language}`);
+
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    expect(await diary.cards.first().innerText()).toBe(card);
+  });
+
+  it.each([
+    ['zh', false],
+    ['en', true],
+  ] as const)('on History puts the row back (%s, dark %s)', async (language, dark) => {
+    const { page, words } = await open(language, '/history', dark);
+    await historyRows(page).first().waitFor();
+    const row = await historyRows(page).first().innerText();
+    await swipeLeft(page, historyRows(page).first());
+    await historyRows(page).first().getByText(words.remove, { exact: true }).click();
+    await confirmThenUndo(page, words, `history ${language}`);
+
+    await expect.poll(() => historyRows(page).count()).toBe(1);
+    expect(await historyRows(page).first().innerText()).toBe(row);
+  });
+});
