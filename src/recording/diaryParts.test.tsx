@@ -191,7 +191,10 @@ describe('removeEntry', () => {
     expect(removed).toEqual(added.entry);
     expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: null });
     await store.restoreEntry(removed ?? added.entry);
-    expect(await store.readEntry(added.entry.id)).toEqual({ ok: true, entry: added.entry });
+    const back = await store.readEntry(added.entry.id);
+    expect(back).toEqual({ ok: true, entry: { ...added.entry, changed: expect.any(Number) as number } });
+    // a change of its own, later than the removal it undoes
+    expect(back.ok && back.entry ? back.entry.changed : 0).toBeGreaterThan(added.entry.changed);
   });
 
   it('counts an entry that no longer exists as removed, with no failure shown', async () => {

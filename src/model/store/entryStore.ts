@@ -160,7 +160,7 @@ export function createEntryStore(collection: EntryCollection, options: EntryStor
       if (entry.owner !== ownerNow()) throw new EntryNotFoundError(entry.id);
       // RxDB takes an insert over a deleted document as its next revision, so the service hears of it
       // a restore is a change of its own: later than the removal it undoes
-      await collection.insert({ ...toStoredEntry(entry), changed: Math.max(now(), entry.changed + 1), sortKey: sortKeyOf(entry.created) });
+      await collection.insert({ ...toStoredEntry(entry), changed: Math.max(now(), entry.changed) + 1, sortKey: sortKeyOf(entry.created) });
     },
 
     readEntry,

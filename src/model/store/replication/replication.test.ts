@@ -108,9 +108,11 @@ describe('entry replication', () => {
     await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry: null }));
 
     await a.store.restoreEntry(entry);
-    expect(await a.store.readEntry(entry.id)).toEqual({ ok: true, entry });
-    await until(() => expect(server.document(entry.id)).toEqual({ ...entry, _deleted: false }));
-    await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry }));
+    // the same entry, its edit time later than the removal's, so the restore wins everywhere
+    const back = { ...entry, changed: expect.any(Number) as number };
+    expect(await a.store.readEntry(entry.id)).toEqual({ ok: true, entry: back });
+    await until(() => expect(server.document(entry.id)).toEqual({ ...back, _deleted: false }));
+    await until(async () => expect(await b.store.readEntry(entry.id)).toEqual({ ok: true, entry: back }));
     // another user's entry is not put back
     await expect(a.store.restoreEntry({ ...entry, id: 'other', owner: 'u2' })).rejects.toThrow('There is no entry other');
   });
