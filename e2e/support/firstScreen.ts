@@ -62,19 +62,22 @@ export async function loadFirstScreen(
       };
       requestAnimationFrame(look);
     })()`);
-    const paths = new Set<string>();
-    let visible = false;
-    page.on('response', (response) => {
-      if (!visible && response.request().resourceType() === 'script') paths.add(new URL(response.url()).pathname);
-    });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, {
       timeout: 60_000,
       polling: 50,
     });
-    visible = true;
-    const ms = await page.evaluate(() => (window as unknown as { __visibleAt: number }).__visibleAt);
-    const scripts = [...paths].flatMap((path) => {
+    // Scripts asked for before that moment, by the page's own clock: what
+    // arrives while this process is still noticing the moment does not count.
+    const { ms, paths } = await page.evaluate(() => {
+      const visibleAt = (window as unknown as { __visibleAt: number }).__visibleAt;
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= visibleAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { ms: visibleAt, paths: [...new Set(asked)] };
+    });
+    const scripts = paths.flatMap((path) => {
       const file = join(staticDir, path);
       return existsSync(file) ? [{ path, gzip: gzipSync(readFileSync(file)).length }] : [];
     });

@@ -17,8 +17,9 @@ const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const MAX_FRAMES = 120;
 
 function pageShown(): boolean {
-  const page = document.querySelector<HTMLElement>(SHOWN_PAGE);
-  return page !== null && page.getBoundingClientRect().height > 0;
+  // the page and its content area both laid out: the screen's first picture
+  const content = document.querySelector<HTMLElement>(`${SHOWN_PAGE} ion-content`);
+  return content !== null && content.offsetParent !== null && content.getBoundingClientRect().height > 0;
 }
 
 /** Mounted once beside the shell: settles `firstScreenDrawn` the frame after its page is on screen. */
