@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { diaryPage, editorSheet } from './recording';
+import { diaryPage, editorSheet, recordEntry as recordThroughPlus } from './recording';
 
 /** Records Brown, Snake, Normal with a note through "+", and waits for its card. */
 export async function recordEntry(page: Page, note: string): Promise<void> {
-  await page.getByRole('button', { name: 'Record a zunk' }).click();
-  const editor = editorSheet(page, 'new');
-  await editor.waitOpen();
-  for (const choice of ['Brown', 'Snake', 'Normal']) await editor.choice(choice).click();
-  await editor.notes.fill(note);
-  await editor.done.click();
-  await editor.waitClosed();
+  await recordThroughPlus(page, note);
   await diaryPage(page).cards.filter({ hasText: note }).first().waitFor();
 }
 
