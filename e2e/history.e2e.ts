@@ -183,10 +183,11 @@ describe('with entries', () => {
 
 describe('with 101 entries', () => {
   it('lists the newest 100, and a day header stays pinned while its rows scroll by', async () => {
-    const now = Date.now();
-    // four a day, so the newest day has rows enough to scroll under its header
+    // four a day, so the newest day has rows enough to scroll under its header,
+    // at fixed hours of the day so that none spills into another day after midnight
+    const lateToday = new Date().setHours(23, 30, 0, 0);
     const entries: SeedEntry[] = Array.from({ length: 101 }, (_, i) => ({
-      created: now - HOUR - Math.floor(i / 4) * 24 * HOUR - (i % 4) * HOUR,
+      created: lateToday - Math.floor(i / 4) * 24 * HOUR - (i % 4) * HOUR,
       shape: 'Log',
       notes: `entry ${i}`,
     }));

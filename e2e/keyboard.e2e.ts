@@ -61,6 +61,8 @@ describe('the focus around a sheet', () => {
     if (seeded) {
       await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 5), shape: 'Snake' }]);
       await diaryPage(page).cards.getByRole('button', { name: opener }).waitFor();
+      // the swiping pages, not the still page drawn until they arrive, which they replace
+      await page.locator('.day-pages.swiper-initialized').waitFor();
     }
     await openedByKeyboard(page, opener, overlay);
     await tabTo(page, pick);

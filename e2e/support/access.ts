@@ -16,6 +16,12 @@ export interface Focused {
 
 // passed as text: functions compiled by tsx carry a helper the page lacks
 const FOCUSED = `(overlaySelector) => {
+  // the text a screen reader names it by: what is hidden from it does not count
+  const textOf = (node) => {
+    if (node.nodeType === 3) return node.textContent;
+    if (node.nodeType !== 1 || node.getAttribute('aria-hidden') === 'true') return '';
+    return [...node.childNodes].map(textOf).join('');
+  };
   let el = document.activeElement;
   while (el && el.shadowRoot && el.shadowRoot.activeElement) el = el.shadowRoot.activeElement;
   const onBody = !el || el === document.body;
@@ -26,7 +32,7 @@ const FOCUSED = `(overlaySelector) => {
   return {
     tag: el ? el.tagName.toLowerCase() : '',
     // a control drawn inside a shadow root is named by its host when it has no name of its own
-    name: el ? (el.getAttribute('aria-label') || el.textContent || (host && (host.getAttribute('aria-label') || host.textContent)) || '').trim() : '',
+    name: el ? (el.getAttribute('aria-label') || textOf(el) || (host && (host.getAttribute('aria-label') || textOf(host))) || '').trim() : '',
     host: host ? host.tagName.toLowerCase() : null,
     inside: !!(overlay && outer && (overlay.contains(outer) || overlay === outer)),
     onBody,
