@@ -21,7 +21,7 @@ describe('the editor at a narrow phone width', () => {
     const { page } = await harness.page({ locale: c.locale, preferences }, '/diary');
     await page.setViewportSize({ width: 360, height: 780 });
     await dismissIntro(page, c.continue);
-    await page.getByRole('tab', { name: c.record }).click();
+    await page.getByRole('button', { name: c.record }).click();
     const editor = editorSheet(page, 'new');
     await editor.waitOpen();
 

@@ -121,7 +121,7 @@ describe('a part of the app whose code does not arrive', () => {
     const said = page.getByRole('alert').filter({ hasText: failed });
     await said.waitFor();
     await expectAccessible(page, `failed screen in ${locale}`);
-    await page.getByRole('tab', { name: record }).click();
+    await page.getByRole('button', { name: record }).click();
     await page.locator('ion-modal.record-sheet').getByRole('alert').filter({ hasText: failed }).waitFor();
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
@@ -141,7 +141,7 @@ describe('a part of the app whose code does not arrive', () => {
     await page.locator('ion-title').filter({ hasText: title }).waitFor();
     await expect.poll(() => page.locator('ion-title').filter({ hasText: title }).evaluate((el) => el.closest('.ion-page')?.checkVisibility({ opacityProperty: true }))).toBe(true);
     expect(await said.count()).toBe(0);
-    await page.getByRole('tab', { name: record }).click();
+    await page.getByRole('button', { name: record }).click();
     await page.locator('ion-modal.record-sheet').getByRole('button', { name: retry }).click();
     await page.locator('ion-modal.record-sheet .record-editor').waitFor();
     expect(errors).toEqual([]);
