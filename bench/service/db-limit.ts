@@ -17,13 +17,17 @@ type Run = (text: string, params: unknown[]) => Promise<unknown>;
 type Transaction = (work: (run: Run) => Promise<void>) => Promise<void>;
 
 const LOCK = 'SELECT pg_advisory_xact_lock(hashtext($1))';
-const FIND = 'SELECT id, owner, content, created, updated, deleted, seq FROM zunks WHERE id = ANY($1::text[])';
-const WRITE = `INSERT INTO zunks (id, owner, content, created, updated, deleted, seq)
-  SELECT r.id, $1, r.content, r.created, r.updated, r._deleted, nextval('zunk_seq')
-  FROM jsonb_to_recordset($2::jsonb) AS r(id text, content jsonb, created bigint, updated bigint, _deleted boolean)
+const FIND = 'SELECT id, owner, content, created, updated, changed, deleted, seq FROM zunks WHERE id = ANY($1::text[])';
+// The statement the service's push runs (server/sync/zunks.ts), kept the same here.
+const WRITE = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
+  SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
+  FROM jsonb_to_recordset($2::jsonb)
+    AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
   ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
-    updated = excluded.updated, deleted = excluded.deleted, seq = excluded.seq
+    updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
   WHERE zunks.owner = excluded.owner RETURNING id`;
+// Entries belong to accounts: each driving client writes for an account of its own.
+const OWNER = 'INSERT INTO users (uid, created) VALUES ($1, $2) ON CONFLICT (uid) DO NOTHING';
 
 /** One push's writes; with `notify`, also the NOTIFY inside the transaction as a push once sent it. */
 async function pushWrites(transaction: Transaction, owner: string, notify: boolean): Promise<void> {
@@ -38,6 +42,7 @@ async function pushWrites(transaction: Transaction, owner: string, notify: boole
 }
 
 async function drive(name: string, transactions: Transaction[], notify: boolean): Promise<Measure> {
+  for (const [i, transaction] of transactions.entries()) await transaction((run) => run(OWNER, [`dbbench-${i}`, Date.now()]).then(() => undefined));
   const latencies: number[] = [];
   const started = performance.now();
   const deadline = started + SECONDS * 1000;
