@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import type { Entry } from '../model/vocabulary';
-import { clinicSummary, InvalidPeriodError, periodDays, type WorthKind } from './clinicSummary';
+import { startOfLocalDay } from '../model/calendar';
+import { clinicSummary, InvalidPeriodError, periodDays, recentWorth, type WorthKind } from './clinicSummary';
 
 // Local wall-clock times, so each case means the same under every TZ the suite runs in.
 const at = (local: string): number => dayjs(local).valueOf();
@@ -204,5 +205,52 @@ describe('clinicSummary worth discussing', () => {
     expect(s.worth.find((w) => w.kind === 'black')?.days).toEqual([day('2026-05-01')]);
     expect(s.worth.find((w) => w.kind === 'noneRun')?.days).toEqual([2, 3, 4, 5].map((d) => day(`2026-05-0${d}`)));
     expect(s.worth.find((w) => w.kind === 'wateryRun')?.days).toEqual([day('2026-05-06'), day('2026-05-07')]);
+  });
+});
+
+describe('recentWorth, the last fortnight up to today', () => {
+  // New York springs forward on 8 March 2026, inside this fortnight (1 to 15 March)
+  const now = at('2026-03-15T21:00');
+  const kinds = (items: ReturnType<typeof recentWorth>) => Object.fromEntries(items.map((w) => [w.kind, w.days]));
+  const daily = (first: number, last: number) =>
+    Array.from({ length: last - first + 1 }, (_, i) => entry(`2026-03-${String(first + i).padStart(2, '0')}T09:00`));
+
+  it('keeps a bloody red entry though a normal one follows it', () => {
+    const entries = [
+      ...daily(2, 14),
+      entry('2026-03-15T12:45', { color: 'Red', sick: ['Bloody'], shape: 'Mushy' }),
+      entry('2026-03-15T20:00', { color: 'Brown', shape: 'Sausage' }),
+    ];
+    expect(kinds(recentWorth(entries, now, at('2026-02-01T08:00')))).toEqual({ bloody: [day('2026-03-15')], red: [day('2026-03-15')] });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['thirteen days back, the fortnight\'s first day', '2026-03-02T00:00', true],
+    ['fourteen days back, the day before it', '2026-03-01T23:59', false],
+    ['today, late', '2026-03-15T23:59', true],
+  ])('a black stool %s: listed %s', (_, time, listed) => {
+    const entries = [...daily(2, 15), entry(time, { color: 'Black' })];
+    expect(kinds(recentWorth(entries, now, at('2026-01-01T08:00'))).black).toEqual(listed ? [startOfLocalDay(at(time))] : undefined);
+  });
+
+  it('a fortnight without entries is one run of fourteen whole days, across the clock change', () => {
+    const items = recentWorth([entry('2026-02-27T10:00')], now, at('2026-02-27T10:00'));
+    expect(items).toEqual([{ kind: 'noneRun', days: periodDays(period('2026-03-02', '2026-03-15')) }]);
+    expect(items[0]?.days).toHaveLength(14);
+  });
+
+  it('counts no empty days before the account\'s first entry', () => {
+    expect(recentWorth(daily(13, 15), now, at('2026-03-13T09:00'))).toEqual([]);
+    // the run after the first entry still counts
+    expect(kinds(recentWorth(daily(10, 11), now, at('2026-03-10T09:00'))).noneRun).toEqual(
+      periodDays(period('2026-03-12', '2026-03-15')),
+    );
+  });
+
+  it('says nothing without a first entry, or with one the clock has not reached', () => {
+    expect(recentWorth([], now, undefined)).toEqual([]);
+    expect(recentWorth([entry('2026-03-15T09:00', { color: 'Red' })], now, undefined)).toEqual([]);
+    expect(recentWorth([], now, at('2026-03-16T09:00'))).toEqual([]);
+    expect(recentWorth([], now, Number.NaN)).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@
 // Days are local calendar days. They are stepped with the calendar (never in
 // 24-hour blocks), so a period across a daylight-saving change keeps its days at
 // local midnight, each 23, 24 or 25 hours long.
-import { startOfLocalDay } from '../model/calendar';
+import { localDayStart, startOfLocalDay } from '../model/calendar';
+import { notableMarks } from '../model/notable';
 import { COLORS, normaliseSymptoms, shapeOrdinal, SYMPTOMS, type Color, type Entry, type Symptom } from '../model/vocabulary';
 
 export interface ClinicPeriod {
@@ -144,16 +145,13 @@ export function clinicSummary(entries: readonly Entry[], period: ClinicPeriod): 
 
     const color = COLORS.find((c) => c === entry.color) ?? 'Unknown';
     colors[color] += 1;
-    if (color === 'Red') marks.red.add(day);
-    if (color === 'Black') marks.black.add(day);
-    if (color === 'Gray') marks.gray.add(day);
 
     // an entry counts once for each symptom, however it was stored
     for (const symptom of new Set(normaliseSymptoms(entry.sick))) {
       const known = SYMPTOMS.find((s) => s === symptom);
       if (known) symptoms[known] += 1;
-      if (known === 'Bloody') marks.bloody.add(day);
     }
+    for (const mark of notableMarks(entry)) marks[mark].add(day);
 
     const hour = new Date(entry.date).getHours();
     byHour[hour] = (byHour[hour] ?? 0) + 1;
@@ -205,4 +203,33 @@ export function clinicSummary(entries: readonly Entry[], period: ClinicPeriod): 
     night,
     worth: WORTH_KINDS.filter((kind) => found[kind].length > 0).map((kind) => ({ kind, days: found[kind] })),
   };
+}
+
+/** How many days, today included, the Analyze screen looks back for what is worth discussing. */
+export const RECENT_DAYS = 14;
+
+/**
+ * What is worth discussing in the last fortnight up to today. The days before
+ * the account's first entry are no days without a movement, so the fortnight
+ * starts no earlier than that entry's day; without any entry nothing applies.
+ */
+export function recentWorth(entries: readonly Entry[], now: number, firstEntry: number | undefined): WorthItem[] {
+  if (firstEntry === undefined || !Number.isFinite(firstEntry)) return [];
+  const to = startOfLocalDay(now);
+  const from = Math.max(localDayStart(now, RECENT_DAYS - 1), startOfLocalDay(firstEntry));
+  if (from > to) return [];
+  return clinicSummary(entries, { from, to }).worth;
+}
+
+/** Consecutive days as one range, so a long run reads "Mar 2 – Mar 9". */
+export function dayRanges(days: readonly number[], format: (day: number) => string): string {
+  const ranges: [number, number][] = [];
+  for (const day of days) {
+    const last = ranges[ranges.length - 1];
+    const next = last && new Date(last[1]);
+    next?.setDate(next.getDate() + 1);
+    if (last && next && startOfLocalDay(next.getTime()) === day) last[1] = day;
+    else ranges.push([day, day]);
+  }
+  return ranges.map(([a, b]) => (a === b ? format(a) : `${format(a)} – ${format(b)}`)).join(', ');
 }

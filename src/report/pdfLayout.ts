@@ -1,9 +1,8 @@
 // The report as a pdfmake document: page 1 lays out the clinic summary, the
 // pages after it list the entries. Every figure comes from `clinicSummary`.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { startOfLocalDay } from '../model/calendar';
 import { COLORS, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
-import { periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
+import { dayRanges, periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
 import { dayStrip, formBar, hourChart } from './pdfCharts';
 import { entryList } from './pdfEntryList';
 import { CJK_FONT, fontRuns, LATIN_FONT, text } from './pdfText';
@@ -24,21 +23,11 @@ const PAPER_WIDTH: Record<Paper, number> = { A4: 595.28, LETTER: 612 };
 // 15 mm all round: inside what office printers leave unprinted
 const MARGIN = 42.5;
 
+// the day ranges are shared with the Analyze screen's list of what is worth discussing
+export { dayRanges };
+
 const fixed = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
 const percent = (share: number) => `${Math.round(share * 100)}%`;
-
-/** Consecutive days as one range, so a long run reads "Mar 2 – Mar 9". */
-export function dayRanges(days: readonly number[], format: (day: number) => string): string {
-  const ranges: [number, number][] = [];
-  for (const day of days) {
-    const last = ranges[ranges.length - 1];
-    const next = last && new Date(last[1]);
-    next?.setDate(next.getDate() + 1);
-    if (last && next && startOfLocalDay(next.getTime()) === day) last[1] = day;
-    else ranges.push([day, day]);
-  }
-  return ranges.map(([a, b]) => (a === b ? format(a) : `${format(a)} – ${format(b)}`)).join(', ');
-}
 
 const heading = (value: string): Content => text(value, { fontSize: 11, margin: [0, 5, 0, 1] });
 
