@@ -52,10 +52,12 @@ function Harness({ translator }: { translator: Translator }) {
         <IonContent className="ion-padding">
           <AnalysisView
             entries={state.entries}
+            worth={[]}
             now={state.now}
             limits={textLimits('en-US')}
             translate={(key) => translator.translate(key)}
             onShowMore={() => undefined}
+            onMakeReport={() => undefined}
           />
         </IonContent>
       </IonPage>

@@ -28,10 +28,12 @@ function draw(entries: Entry[], options: { limits?: TextLimits; translate?: (key
   const { container } = render(
     <AnalysisView
       entries={entries}
+      worth={[]}
       now={now}
       limits={options.limits ?? english}
       translate={options.translate ?? ((key) => translator.translate(key))}
       onShowMore={onShowMore}
+      onMakeReport={() => undefined}
     />,
   );
   const summary = [...container.querySelectorAll('.analyze-summary dd')].map((dd) => dd.textContent);

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { calendarPhrase, fromNow, splitRelative } from '../i18n';
 import type { Entry } from '../model/vocabulary';
+import type { WorthItem } from '../report/clinicSummary';
 import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../statistics/series';
 import type { Assessment } from './assessment';
 import type { SheetKeys } from './analyzeHooks';
@@ -9,18 +10,22 @@ import { frequencyShortKey, snapshotKeys } from './summaryRow';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { ActionList, DASH, VerdictCards } from './VerdictCards';
 import type { TextLimits } from './verdictText';
+import { WorthCard } from './WorthCard';
 
 export interface AnalysisViewProps {
   /** The week window's list, newest first. */
   entries: readonly Entry[];
+  /** What the last fortnight holds that is worth discussing, whatever the latest entry looks like. */
+  worth: readonly WorthItem[];
   now: number;
   limits: TextLimits;
   translate: Translate;
   onShowMore: (keys: SheetKeys) => void;
+  onMakeReport: () => void;
 }
 
 /** The analysis of the week: summary, snapshot, time-of-day chart, verdict cards and actions. */
-export function AnalysisView({ entries, now, limits, translate: t, onShowMore }: AnalysisViewProps) {
+export function AnalysisView({ entries, worth, now, limits, translate: t, onShowMore, onMakeReport }: AnalysisViewProps) {
   const chartHeading = useId();
   const cardsHeading = useId();
   // Judged afresh on every draw: nothing survives from one draw to the next.
@@ -35,6 +40,7 @@ export function AnalysisView({ entries, now, limits, translate: t, onShowMore }:
         {t('label_time_report')}
       </h2>
       <TimeOfDayChart points={points} now={now} translate={t} labelledBy={chartHeading} />
+      <WorthCard items={worth} translate={t} onMakeReport={onMakeReport} />
       <h2 className="analyze-heading" id={cardsHeading}>
         {t('How am I doing?')}
       </h2>

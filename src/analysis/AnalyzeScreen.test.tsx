@@ -2,11 +2,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTranslator, TranslatorProvider } from '../i18n';
+import { applyDateLocale, createTranslator, TranslatorProvider } from '../i18n';
 import type { EntryStore } from '../model/store/entryStore';
 import { EntryStoreContext } from '../model/store/EntryStoreContext';
 import type { Entry } from '../model/vocabulary';
 import { createFakeServices, ServicesContext } from '../services';
+import { ClockContext, FakeClock, systemClock } from '../services/clock';
 import { CurrentUserContext, type CurrentUser } from '../shell/CurrentUserContext';
 import AnalyzeScreen from './AnalyzeScreen';
 
@@ -16,12 +17,17 @@ afterEach(() => {
 });
 
 const unused = () => {
-  throw new Error('the Analyze screen only reads its window');
+  throw new Error('the Analyze screen only reads its windows');
 };
 
-/** A store whose week window delivers when the test says so. */
+/** A store whose week window delivers when the test says so; the fortnight's windows deliver too. */
 function weekStore() {
-  const state = { open: 0, deliver: null as ((list: Entry[]) => void) | null };
+  const state = {
+    open: 0,
+    deliver: null as ((list: Entry[]) => void) | null,
+    /** The month window (the fortnight's entries) and the first entry's window. */
+    others: { open: 0, month: null as ((list: Entry[]) => void) | null, first: null as ((list: Entry[]) => void) | null },
+  };
   const store: EntryStore = {
     addEntry: unused,
     updateEntry: unused,
@@ -30,9 +36,18 @@ function weekStore() {
     readEntry: unused,
     readPeriod: unused,
     watchWindow(kind, _uid, deliver) {
+      const take = deliver as (list: Entry[]) => void;
+      if (kind === 'MonthWindow' || kind === 'FirstEntryWindow') {
+        state.others.open += 1;
+        if (kind === 'MonthWindow') state.others.month = take;
+        else state.others.first = take;
+        return () => {
+          state.others.open -= 1;
+        };
+      }
       if (kind !== 'WeekWindow') throw new Error(`unexpected window ${kind}`);
       state.open += 1;
-      state.deliver = deliver as (list: Entry[]) => void;
+      state.deliver = take;
       return () => {
         state.open -= 1;
       };
@@ -41,7 +56,7 @@ function weekStore() {
   return { store, state };
 }
 
-async function mountScreen(options: { stored?: Record<string, string>; user?: CurrentUser | null } = {}) {
+async function mountScreen(options: { stored?: Record<string, string>; user?: CurrentUser | null; clock?: FakeClock } = {}) {
   const services = createFakeServices(options.stored ?? {});
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
   const { store, state } = weekStore();
@@ -51,9 +66,11 @@ async function mountScreen(options: { stored?: Record<string, string>; user?: Cu
       <TranslatorProvider translator={translator}>
         <EntryStoreContext.Provider value={store}>
           <CurrentUserContext.Provider value={{ user: options.user === undefined ? { uid: 'u1', creationTime: 0 } : options.user, initialising: false }}>
-            <MemoryRouter initialEntries={['/analyze']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-              <AnalyzeScreen />
-            </MemoryRouter>
+            <ClockContext.Provider value={options.clock ?? systemClock}>
+              <MemoryRouter initialEntries={['/analyze']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+                <AnalyzeScreen />
+              </MemoryRouter>
+            </ClockContext.Provider>
           </CurrentUserContext.Provider>
         </EntryStoreContext.Provider>
       </TranslatorProvider>
@@ -102,8 +119,10 @@ describe('the content states', () => {
   it('closes its window and cancels its timer when torn down', async () => {
     const { view, state } = await mountScreen();
     expect(state.open).toBe(1);
+    expect(state.others.open).toBe(2);
     view.unmount();
     expect(state.open).toBe(0);
+    expect(state.others.open).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -130,5 +149,58 @@ describe('at creation', () => {
     const text = view.container.querySelector('.analyze-card-text')?.textContent ?? '';
     expect(text.endsWith('...')).toBe(true);
     expect(text).toHaveLength(cut + 3);
+  });
+});
+
+describe('what is worth discussing stays in sight', () => {
+  // New York moves its clocks on 8 March, inside the fortnight up to 10 March
+  const local = (day: number, hour: number, minute = 0) => new Date(2026, day < 0 ? 1 : 2, Math.abs(day), hour, minute).getTime();
+  const now = local(10, 21);
+  const bloodyRed: Entry = { id: 'a', date: local(10, 12, 45), color: 'Red', shape: 'Mushy', sick: ['Bloody'] };
+  const normal: Entry = { id: 'b', date: local(10, 20), color: 'Brown', shape: 'Sausage', sick: [] };
+  // one normal entry on each day from 25 February (13 days back) to 10 March
+  const cleanFortnight: Entry[] = Array.from({ length: 14 }, (_, i) => ({ id: `d${i}`, date: new Date(2026, 2, 10 - i, 9).getTime(), color: 'Brown', shape: 'Snake' }));
+
+  // the shell chooses the date locale with the language; here the test does
+  afterEach(() => applyDateLocale());
+
+  async function showWith(lang: string, week: Entry[], month: Entry[], first: Entry) {
+    applyDateLocale(lang);
+    const screen = await mountScreen({ stored: { lang: JSON.stringify(lang) }, clock: new FakeClock(now) });
+    act(() => {
+      screen.state.deliver?.(week);
+      screen.state.others.month?.(month);
+      screen.state.others.first?.([first]);
+    });
+    await screen.at(1000);
+    const container = screen.view.container;
+    const section = container.querySelector('.analyze-worth');
+    return {
+      cards: [...container.querySelectorAll('.analyze-card h3')].map((h) => h.textContent),
+      heading: section?.querySelector('h2')?.textContent,
+      lines: [...(section?.querySelectorAll('li') ?? [])].map((li) => li.textContent),
+      button: section?.querySelector('ion-button')?.textContent,
+      beforeCards: section ? Boolean(section.compareDocumentPosition(container.querySelector('.analyze-card') ?? section) & Node.DOCUMENT_POSITION_FOLLOWING) : undefined,
+    };
+  }
+
+  it.each([
+    ['en-US', ['Brown', 'sausage-shaped with cracks on surface', 'normal frequency'], 'Worth discussing', ['Blood noted March 10', 'Red stools March 10'], 'Make a report to take along'],
+    ['zh-TW', ['偏棕', '香腸狀，表面有裂痕', '排便頻率正常'], '值得與醫師討論', ['有血跡 3月10日', '偏紅的糞便 3月10日'], '製作報告帶去看診'],
+  ])('in %s, a bloody red entry at 12:45 then a normal one at 20:00', async (lang, latestCards, heading, lines, button) => {
+    const shown = await showWith(lang, [normal, bloodyRed], [normal, bloodyRed], bloodyRed);
+    // the verdicts still judge the latest entry alone: a brown sausage, and no warning
+    expect(shown.cards).toEqual(latestCards);
+    expect(shown).toMatchObject({ heading, lines, button, beforeCards: true });
+  });
+
+  it.each([
+    ['a clean fortnight', cleanFortnight],
+    ['a red, bloody and black entry 14 days back, just outside', [...cleanFortnight, { id: 'old', date: local(-24, 23, 30), color: 'Black', sick: ['Bloody'] }]],
+  ])('says nothing for %s', async (_, month) => {
+    const first: Entry = { id: 'first', date: local(-1, 9) };
+    const shown = await showWith('en-US', month.slice(0, 8), month, first);
+    expect(shown.heading).toBeUndefined();
+    expect(shown.cards.length).toBeGreaterThan(0);
   });
 });

@@ -4,11 +4,11 @@ import { useA11y, useTranslate } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
 import { useClock, useNow } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
-import { ReportButton } from '../report/ReportOpener';
+import { ReportButton, useReportSheet } from '../report/ReportOpener';
 import { useScreenName } from '../shell/useScreenName';
 import { useShownAt } from '../shell/useShownAt';
 import { AnalysisView } from './AnalysisView';
-import { useCalculatingPause, useExplanationSheet, useTextLimits } from './analyzeHooks';
+import { useCalculatingPause, useExplanationSheet, useRecentWorth, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
 
@@ -27,6 +27,8 @@ export default function AnalyzeScreen() {
   // the moment it is drawn (a delivery between beats brings an entry made just now).
   useNow();
   const now = useClock().now();
+  const worth = useRecentWorth(now);
+  const report = useReportSheet();
   useBanner('Analyze');
   useScreenName('page_analyze');
   useShownAt(readClock);
@@ -38,7 +40,15 @@ export default function AnalyzeScreen() {
     content = <CentredPicture src="/assets/calc.svg" alt={a11y('calculating')} />;
   } else {
     content = (
-      <AnalysisView entries={week.dataList} now={now} limits={limits} translate={t} onShowMore={sheet.open} />
+      <AnalysisView
+        entries={week.dataList}
+        worth={worth}
+        now={now}
+        limits={limits}
+        translate={t}
+        onShowMore={sheet.open}
+        onMakeReport={report.open}
+      />
     );
   }
 
@@ -54,7 +64,8 @@ export default function AnalyzeScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         {content}
-        <ReportButton />
+        <ReportButton label={report.label} onOpen={report.open} />
+        {report.sheet}
         <div className="banner-space" />
       </IonContent>
       {sheet.keys && (

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useFirstEntryWindow, useMonthWindow } from '../model/store/EntryStoreContext';
 import { LANG_EN, LANG_ZH } from '../model/vocabulary';
+import { recentWorth, type WorthItem } from '../report/clinicSummary';
 import { useServices } from '../services';
 import { textLimits, type TextLimits } from './verdictText';
 
@@ -71,4 +73,16 @@ export function useExplanationSheet(): ExplanationSheetState {
   }, [ads]);
 
   return { isOpen, keys, open, close };
+}
+
+/**
+ * What the last fortnight holds that is worth discussing. The month window
+ * covers the fortnight; until it and the first entry have loaded nothing is
+ * said, as an empty list read too early would be a run of days without one.
+ */
+export function useRecentWorth(now: number): WorthItem[] {
+  const month = useMonthWindow();
+  const first = useFirstEntryWindow();
+  if (month.dataLoading || first.dataLoading) return [];
+  return recentWorth(month.dataList, now, first.dataList[0]?.date);
 }

@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { createOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import type { Entry } from '../model/vocabulary';
 import { cardRows, cardTime, type Translate } from './diaryDays';
+import { EntryMark } from './EntryMark';
 
 export interface EntryActions {
   onEdit: (entry: Entry) => void;
@@ -47,6 +48,7 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
         <div className="entry-card-top">
           <IonIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
           <h3 className="entry-card-time">{cardTime(entry)}</h3>
+          <EntryMark entry={entry} translate={translate} />
           <IonButton fill="clear" color="danger" size="small" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>

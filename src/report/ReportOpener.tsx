@@ -14,7 +14,8 @@ const LABEL: Record<LanguageCode, string> = { [LANG_EN]: 'Report for your doctor
 /** The app's language as a report language: any Chinese code reads Chinese, as the catalogues do. */
 export const reportLanguageOf = (code: string): LanguageCode => (code.split('-')[0] === 'zh' ? LANG_ZH : LANG_EN);
 
-function useReportSheet() {
+/** The report sheet, loaded on the first opening; a screen may open it from more than one place. */
+export function useReportSheet() {
   const { ads } = useServices();
   const { i18n } = useTranslation();
   const language = reportLanguageOf(i18n.language);
@@ -42,16 +43,12 @@ function useReportSheet() {
   return { label: LABEL[language], open, sheet };
 }
 
-/** The Analyze screen's button. */
-export function ReportButton() {
-  const { label, open, sheet } = useReportSheet();
+/** The Analyze screen's button; the screen holds the sheet, which it also opens from what is worth discussing. */
+export function ReportButton({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
-    <>
-      <IonButton expand="block" className="report-button" onClick={open}>
-        {label}
-      </IonButton>
-      {sheet}
-    </>
+    <IonButton expand="block" className="report-button" onClick={onOpen}>
+      {label}
+    </IonButton>
   );
 }
 
