@@ -98,6 +98,29 @@ describe('an entry the sync service refused', () => {
   });
 });
 
+describe('the mark on a card with blood or a red or black colour', () => {
+  it.each([
+    ['en-US', ['Blood noted, Red color', 'Black color', 'Blood noted', null, null]],
+    ['zh-TW', ['有血跡, 紅色', '黑色', '有血跡', null, null]],
+  ])('in %s, says what it marks to screen readers', async (lang, marks) => {
+    const preferences = new PreferenceStore(new MemoryKeyValueStore({ lang: JSON.stringify(lang) }));
+    const local = await createTranslator({ preferences, device: new FakeDeviceInfo() });
+    const entries = [
+      entry('e', NOW - HOUR, { color: 'Red', sick: ['Bloody'] }),
+      entry('d', NOW - 2 * HOUR, { color: 'Black' }),
+      entry('c', NOW - 3 * HOUR, { color: 'Brown', sick: 'Bloody' }),
+      // pale stools are for the doctor's summary, not for a mark on the Diary
+      entry('b', NOW - 4 * HOUR, { color: 'Gray', sick: ['Cramps'] }),
+      entry('a', NOW - 5 * HOUR, { color: 'Brown', shape: 'Snake' }),
+    ];
+    const { container } = render(<DayPage isToday entries={entries} translate={local.translate} {...actions([])} />);
+    const cards = [...container.querySelectorAll('ion-card')];
+    expect(cards.map((card) => card.querySelector('.entry-mark .visually-hidden')?.textContent ?? null)).toEqual(marks);
+    // the mark follows the time it belongs to
+    expect(cards[0]?.querySelector('.entry-card-time + .entry-mark')).not.toBeNull();
+  });
+});
+
 describe('SummaryBand', () => {
   it('encourages when the window holds no entry, whatever was worked out before', () => {
     render(<SummaryBand hasEntries={false} last={{ date: NOW - HOUR, at: NOW }} newest={undefined} now={NOW} translate={translator.translate} />);
