@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { SettingsButton } from '../components/SettingsButton';
-import { useA11y, useTranslate } from '../i18n';
+import { useA11y } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
 import { useClock, useNow } from '../services/clock';
 import { useBanner } from '../shell/useBanner';
@@ -8,7 +8,7 @@ import { ReportButton, useReportSheet } from '../report/ReportOpener';
 import { useScreenName } from '../shell/useScreenName';
 import { useShownAt } from '../shell/useShownAt';
 import { AnalysisView } from './AnalysisView';
-import { useCalculatingPause, useExplanationSheet, useRecentWorth, useTextLimits } from './analyzeHooks';
+import { useAnalyzeTexts, useCalculatingPause, useExplanationSheet, useRecentWorth, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
 
@@ -17,7 +17,7 @@ const readClock = (): number => Date.now();
 
 /** The second tab: the last week summed up, judged and charted. Loaded lazily with the charting kit. */
 export default function AnalyzeScreen() {
-  const t = useTranslate();
+  const t = useAnalyzeTexts();
   const a11y = useA11y();
   const week = useWeekWindow();
   const calculating = useCalculatingPause();

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useFirstEntryWindow, useMonthWindow } from '../model/store/EntryStoreContext';
+import { useTranslate } from '../i18n';
+import { worthTexts } from '../i18n/catalogue/worth';
+import { addLazyTexts } from '../i18n/lazyTexts';
 import { LANG_EN, LANG_ZH } from '../model/vocabulary';
 import { recentWorth, type WorthItem } from '../report/clinicSummary';
 import { useServices } from '../services';
@@ -85,4 +88,11 @@ export function useRecentWorth(now: number): WorthItem[] {
   const first = useFirstEntryWindow();
   if (month.dataLoading || first.dataLoading) return [];
   return recentWorth(month.dataList, now, first.dataList[0]?.date);
+}
+
+/** `useTranslate`, with the texts of the card of what is worth discussing present (they load with this screen). */
+export function useAnalyzeTexts(): (key?: string | null) => string {
+  const { i18n } = useTranslation();
+  addLazyTexts(i18n, worthTexts, 'worth_title');
+  return useTranslate();
 }

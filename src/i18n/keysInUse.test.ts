@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TranslationCatalogue } from './catalogue';
+import { worthTexts } from './catalogue/worth';
 import { yourDataTexts } from './catalogue/yourdata';
 
 // Keys the screens pass on purpose although no catalogue has them: they read
@@ -30,11 +31,12 @@ function literalKeys(source: string): string[] {
 
 describe('keys in use', () => {
   const files = sourceFiles(join(import.meta.dirname, '..'));
-  // The data screens' texts load with those screens, beside the main catalogue.
+  // The data screens' and Analyze's card texts load with those screens, beside the main catalogue.
   const known = new Set([
     ...Object.keys(TranslationCatalogue.en.translation),
     ...Object.keys(TranslationCatalogue.zh.translation),
     ...Object.keys(yourDataTexts.en),
+    ...Object.keys(worthTexts.en),
   ]);
   const used = files.flatMap((file) => literalKeys(readFileSync(file, 'utf8')).map((key) => ({ file, key })));
 

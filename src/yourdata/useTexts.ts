@@ -2,13 +2,11 @@ import type { i18n as I18n } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useTranslate } from '../i18n';
 import { yourDataTexts } from '../i18n/catalogue/yourdata';
+import { addLazyTexts } from '../i18n/lazyTexts';
 
 /** Adds this screen's texts to the translator the first time one of its screens draws. */
 export function addYourDataTexts(i18n: I18n): void {
-  for (const lang of ['en', 'zh'] as const) {
-    if (!i18n.hasResourceBundle(lang, 'translation') || i18n.exists('yourdata_move', { lng: lang, fallbackLng: false })) continue;
-    i18n.addResourceBundle(lang, 'translation', yourDataTexts[lang], true, false);
-  }
+  addLazyTexts(i18n, yourDataTexts, 'yourdata_move');
 }
 
 /** `useTranslate`, with the texts of the data screens present. */

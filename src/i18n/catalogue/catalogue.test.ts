@@ -158,10 +158,10 @@ const entries = (catalogue: Record<string, string>) => Object.entries(catalogue)
 describe('catalogue keys', () => {
   // 3 of them are the phone builds' channel and privacy choices, 21 the phone privacy rows and the lock screen,
   // 7 the sync notes and the editor's time checks, 2 the "Your data" row and the intro's restore button,
-  // 5 the phone's theme, undo and older entries, 14 what is worth discussing and the Diary's mark
-  it('has 187 English and 400 Chinese texts', () => {
-    expect(Object.keys(en)).toHaveLength(187);
-    expect(Object.keys(zh)).toHaveLength(400);
+  // 5 the phone's theme, undo and older entries, 3 the Diary's mark on a notable entry
+  it('has 176 English and 389 Chinese texts', () => {
+    expect(Object.keys(en)).toHaveLength(176);
+    expect(Object.keys(zh)).toHaveLength(389);
   });
 
   it('has every English key in Chinese too', () => {

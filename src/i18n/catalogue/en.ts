@@ -263,18 +263,7 @@ export const en = {
   undo: 'Undo',
   show_older: 'Show older entries',
 
-  // Worth discussing: the Analyze card of the last fortnight and the Diary's mark on a notable entry
-  worth_title: 'Worth discussing',
-  worth_intro: 'Your diary of the last 14 days holds something to mention to a doctor. It often has a simple cause; this is not a diagnosis.',
-  worth_bloody: 'Blood noted',
-  worth_red: 'Red stools',
-  worth_black: 'Black stools',
-  worth_gray: 'Pale (gray) stools',
-  worth_night: 'Movements at night (00:00–05:59)',
-  worth_noneRun: 'Three or more days running without a movement',
-  worth_manyDays: 'More than three movements a day, on three or more days',
-  worth_wateryRun: 'Watery stools on consecutive days',
-  worth_make_report: 'Make a report to take along',
+  // The Diary's mark on an entry with blood or a red or black colour
   mark_bloody: 'Blood noted',
   mark_red: 'Red color',
   mark_black: 'Black color',

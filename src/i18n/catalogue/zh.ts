@@ -260,18 +260,7 @@ const zhSymbolic = {
   undo: '復原',
   show_older: '顯示更早的紀錄',
 
-  // Worth discussing: the Analyze card of the last fortnight and the Diary's mark on a notable entry
-  worth_title: '值得與醫師討論',
-  worth_intro: '過去 14 天的日記裡有些情況值得告訴醫師。這常有單純的原因，也不是診斷。',
-  worth_bloody: '有血跡',
-  worth_red: '偏紅的糞便',
-  worth_black: '偏黑的糞便',
-  worth_gray: '偏灰（淺色）的糞便',
-  worth_night: '夜間排便（午夜至清晨 6 點前）',
-  worth_noneRun: '連續三天以上沒有排便',
-  worth_manyDays: '一天超過三次，共三天以上',
-  worth_wateryRun: '連續幾天出現水狀糞便',
-  worth_make_report: '製作報告帶去看診',
+  // The Diary's mark on an entry with blood or a red or black colour
   mark_bloody: '有血跡',
   mark_red: '紅色',
   mark_black: '黑色',
