@@ -1,12 +1,15 @@
 import { memo, useMemo } from 'react';
 import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { useWidth } from '../charts/useWidth';
 import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
 import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
 
-// The yellow is a fill and a line colour here, never text.
+// The yellow is a fill and a line colour here, never text; on the light card
+// the line and the dots' rims take a darker shade of it that stands out.
 const LINE_COLOUR = '#febd02';
+const LINE_SHADES = themeShades(LINE_COLOUR, MARK_CONTRAST);
 const GRID_COLOUR = '#ccc';
 const HEIGHT = 192;
 const MARGIN = { top: 16, right: 5, bottom: 10, left: 20 } as const;
@@ -43,7 +46,7 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, transl
   return (
     <div className="analyze-chart" role="img" aria-labelledby={labelledBy} ref={ref}>
       {width > 0 && (
-        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true">
+        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true" style={LINE_SHADES}>
           <g className="analyze-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
             {HOUR_TICKS.map((hour) => (
               <line key={hour} x1={box.left} x2={box.right} y1={y(hour)} y2={y(hour)} />
