@@ -1,10 +1,11 @@
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { useWidth } from '../charts/useWidth';
-import { formatDate } from '../i18n';
+import { formatDate, useA11y } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
 import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
+import { timeOfDaySummary } from '../statistics/summary';
 
 // The yellow is a fill and a line colour here, never text; on the light card
 // the line and the dots' rims take a darker shade of it that stands out.
@@ -26,7 +27,7 @@ interface TimeOfDayChartProps {
   points: readonly HourPoint[];
   now: number;
   translate: Translate;
-  /** Names the chart for screen readers (the heading above it). */
+  /** Names the chart for screen readers (the heading above it); a summary of the dots follows the name. */
   labelledBy: string;
 }
 
@@ -37,6 +38,8 @@ interface TimeOfDayChartProps {
  */
 export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
   const { ref, width } = useWidth<HTMLDivElement>();
+  const a11y = useA11y();
+  const summaryId = useId();
   const today = startOfLocalDay(now);
   const dayTicks = useMemo(() => dayStarts(0, DAYS_SHOWN, 'day', today), [today]);
   const box = plotBox(width, HEIGHT, MARGIN);
@@ -44,7 +47,10 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, transl
   const y = linearScale([0, 24], [box.top, box.bottom]);
   const spots = points.map((point) => ({ x: x(point.x), y: y(point.y) }));
   return (
-    <div className="analyze-chart" role="img" aria-labelledby={labelledBy} ref={ref}>
+    <div className="analyze-chart" role="img" aria-labelledby={`${labelledBy} ${summaryId}`} ref={ref}>
+      <span id={summaryId} hidden>
+        {timeOfDaySummary(points, a11y('busiest_hours'), translate, formatDate, now)}
+      </span>
       {width > 0 && (
         <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true" style={LINE_SHADES}>
           <g className="analyze-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
