@@ -12,6 +12,14 @@ beforeAll(async () => {
 });
 afterAll(async () => harness?.close());
 
+const SHOTS = '/tmp/zunk-chart-contrast';
+
+/** Pictures of what was measured, to look at when a figure is in doubt. */
+async function shoot(page: Page, selector: string, name: string): Promise<void> {
+  const charts = page.locator(selector);
+  for (let i = 0; i < (await charts.count()); i += 1) await charts.nth(i).screenshot({ path: `${SHOTS}/${name}-${i + 1}.png` });
+}
+
 type Theme = 'light' | 'dark';
 const THEMES: Theme[] = ['light', 'dark'];
 
@@ -32,6 +40,12 @@ const STATS_MARKS = [
   '.stats-chart .recharts-bar-rectangle path',
   '.stats-chart .week-dots circle',
   '.stats-chart .share-legend circle',
+  '.stats-chart .share-segment',
+  '.stats-chart .trend-dot',
+  // the trend lines that carry a value; the symptoms' grey resting rows say only that nothing happened
+  '.card-shape-trend .trend-line',
+  '.card-amount-trend .trend-line',
+  '.stats-chart .trend-line-met',
 ].join(', ');
 
 async function open(path: string, theme: Theme, seeded: boolean): Promise<Page> {
@@ -70,6 +84,7 @@ describe('chart texts and marks against their card', () => {
       marks.push(...(await measureContrast(page, '.card-color .ring-swatch', 'mark')));
     }
     expect(new Set(centre.map((m) => m.what)).size, 'the centre named several colours').toBeGreaterThan(4);
+    await shoot(page, '.stats-chart-card', `stats-${theme}`);
     expect(marks.length).toBeGreaterThan(0);
     expectReadable([...texts, ...centre], marks, `Statistics, ${theme}`);
     await expectAccessible(page, `Statistics with entries, ${theme}`);
@@ -91,6 +106,7 @@ describe('chart texts and marks against their card', () => {
     await settle(page, 800);
     const marks = await measureContrast(page, '.analyze-chart .analyze-dots, .analyze-chart .analyze-line', 'mark');
     expect(marks).toHaveLength(2);
+    await shoot(page, '.analyze-chart', `analyze-${theme}`);
     expectReadable(await measureContrast(page, '.analyze-chart svg text'), marks, `Analyze, ${theme}`);
     await expectAccessible(page, `Analyze, ${theme}`);
   });

@@ -64,7 +64,14 @@ const MEASURE = `({ selector, paint }) => {
     const inSvg = element instanceof SVGElement;
     const what = paint === 'text' ? element.textContent.trim() : element.getAttribute('class') || element.tagName;
     const paints = [];
-    if (!inSvg) paints.push(ratioOf(parse(style.color) || { r: 0, g: 0, b: 0, a: 0 }, 1, element, background));
+    if (!inSvg && paint === 'text') paints.push(ratioOf(parse(style.color) || { r: 0, g: 0, b: 0, a: 0 }, 1, element, background));
+    else if (!inSvg) {
+      // a box drawn as a mark: its fill, or its outline
+      const fill = parse(style.backgroundColor);
+      if (fill) paints.push(ratioOf(fill, 1, element, background));
+      const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1 ? parse(style.outlineColor) : null;
+      if (outline) paints.push(ratioOf(outline, 1, element, background));
+    }
     else {
       const fill = parse(style.fill);
       if (fill) paints.push(ratioOf(fill, Number(style.fillOpacity), element, background));
