@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { calendarPhrase, fromNow, splitRelative } from '../i18n';
+import { calendarPhrase, fromNow, splitRelative, type A11yKey } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../statistics/series';
 import type { Assessment } from './assessment';
@@ -16,11 +16,13 @@ export interface AnalysisViewProps {
   now: number;
   limits: TextLimits;
   translate: Translate;
+  /** Texts for screen readers, such as the chart's summary. */
+  accessibleName: (key: A11yKey) => string;
   onShowMore: (keys: SheetKeys) => void;
 }
 
 /** The analysis of the week: summary, snapshot, time-of-day chart, verdict cards and actions. */
-export function AnalysisView({ entries, now, limits, translate: t, onShowMore }: AnalysisViewProps) {
+export function AnalysisView({ entries, now, limits, translate: t, accessibleName, onShowMore }: AnalysisViewProps) {
   const chartHeading = useId();
   const cardsHeading = useId();
   // Judged afresh on every draw: nothing survives from one draw to the next.
@@ -34,7 +36,7 @@ export function AnalysisView({ entries, now, limits, translate: t, onShowMore }:
       <h2 className="analyze-heading" id={chartHeading}>
         {t('label_time_report')}
       </h2>
-      <TimeOfDayChart points={points} now={now} translate={t} labelledBy={chartHeading} />
+      <TimeOfDayChart points={points} now={now} translate={t} summaryLead={accessibleName('busiest_hours')} labelledBy={chartHeading} />
       <h2 className="analyze-heading" id={cardsHeading}>
         {t('How am I doing?')}
       </h2>

@@ -38,7 +38,7 @@ export default function AnalyzeScreen() {
     content = <CentredPicture src="/assets/calc.svg" alt={a11y('calculating')} />;
   } else {
     content = (
-      <AnalysisView entries={week.dataList} now={now} limits={limits} translate={t} onShowMore={sheet.open} />
+      <AnalysisView entries={week.dataList} now={now} limits={limits} translate={t} accessibleName={a11y} onShowMore={sheet.open} />
     );
   }
 

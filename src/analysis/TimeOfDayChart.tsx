@@ -2,7 +2,7 @@ import { memo, useId, useMemo } from 'react';
 import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { useWidth } from '../charts/useWidth';
-import { formatDate, useA11y } from '../i18n';
+import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
 import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
 import { timeOfDaySummary } from '../statistics/summary';
@@ -27,6 +27,8 @@ interface TimeOfDayChartProps {
   points: readonly HourPoint[];
   now: number;
   translate: Translate;
+  /** The summary's first words ("Most movements"), in the active language. */
+  summaryLead: string;
   /** Names the chart for screen readers (the heading above it); a summary of the dots follows the name. */
   labelledBy: string;
 }
@@ -36,9 +38,8 @@ interface TimeOfDayChartProps {
  * as plain SVG: a chart kit spends several times as long laying out these few
  * elements as drawing them.
  */
-export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
+export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, summaryLead, labelledBy }: TimeOfDayChartProps) {
   const { ref, width } = useWidth<HTMLDivElement>();
-  const a11y = useA11y();
   const summaryId = useId();
   const today = startOfLocalDay(now);
   const dayTicks = useMemo(() => dayStarts(0, DAYS_SHOWN, 'day', today), [today]);
@@ -49,7 +50,7 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, transl
   return (
     <div className="analyze-chart" role="img" aria-labelledby={`${labelledBy} ${summaryId}`} ref={ref}>
       <span id={summaryId} hidden>
-        {timeOfDaySummary(points, a11y('busiest_hours'), translate, formatDate, now)}
+        {timeOfDaySummary(points, summaryLead, translate, formatDate, now)}
       </span>
       {width > 0 && (
         <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true" style={LINE_SHADES}>
