@@ -8,7 +8,9 @@ export const CARD_BACKGROUNDS = { light: '#fffefc', dark: '#1b1b1d' } as const;
 export const TEXT_CONTRAST = 4.5;
 export const MARK_CONTRAST = 3;
 
-const cache = new Map<string, CSSProperties>();
+type Shades = CSSProperties & Record<'--shade-light' | '--shade-dark', string>;
+
+const cache = new Map<string, Shades>();
 
 /**
  * `--shade-light` and `--shade-dark`: the series colour, or the nearest shade of
@@ -16,14 +18,14 @@ const cache = new Map<string, CSSProperties>();
  * text's fill or a mark's outline with the one of the active theme, so the
  * series keeps its colour where it already stands out.
  */
-export function themeShades(colour: string, minimum: number): CSSProperties {
+export function themeShades(colour: string, minimum: number): Shades {
   const key = `${colour} ${minimum}`;
   let shades = cache.get(key);
   if (!shades) {
     shades = {
       '--shade-light': readableShade(colour, CARD_BACKGROUNDS.light, minimum),
       '--shade-dark': readableShade(colour, CARD_BACKGROUNDS.dark, minimum),
-    } as CSSProperties;
+    };
     cache.set(key, shades);
   }
   return shades;
