@@ -22,7 +22,16 @@ const LANGUAGES = [
     wheels: ['Select a date', 'Select a day period', 'Select a minute', 'Select an hour'],
     shapes: ['Pebble', 'Log', 'Sausage', 'Snake', 'Blob', 'Mushy', 'Watery'],
     close: 'Close',
-    charts: ['Color Regularity: Brown 67%, Red 33%', 'Constipation vs Diarrhea: Snake 2, Log 1', 'Symptoms Frequency: Bloating 1', 'When do you usually go? Most movements 8:00 AM – 10:00 AM'],
+    charts: [
+      'Color Regularity: Brown 67%, Red 33%',
+      'Constipation vs Diarrhea: Snake 2, Log 1',
+      'Symptoms Frequency: Bloating 1',
+      'When do you usually go? Most movements 8:00 AM – 10:00 AM',
+      'Shape Trend: Most often Snake; also Log on 1 day',
+      'Amount Trend: No Data',
+      'Symptoms Trend: Bloating on 1 day',
+    ],
+    analyzeChart: 'When do you usually go? Most movements 7:00 AM – 9:00 AM',
   },
   {
     locale: 'zh-TW',
@@ -34,7 +43,16 @@ const LANGUAGES = [
     wheels: ['選擇上午或下午', '選擇分鐘', '選擇小時', '選擇日期'],
     shapes: ['一顆顆', '凹凸狀', '裂痕條', '光滑條', '柔軟塊', '散糊狀', '水狀'],
     close: '關閉',
-    charts: ['顏色分布: 偏棕 67%, 偏紅 33%', '便秘與腹瀉: 光滑條 2, 凹凸狀 1', '症狀頻率: 胃脹氣 1', '你通常在什麼時候排便？ 最常排便的時段 早上 8:00 – 上午 10:00'],
+    charts: [
+      '顏色分布: 偏棕 67%, 偏紅 33%',
+      '便秘與腹瀉: 光滑條 2, 凹凸狀 1',
+      '症狀頻率: 胃脹氣 1',
+      '你通常在什麼時候排便？ 最常排便的時段 早上 8:00 – 上午 10:00',
+      '形狀趨勢: 最常是 光滑條; 也有 凹凸狀 1 天',
+      '排便量趨勢: 尚無資料',
+      '症狀趨勢: 胃脹氣 1 天',
+    ],
+    analyzeChart: '你通常在什麼時候排便？ 最常排便的時段 早上 7:00 – 上午 9:00',
   },
 ] as const;
 
@@ -89,7 +107,7 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     await expectAccessible(page, `statistics in ${language.locale}`);
   });
 
-  it('names the count charts by what they show, and no chart takes the focus', async () => {
+  it('names every Statistics chart by what it shows, and no chart takes the focus', async () => {
     const page = await openApp(language, '/stats');
     await seedEntries(page, harness.service.url, [
       { created: localTime(1, 12), color: 'Brown', shape: 'Snake', sick: ['Bloating'] },
@@ -100,6 +118,19 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     await expectAccessible(page, `charts in ${language.locale}`);
 
     const stops = await walkFocus(page, 40);
+    expect(stops.filter((stop) => stop.tag === 'svg' || stop.inChart)).toEqual([]);
+  });
+
+  it('names the Analyze chart by its heading and what it shows, and it takes no focus', async () => {
+    const page = await openApp(language, '/analyze');
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(1, 7, 10), color: 'Brown' },
+      { created: localTime(2, 8), shape: 'Snake' },
+      { created: localTime(3, 20) },
+    ]);
+    await page.getByRole('img', { name: language.analyzeChart, exact: true }).waitFor();
+    await expectAccessible(page, `analyze chart in ${language.locale}`);
+    const stops = await walkFocus(page, 25);
     expect(stops.filter((stop) => stop.tag === 'svg' || stop.inChart)).toEqual([]);
   });
 

@@ -56,6 +56,7 @@ function Harness({ translator }: { translator: Translator }) {
             now={state.now}
             limits={textLimits('en-US')}
             translate={(key) => translator.translate(key)}
+            accessibleName={(key) => translator.accessibleName(key)}
             onShowMore={() => undefined}
             onMakeReport={() => undefined}
           />

@@ -32,6 +32,7 @@ function draw(entries: Entry[], options: { limits?: TextLimits; translate?: (key
       now={now}
       limits={options.limits ?? english}
       translate={options.translate ?? ((key) => translator.translate(key))}
+      accessibleName={(key) => translator.accessibleName(key)}
       onShowMore={onShowMore}
       onMakeReport={() => undefined}
     />,

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { calendarPhrase, fromNow, splitRelative } from '../i18n';
+import { calendarPhrase, fromNow, splitRelative, type A11yKey } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 import type { WorthItem } from '../report/clinicSummary';
 import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../statistics/series';
@@ -20,12 +20,14 @@ export interface AnalysisViewProps {
   now: number;
   limits: TextLimits;
   translate: Translate;
+  /** Texts for screen readers, such as the chart's summary. */
+  accessibleName: (key: A11yKey) => string;
   onShowMore: (keys: SheetKeys) => void;
   onMakeReport: () => void;
 }
 
 /** The analysis of the week: summary, snapshot, time-of-day chart, verdict cards and actions. */
-export function AnalysisView({ entries, worth, now, limits, translate: t, onShowMore, onMakeReport }: AnalysisViewProps) {
+export function AnalysisView({ entries, worth, now, limits, translate: t, accessibleName, onShowMore, onMakeReport }: AnalysisViewProps) {
   const chartHeading = useId();
   const cardsHeading = useId();
   // Judged afresh on every draw: nothing survives from one draw to the next.
@@ -39,7 +41,7 @@ export function AnalysisView({ entries, worth, now, limits, translate: t, onShow
       <h2 className="analyze-heading" id={chartHeading}>
         {t('label_time_report')}
       </h2>
-      <TimeOfDayChart points={points} now={now} translate={t} labelledBy={chartHeading} />
+      <TimeOfDayChart points={points} now={now} translate={t} summaryLead={accessibleName('busiest_hours')} labelledBy={chartHeading} />
       <WorthCard items={worth} translate={t} onMakeReport={onMakeReport} />
       <h2 className="analyze-heading" id={cardsHeading}>
         {t('How am I doing?')}

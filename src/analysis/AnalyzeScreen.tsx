@@ -46,6 +46,7 @@ export default function AnalyzeScreen() {
         now={now}
         limits={limits}
         translate={t}
+        accessibleName={a11y}
         onShowMore={sheet.open}
         onMakeReport={report.open}
       />

@@ -1,12 +1,16 @@
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { useWidth } from '../charts/useWidth';
 import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
 import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
+import { timeOfDaySummary } from '../statistics/summary';
 
-// The yellow is a fill and a line colour here, never text.
+// The yellow is a fill and a line colour here, never text; on the light card
+// the line and the dots' rims take a darker shade of it that stands out.
 const LINE_COLOUR = '#febd02';
+const LINE_SHADES = themeShades(LINE_COLOUR, MARK_CONTRAST);
 const GRID_COLOUR = '#ccc';
 const HEIGHT = 192;
 const MARGIN = { top: 16, right: 5, bottom: 10, left: 20 } as const;
@@ -23,7 +27,9 @@ interface TimeOfDayChartProps {
   points: readonly HourPoint[];
   now: number;
   translate: Translate;
-  /** Names the chart for screen readers (the heading above it). */
+  /** The summary's first words ("Most movements"), in the active language. */
+  summaryLead: string;
+  /** Names the chart for screen readers (the heading above it); a summary of the dots follows the name. */
   labelledBy: string;
 }
 
@@ -32,8 +38,9 @@ interface TimeOfDayChartProps {
  * as plain SVG: a chart kit spends several times as long laying out these few
  * elements as drawing them.
  */
-export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
+export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, summaryLead, labelledBy }: TimeOfDayChartProps) {
   const { ref, width } = useWidth<HTMLDivElement>();
+  const summaryId = useId();
   const today = startOfLocalDay(now);
   const dayTicks = useMemo(() => dayStarts(0, DAYS_SHOWN, 'day', today), [today]);
   const box = plotBox(width, HEIGHT, MARGIN);
@@ -41,9 +48,12 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, transl
   const y = linearScale([0, 24], [box.top, box.bottom]);
   const spots = points.map((point) => ({ x: x(point.x), y: y(point.y) }));
   return (
-    <div className="analyze-chart" role="img" aria-labelledby={labelledBy} ref={ref}>
+    <div className="analyze-chart" role="img" aria-labelledby={`${labelledBy} ${summaryId}`} ref={ref}>
+      <span id={summaryId} hidden>
+        {timeOfDaySummary(points, summaryLead, translate, formatDate, now)}
+      </span>
       {width > 0 && (
-        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true">
+        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true" style={LINE_SHADES}>
           <g className="analyze-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
             {HOUR_TICKS.map((hour) => (
               <line key={hour} x1={box.left} x2={box.right} y1={y(hour)} y2={y(hour)} />

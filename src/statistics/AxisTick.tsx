@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { TEXT_CONTRAST, themeShades } from '../charts/themeShades';
 import { TICK_STYLE } from './chartStyle';
 
 // How far the kit moves a one-line label from its anchor point, by vertical anchor.
@@ -13,7 +13,7 @@ interface AxisTickProps {
   payload?: { value?: unknown };
   index?: number;
   tickFormatter?: (value: never, index: number) => string;
-  /** The label's colour where it is not the theme's chart text colour. */
+  /** The series colour of the label where it is not the theme's chart text colour (a readable shade of it is drawn). */
   color?: string;
 }
 
@@ -25,9 +25,16 @@ interface AxisTickProps {
 export function AxisTick({ x, y, textAnchor, verticalAnchor = 'end', payload, index = 0, tickFormatter, color }: AxisTickProps) {
   const value = payload?.value;
   const text = tickFormatter ? tickFormatter(value as never, index) : String(value ?? '');
-  const style: CSSProperties | undefined = color ? { fill: color } : undefined;
   return (
-    <text x={x} y={y} dy={ANCHOR_SHIFT[verticalAnchor]} textAnchor={textAnchor} fontSize={TICK_STYLE.fontSize} className="axis-tick" style={style}>
+    <text
+      x={x}
+      y={y}
+      dy={ANCHOR_SHIFT[verticalAnchor]}
+      textAnchor={textAnchor}
+      fontSize={TICK_STYLE.fontSize}
+      className={color ? 'axis-tick shade-fill' : 'axis-tick'}
+      style={color ? themeShades(color, TEXT_CONTRAST) : undefined}
+    >
       {text}
     </text>
   );

@@ -1,8 +1,10 @@
-/** A legend's circle marker, 7 px across, in a series' colour. */
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
+
+/** A legend's circle marker, 7 px across, in a series' colour, outlined where that colour alone would not stand out. */
 export function LegendDot({ color }: { color: string }) {
   return (
     <svg width={7} height={7} aria-hidden="true">
-      <circle cx={3.5} cy={3.5} r={3.5} fill={color} />
+      <circle cx={3.5} cy={3.5} r={3} fill={color} className="shade-outline" style={themeShades(color, MARK_CONTRAST)} />
     </svg>
   );
 }

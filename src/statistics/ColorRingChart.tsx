@@ -1,4 +1,5 @@
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import type { Translate } from './axis';
 import { LegendDot } from './ChartLegend';
 import { shownSlice, type ColorRing } from './cards';
@@ -20,12 +21,25 @@ interface ColorRingChartProps {
   t: Translate;
 }
 
-/** The highlighted slice: rounded, with a thin outer arc, its name and share in the middle. */
+// The centre's swatch stands above the name, inside the ring's hole.
+const SWATCH = { radius: 5, above: 34 } as const;
+
+/** A slice, outlined in a shade of its colour where the colour alone would not stand out from the card. */
+const OutlinedSector = (props: PieSectorShapeProps & { cornerRadius?: number }) => (
+  <Sector {...props} className="shade-outline" style={themeShades(props.fill ?? '#000000', MARK_CONTRAST)} />
+);
+
+/**
+ * The highlighted slice: rounded, with a thin outer arc, its name and share in
+ * the middle. The words are in the chart's text colour, which reads on the card
+ * whatever the slice's colour; a swatch above them carries the colour.
+ */
 function HighlightedSlice({ sector, name, percent }: { sector: PieSectorShapeProps; name: string; percent: number }) {
-  const { cx = 0, cy = 0, outerRadius = OUTER_RADIUS, startAngle, endAngle, fill } = sector;
+  const { cx = 0, cy = 0, outerRadius = OUTER_RADIUS, startAngle, endAngle, fill = '#000000' } = sector;
+  const shades = themeShades(fill, MARK_CONTRAST);
   return (
     <g className="ring-highlight">
-      <Sector {...sector} cornerRadius={CORNER_RADIUS} />
+      <OutlinedSector {...sector} cornerRadius={CORNER_RADIUS} />
       <Sector
         cx={cx}
         cy={cy}
@@ -35,11 +49,14 @@ function HighlightedSlice({ sector, name, percent }: { sector: PieSectorShapePro
         endAngle={endAngle}
         cornerRadius={CORNER_RADIUS}
         fill={fill}
+        className="shade-outline"
+        style={shades}
       />
-      <text x={cx} y={cy - 6} textAnchor="middle" fill={fill} fontSize={18}>
+      <circle cx={cx} cy={cy - SWATCH.above} r={SWATCH.radius} fill={fill} className="ring-swatch shade-outline" style={shades} />
+      <text x={cx} y={cy - 6} textAnchor="middle" fontSize={18} className="ring-centre-text">
         {name}
       </text>
-      <text x={cx} y={cy + 20} textAnchor="middle" fill={fill} fontSize={24}>
+      <text x={cx} y={cy + 20} textAnchor="middle" fontSize={24} className="ring-centre-text">
         {`${percent}%`}
       </text>
     </g>
@@ -72,7 +89,7 @@ export function ColorRingChart({ ring, highlighted, onHighlight, t }: ColorRingC
             sector.index === shown ? (
               <HighlightedSlice sector={sector} name={t(slices[sector.index]?.name ?? '')} percent={percents[sector.index] ?? 0} />
             ) : (
-              <Sector {...sector} />
+              <OutlinedSector {...sector} />
             )
           }
         />

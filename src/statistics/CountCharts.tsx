@@ -3,11 +3,15 @@ import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type 
 import { shapeLabel, symptomLabel, type Translate } from './axis';
 import type { ShapeColumns } from './cards';
 import type { CountBar } from './counts';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { PLAIN_TICK } from './AxisTick';
 import { CHART_COLORS, TRACK } from './chartStyle';
 
 // A bar of its own shape is kept at a count of 0, so its track and its count still show.
-const CountBarShape = (props: BarShapeProps) => <Rectangle {...props} />;
+// Outlined in a darker shade where the bar's colour alone would not stand out from the card.
+const CountBarShape = (props: BarShapeProps) => (
+  <Rectangle {...props} className="shade-outline" style={props.fill ? themeShades(props.fill, MARK_CONTRAST) : undefined} />
+);
 
 // The same objects on every draw: the kit compares them by identity.
 const COLUMNS_STYLE = { width: '100%', height: 160 };

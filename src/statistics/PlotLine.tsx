@@ -1,4 +1,5 @@
 import { Curve, DefaultZIndexes, ZIndexLayer, useXAxisScale, useYAxisScale, type CurveType } from 'recharts';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import type { DayPoint } from './points';
 
 interface PlotLineProps {
@@ -9,6 +10,8 @@ interface PlotLineProps {
   strokeWidth?: number;
   strokeOpacity?: number;
   className: string;
+  /** Drawn in the shade of `stroke` that stands out from the card (statistics.css), for a line that carries a value. */
+  shaded?: boolean;
 }
 
 /**
@@ -17,7 +20,7 @@ interface PlotLineProps {
  * out again whenever its data changes; this costs only the path.
  * Nothing clips it, so a value above the top tick rises into the margin.
  */
-export function PlotLine({ points, type, stroke, strokeWidth = 1, strokeOpacity, className }: PlotLineProps) {
+export function PlotLine({ points, type, stroke, strokeWidth = 1, strokeOpacity, className, shaded = false }: PlotLineProps) {
   const xScale = useXAxisScale();
   const yScale = useYAxisScale();
   if (!xScale || !yScale) return null;
@@ -35,7 +38,8 @@ export function PlotLine({ points, type, stroke, strokeWidth = 1, strokeOpacity,
         strokeWidth={strokeWidth}
         strokeOpacity={strokeOpacity}
         fill="none"
-        className={className}
+        className={shaded ? `${className} shade-stroke` : className}
+        style={shaded ? themeShades(stroke, MARK_CONTRAST) : undefined}
       />
     </ZIndexLayer>
   );

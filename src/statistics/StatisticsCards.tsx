@@ -16,7 +16,9 @@ import {
 import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
+import { amountLabel, shapeLabel } from './axis';
 import { countSummary, timeOfDaySummary } from './summary';
+import { pointTrendSummary, symptomTrendSummary } from './trendSummary';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
 import type { CountPeriod, Period } from './window';
@@ -79,17 +81,35 @@ export const ShapeCard = memo(function ShapeCard({ entries, labels, period, onPe
 });
 
 export const ShapeTrendCard = memo(function ShapeTrendCard({ entries, labels, helpLabel, onHelp }: CardBase & HelpProps) {
+  const { t, now } = labels;
+  const a11y = useA11y();
+  const trend = shapeTrend(entries, now);
   return (
-    <ChartCard title={labels.t('Shape Trend')} t={labels.t} helpLabel={helpLabel} onHelp={onHelp} className="card-shape-trend">
-      <ShapeTrendChart trend={shapeTrend(entries, labels.now)} labels={labels} />
+    <ChartCard
+      title={t('Shape Trend')}
+      t={t}
+      helpLabel={helpLabel}
+      onHelp={onHelp}
+      className="card-shape-trend"
+      summary={pointTrendSummary(trend.points, (ordinal) => shapeLabel(t, ordinal), t, a11y)}
+    >
+      <ShapeTrendChart trend={trend} labels={labels} />
     </ChartCard>
   );
 });
 
 export const AmountTrendCard = memo(function AmountTrendCard({ entries, labels }: CardBase) {
+  const { t, now } = labels;
+  const a11y = useA11y();
+  const trend = amountTrend(entries, now);
   return (
-    <ChartCard title={labels.t('Amount Trend')} t={labels.t} className="card-amount-trend">
-      <AmountTrendCharts trend={amountTrend(entries, labels.now)} labels={labels} />
+    <ChartCard
+      title={t('Amount Trend')}
+      t={t}
+      className="card-amount-trend"
+      summary={pointTrendSummary(trend.points, (ordinal) => amountLabel(t, ordinal), t, a11y)}
+    >
+      <AmountTrendCharts trend={trend} labels={labels} />
     </ChartCard>
   );
 });
@@ -111,9 +131,12 @@ export const SymptomCard = memo(function SymptomCard({ entries, labels, period, 
 });
 
 export const SymptomTrendCard = memo(function SymptomTrendCard({ entries, labels }: CardBase) {
+  const { t, now } = labels;
+  const a11y = useA11y();
+  const lines = symptomLines(entries, now);
   return (
-    <ChartCard title={labels.t('Symptoms Trend')} t={labels.t} className="card-symptom-trend">
-      <SymptomTrendChart lines={symptomLines(entries, labels.now)} labels={labels} />
+    <ChartCard title={t('Symptoms Trend')} t={t} className="card-symptom-trend" summary={symptomTrendSummary(lines.days, t, a11y)}>
+      <SymptomTrendChart lines={lines} labels={labels} />
     </ChartCard>
   );
 });

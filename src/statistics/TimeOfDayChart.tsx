@@ -2,6 +2,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { CartesianGrid, ScatterChart, XAxis, YAxis, useXAxisScale, useYAxisScale } from 'recharts';
 import { hourTickLabel, hourTicks, type Translate } from './axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { AxisTick, PLAIN_TICK } from './AxisTick';
 import { RowLegend } from './ChartLegend';
 import { DotGroup, distinctSpots } from './PlotDots';
@@ -77,7 +78,7 @@ function WeekDots({ series }: { series: readonly TimeOfDaySeries[] }) {
             yScale={yScale}
             className="week-dots"
             style={WEEK_ANIMATIONS.get(week.axisId)}
-            dot={{ r: DOT_RADIUS, fill: week.color }}
+            dot={{ r: DOT_RADIUS, fill: week.color, className: 'shade-outline', style: themeShades(week.color, MARK_CONTRAST) }}
           />
         ) : null;
       })}

@@ -16,6 +16,7 @@ import { PLAIN_TICK } from './AxisTick';
 import { RowLegend } from './ChartLegend';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { PlotLine } from './PlotLine';
+import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
 import { AMOUNT_COLORS, CHART_COLORS } from './chartStyle';
 import { TREND_LINES } from './points';
 import { useSteadyList } from './useSteady';
@@ -116,12 +117,12 @@ function PointTrendChart({ trend, highest, band, color, height, label, labels }:
       <DayXAxis axis={trend.axis} labels={labels} />
       {ordinalYAxis(highest, label)}
       {band}
-      <PlotLine points={trend.points} type="linear" stroke={color} className="trend-line" />
+      <PlotLine points={trend.points} type="linear" stroke={color} className="trend-line" shaded />
       <PlotDots
         spots={distinctSpots(trend.points)}
         zIndex={DOT_LAYER}
         className="trend-dots"
-        dot={{ className: 'trend-dot', r: 3, fill: '#fff', stroke: color, strokeWidth: 2 }}
+        dot={{ className: 'trend-dot shade-stroke', r: 3, fill: '#fff', stroke: color, strokeWidth: 2, style: themeShades(color, MARK_CONTRAST) }}
       />
     </ComposedChart>
   );
@@ -155,7 +156,11 @@ function ShareBar({ shares, t }: { shares: AmountShares; t: Translate }) {
       <div className="share-bar-line">
         {AMOUNTS.map((amount) =>
           shares[amount] > 0 ? (
-            <span key={amount} className="share-segment" style={{ flexGrow: shares[amount], background: AMOUNT_COLORS[amount] }} />
+            <span
+              key={amount}
+              className="share-segment"
+              style={{ ...themeShades(AMOUNT_COLORS[amount], MARK_CONTRAST), flexGrow: shares[amount], background: AMOUNT_COLORS[amount] }}
+            />
           ) : null,
         )}
       </div>
@@ -218,7 +223,8 @@ export function SymptomTrendChart({ lines, labels }: { lines: SymptomLines; labe
             strokeWidth={2}
             stroke={raised ? CHART_COLORS.orange : CHART_COLORS.grey}
             strokeOpacity={raised ? 1 : 0.6}
-            className="trend-line"
+            className={raised ? 'trend-line trend-line-met' : 'trend-line'}
+            shaded={raised}
           />
         );
       })}

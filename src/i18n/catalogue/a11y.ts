@@ -48,6 +48,12 @@ const en = {
   wheel_day_period: 'Select a day period',
   // the time-of-day chart's summary: "Most movements: 7AM – 9AM"
   busiest_hours: 'Most movements',
+  // Summaries of the week's trend charts: "Most often Snake; also Watery on 2 days", "Cramps on 1 day"
+  trend_most_often: 'Most often',
+  trend_also: 'also',
+  trend_on_one_day: 'on 1 day',
+  trend_on_days: 'on {{count}} days',
+  trend_no_symptoms: 'No symptoms',
 } satisfies Record<string, string>;
 
 export type A11yKey = keyof typeof en;
@@ -95,6 +101,12 @@ const zh = {
   wheel_minute: '選擇分鐘',
   wheel_day_period: '選擇上午或下午',
   busiest_hours: '最常排便的時段',
+  // Summaries of the week's trend charts
+  trend_most_often: '最常是',
+  trend_also: '也有',
+  trend_on_one_day: '1 天',
+  trend_on_days: '{{count}} 天',
+  trend_no_symptoms: '沒有症狀',
 } satisfies Record<A11yKey, string>;
 
 export const a11y = { en, zh };
