@@ -22,7 +22,9 @@ export function FoodGuideHeader({ translate, backLabel }: { translate: (key: str
         <IonButtons slot="start">
           <IonBackButton defaultHref="/learn" aria-label={backLabel} />
         </IonButtons>
-        <IonTitle>{translate('label_food')}</IonTitle>
+        <IonTitle>
+          <span className="title-text">{translate('label_food')}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

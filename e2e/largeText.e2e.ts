@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { layoutFaults, openLargeTextPage } from './support/largeText';
+import { diaryPage, editorSheet, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
+import { sampleEntries } from './support/statistics';
+
+let harness: Harness;
+const closers: (() => Promise<void>)[] = [];
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => {
+  for (const close of closers) await close();
+  await harness?.close();
+});
+
+const LANGUAGES = [
+  {
+    locale: 'en-US',
+    go: 'Continue',
+    tabs: ['Diary', 'Analyze', 'Statistics', 'Learn'],
+    record: 'Record a zunk',
+    remove: 'Remove this entry',
+    removeHeader: 'Remove Zunk?',
+    report: 'Report for your doctor',
+  },
+  {
+    locale: 'zh-TW',
+    go: '繼續',
+    tabs: ['日記', '分析', '圖表', '知識庫'],
+    record: '記錄一次排便',
+    remove: '刪除這筆紀錄',
+    removeHeader: '刪除這筆紀錄？',
+    report: '給醫師的報告',
+  },
+] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+// The widths of the narrow phones and the common ones.
+const WIDTHS = [360, 390] as const;
+
+/** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
+async function openLarge(language: Language, width: number, path: string, seeded = true): Promise<Page> {
+  const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, { locale: language.locale, width });
+  closers.push(close);
+  pageErrors.set(page, errors);
+  await dismissIntro(page, language.go);
+  if (!seeded) return page;
+  await seedEntries(page, harness.service.url, [
+    ...sampleEntries(Date.now(), 7, 3),
+    // a long note and every symptom on one card
+    { created: localTime(0, 0, 2), color: 'Yellow', shape: 'Sausage', amount: 'More', sick: ['Bloating', 'Indigest', 'Sticky', 'Cramps', 'Smelly', 'Bloody', 'Stringy'], notes: 'after a long walk with coffee and a very large breakfast' },
+  ]);
+  return page;
+}
+
+const pageErrors = new Map<Page, string[]>();
+
+/** Fails on any text cut off, beyond the screen's sides or over other text, then on axe's serious findings. */
+async function expectReadable(page: Page, label: string, rootSelector?: string): Promise<void> {
+  // lazily drawn parts (charts, pictures) settle before they are measured
+  await page.waitForTimeout(400);
+  if (process.env.DUMP) { console.log('FAULTS', label, JSON.stringify(await layoutFaults(page, rootSelector), null, 1)); await page.screenshot({ path: `/tmp/i21t/${label.replace(/\W+/g, '_')}.png` }); return; }
+  expect(await layoutFaults(page, rootSelector), label).toEqual([]);
+  await expectAccessible(page, label);
+  expect(pageErrors.get(page) ?? [], label).toEqual([]);
+}
+
+/** The tab list keeps every tab's name, whether its label shows or hides behind the icon. */
+async function expectTabsNamed(page: Page, language: Language): Promise<void> {
+  const bar = page.getByRole('tablist');
+  for (const name of language.tabs) expect(await bar.getByRole('tab', { name, exact: true }).count(), name).toBe(1);
+  expect(await page.getByRole('button', { name: language.record, exact: true }).count()).toBe(1);
+}
+
+describe.each(LANGUAGES)('twice the text size in $locale', (language) => {
+  it.each(WIDTHS)('keeps the tab screens and Learn\'s pages whole on a %i px phone', async (width) => {
+    const page = await openLarge(language, width, '/diary');
+    await diaryPage(page).cards.first().waitFor();
+    await expectReadable(page, `diary ${width}`);
+    await expectTabsNamed(page, language);
+
+    for (const [path, ready] of [
+      ['/analyze', '.analyze'],
+      ['/stats', '.stats-content .recharts-wrapper'],
+      ['/learn', '.learn-content'],
+      ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
+      ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
+    ] as const) {
+      await page.goto(`${harness.service.url}${path}`);
+      await page.locator(ready).first().waitFor();
+      await expectReadable(page, `${path} ${width}`);
+      await expectTabsNamed(page, language);
+    }
+  });
+
+  it('keeps the editor sheet, the removal alert and the undo toast whole', async () => {
+    const page = await openLarge(language, 360, '/diary');
+    await page.getByRole('button', { name: language.record, exact: true }).click();
+    const editor = editorSheet(page, 'new');
+    await editor.waitOpen();
+    await expectReadable(page, 'editor sheet', 'ion-modal.record-sheet');
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await expectReadable(page, 'editor sheet with its time wheels', 'ion-modal.record-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    await diaryPage(page).cards.first().getByRole('button', { name: language.remove }).click();
+    const alert = page.locator('ion-alert.removal-alert');
+    await alert.getByText(language.removeHeader).waitFor();
+    await expectReadable(page, 'removal alert', 'ion-alert.removal-alert');
+    await alert.locator('button.alert-button').last().click();
+    const toast = page.locator('ion-toast.undo-toast:not(.overlay-hidden)');
+    await toast.waitFor();
+    await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
+  });
+
+  it('keeps History\'s hint whole', async () => {
+    // without entries: the rows and their list are another test's
+    const page = await openLarge(language, 360, '/history', false);
+    await page.locator('ion-toast.history-hint').waitFor();
+    await expectReadable(page, 'history hint', 'ion-toast.history-hint');
+  });
+
+  it('keeps Settings, its data page and the report sheet whole', async () => {
+    const page = await openLarge(language, 360, '/setting');
+    await page.goto(`${harness.service.url}/setting`);
+    await page.locator('.setting-screen ion-content').waitFor();
+    await expectReadable(page, 'settings');
+    await page.goto(`${harness.service.url}/yourdata`);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-button').first().waitFor();
+    await expectReadable(page, 'your data');
+
+    await page.goto(`${harness.service.url}/analyze`);
+    await page.getByRole('button', { name: language.report }).click();
+    await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
+    await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
+  });
+});
