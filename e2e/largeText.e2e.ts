@@ -64,7 +64,6 @@ const pageErrors = new Map<Page, string[]>();
 async function expectReadable(page: Page, label: string, rootSelector?: string): Promise<void> {
   // lazily drawn parts (charts, pictures) settle before they are measured
   await page.waitForTimeout(400);
-  if (process.env.DUMP) { console.log('FAULTS', label, JSON.stringify(await layoutFaults(page, rootSelector), null, 1)); await page.screenshot({ path: `/tmp/i21t/${label.replace(/\W+/g, '_')}.png` }); return; }
   expect(await layoutFaults(page, rootSelector), label).toEqual([]);
   await expectAccessible(page, label);
   expect(pageErrors.get(page) ?? [], label).toEqual([]);

@@ -92,9 +92,27 @@ const FAULTS = `(rootSelector) => {
     if (!parent || !shown(parent)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    // the part left in sight by the boxes around it that cut off what overflows them (a scrolled list, a sheet)
+    // the part left in sight by the boxes around it that cut off what overflows them (a scrolled list, a sheet);
+    // a box that cuts it off without letting it scroll into view clips it
     const clippers = ancestors(node).map((a) => [a, getComputedStyle(a)]).filter(([, s]) => s.overflowX !== 'visible' || s.overflowY !== 'visible');
-    const rects = [...range.getClientRects()].map((r) => {
+    // a box of a pixel that hides its text: kept for screen readers only
+    if (clippers.some(([a]) => a.clientWidth <= 1 || a.clientHeight <= 1)) continue;
+    const raw = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    // past the nearest box that scrolls in an axis, what is out of sight there can be scrolled to
+    let scrollsX = false;
+    let scrollsY = false;
+    for (const [a, s] of clippers) {
+      const box = a.getBoundingClientRect();
+      const cutX = !scrollsX && ['hidden', 'clip'].includes(s.overflowX) && raw.some((r) => r.left < box.left - 1 || r.right > box.right + 1);
+      const cutY = !scrollsY && ['hidden', 'clip'].includes(s.overflowY) && raw.some((r) => r.top < box.top - 1 || r.bottom > box.bottom + 1);
+      if (cutX || cutY) {
+        faults.push({ kind: 'clipped', where: path(a) + (cutX ? ' (sideways)' : ' (down)'), text: label(node.textContent) });
+        break;
+      }
+      scrollsX = scrollsX || ['auto', 'scroll'].includes(s.overflowX);
+      scrollsY = scrollsY || ['auto', 'scroll'].includes(s.overflowY);
+    }
+    const rects = raw.map((r) => {
       let { left, right, top, bottom } = r;
       for (const [a, s] of clippers) {
         const box = a.getBoundingClientRect();
@@ -111,18 +129,12 @@ const FAULTS = `(rootSelector) => {
       faults.push({ kind: 'off-screen', where: path(parent), text: label(node.textContent) });
     }
   }
+  // text cut short with "…": its box is narrower than what it holds
   const hasText = (el) => textBoxes.some((t) => t.parent === el || ancestors(t.node).includes(el));
   for (const el of elements) {
-    if (!(el instanceof HTMLElement) || !shown(el)) continue;
-    const style = getComputedStyle(el);
-    const clipsX = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
-    const clipsY = ['hidden', 'clip'].includes(style.overflowY);
-    if (!clipsX && !clipsY) continue;
-    if (el.clientWidth <= 2 || el.clientHeight <= 2) continue;
-    const overX = clipsX && el.scrollWidth > el.clientWidth + 1;
-    const overY = clipsY && el.scrollHeight > el.clientHeight + 1;
-    if ((overX || overY) && hasText(el)) {
-      faults.push({ kind: 'clipped', where: path(el) + (overX ? ' (sideways ' + el.scrollWidth + ' > ' + el.clientWidth + ')' : ' (down ' + el.scrollHeight + ' > ' + el.clientHeight + ')'), text: label(el.textContent || el.innerText || '') });
+    if (!(el instanceof HTMLElement) || !shown(el) || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
+    if (el.clientWidth > 2 && el.scrollWidth > el.clientWidth + 1 && hasText(el)) {
+      faults.push({ kind: 'clipped', where: path(el) + ' (…)', text: label(el.innerText || el.textContent || '') });
     }
   }
   // text running into other text or into a picture beside it
