@@ -20,6 +20,7 @@ afterAll(async () => {
 const LANGUAGES = [
   {
     locale: 'en-US',
+    dark: false,
     go: 'Continue',
     tabs: ['Diary', 'Analyze', 'Statistics', 'Learn'],
     record: 'Record a zunk',
@@ -29,6 +30,7 @@ const LANGUAGES = [
   },
   {
     locale: 'zh-TW',
+    dark: true,
     go: '繼續',
     tabs: ['日記', '分析', '圖表', '知識庫'],
     record: '記錄一次排便',
@@ -45,10 +47,15 @@ const WIDTHS = [360, 390] as const;
 
 /** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
 async function openLarge(language: Language, width: number, path: string, seeded = true): Promise<Page> {
-  const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, { locale: language.locale, width });
+  const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
+    locale: language.locale,
+    width,
+    preferences: language.dark ? { darkMode: 'true' } : undefined,
+  });
   closers.push(close);
   pageErrors.set(page, errors);
   await dismissIntro(page, language.go);
+  if (language.dark) await page.locator('body.dark').waitFor({ state: 'attached', timeout: 5_000 });
   if (!seeded) return page;
   await seedEntries(page, harness.service.url, [
     ...sampleEntries(Date.now(), 7, 3),
@@ -76,7 +83,8 @@ async function expectTabsNamed(page: Page, language: Language): Promise<void> {
   expect(await page.getByRole('button', { name: language.record, exact: true }).count()).toBe(1);
 }
 
-describe.each(LANGUAGES)('twice the text size in $locale', (language) => {
+// Chinese in the dark theme, so that axe weighs the contrast of every screen in both themes.
+describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (language) => {
   it.each(WIDTHS)('keeps the tab screens and Learn\'s pages whole on a %i px phone', async (width) => {
     const page = await openLarge(language, width, '/diary');
     await diaryPage(page).cards.first().waitFor();

@@ -38,15 +38,18 @@ export async function phoneContext(browser: Browser, options: ContextOptions = {
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
   });
-  if (options.preferences) {
-    await context.addInitScript((prefs: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      // the web build of the preferences plugin keeps values in localStorage under this prefix
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, options.preferences);
-  }
+  if (options.preferences) await seedPreferences(context, options.preferences);
   return context;
+}
+
+/** Preferences present before the app starts in `context`'s first page, as stored JSON text by key. */
+export async function seedPreferences(context: BrowserContext, preferences: Record<string, string>): Promise<void> {
+  await context.addInitScript((prefs: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    // the web build of the preferences plugin keeps values in localStorage under this prefix
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
 }
 
 /** Collects page errors so a test can fail on them. */

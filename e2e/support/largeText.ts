@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, watchErrors } from './browser';
+import { CHROMIUM_ARGS, chromiumPath, seedPreferences, watchErrors } from './browser';
 
 /**
  * A phone-sized browser whose person has doubled the font size in its
@@ -13,7 +13,10 @@ import { CHROMIUM_ARGS, chromiumPath, watchErrors } from './browser';
  * through the WebView's text zoom, which also grows px) once every text size
  * the app sets is relative.
  */
-export async function openLargeTextPage(url: string, options: { locale: string; width: number }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+export async function openLargeTextPage(
+  url: string,
+  options: { locale: string; width: number; preferences?: Record<string, string> },
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'zunk-large-text-'));
   mkdirSync(join(profile, 'Default'));
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }));
@@ -27,6 +30,7 @@ export async function openLargeTextPage(url: string, options: { locale: string; 
     hasTouch: true,
     locale: options.locale,
   });
+  if (options.preferences) await seedPreferences(context, options.preferences);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = watchErrors(page);
   await page.goto(url);
