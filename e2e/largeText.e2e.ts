@@ -27,6 +27,9 @@ const LANGUAGES = [
     remove: 'Remove this entry',
     removeHeader: 'Remove Zunk?',
     report: 'Report for your doctor',
+    calendar: 'Open calendar',
+    guide: 'Show the guide to shapes',
+    more: 'Show More',
   },
   {
     locale: 'zh-TW',
@@ -37,6 +40,9 @@ const LANGUAGES = [
     remove: '刪除這筆紀錄',
     removeHeader: '刪除這筆紀錄？',
     report: '給醫師的報告',
+    calendar: '開啟月曆',
+    guide: '查看形狀說明',
+    more: '看更多',
   },
 ] as const;
 
@@ -46,7 +52,7 @@ type Language = (typeof LANGUAGES)[number];
 const WIDTHS = [360, 390] as const;
 
 /** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
-async function openLarge(language: Language, width: number, path: string, seeded = true): Promise<Page> {
+async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false): Promise<Page> {
   const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
     locale: language.locale,
     width,
@@ -54,6 +60,10 @@ async function openLarge(language: Language, width: number, path: string, seeded
   });
   closers.push(close);
   pageErrors.set(page, errors);
+  if (intro) {
+    await page.locator('ion-modal.intro-sheet ion-button').first().waitFor();
+    await expectReadable(page, 'welcome sheet', 'ion-modal.intro-sheet');
+  }
   await dismissIntro(page, language.go);
   if (language.dark) await page.locator('body.dark').waitFor({ state: 'attached', timeout: 5_000 });
   if (!seeded) return page;
@@ -105,12 +115,23 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     }
   });
 
-  it('keeps the editor sheet, the removal alert and the undo toast whole', async () => {
+  it('keeps the sheets, the removal alert and the undo toast whole', async () => {
     const page = await openLarge(language, 360, '/diary');
+    await page.getByRole('button', { name: language.calendar, exact: true }).click();
+    await page.locator('ion-modal.calendar-sheet .react-calendar__tile').first().waitFor();
+    await expectReadable(page, 'calendar sheet', 'ion-modal.calendar-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
     await page.getByRole('button', { name: language.record, exact: true }).click();
     const editor = editorSheet(page, 'new');
     await editor.waitOpen();
     await expectReadable(page, 'editor sheet', 'ion-modal.record-sheet');
+    await editor.root.getByRole('button', { name: language.guide }).click();
+    await page.locator('ion-modal.shape-guide-sheet .shape-guide-row').first().waitFor();
+    await expectReadable(page, 'shape guide sheet', 'ion-modal.shape-guide-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.shape-guide-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
     await expectReadable(page, 'editor sheet with its time wheels', 'ion-modal.record-sheet');
@@ -127,9 +148,9 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
   });
 
-  it('keeps History\'s hint whole', async () => {
+  it('keeps the welcome sheet and History\'s hint whole', async () => {
     // without entries: the rows and their list are another test's
-    const page = await openLarge(language, 360, '/history', false);
+    const page = await openLarge(language, 360, '/history', false, true);
     await page.locator('ion-toast.history-hint').waitFor();
     await expectReadable(page, 'history hint', 'ion-toast.history-hint');
   });
@@ -144,6 +165,11 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'your data');
 
     await page.goto(`${harness.service.url}/analyze`);
+    await page.getByRole('button', { name: language.more }).first().click();
+    await page.locator('ion-modal.analyze-sheet ion-button').first().waitFor();
+    await expectReadable(page, 'explanation sheet', 'ion-modal.analyze-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.analyze-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: language.report }).click();
     await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
     await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
