@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 // Icons are pictures and may keep their px sizes.
 
 const SRC = join(import.meta.dirname, '..');
+const ROOT = join(SRC, '..');
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -48,5 +49,23 @@ describe('text sizes', () => {
     expect(files.length).toBeGreaterThan(10);
     const found = files.flatMap((file) => fixedTextSizes(relative(SRC, file), readFileSync(file, 'utf8')));
     expect(found).toEqual([]);
+  });
+
+  // The phones hand the app the person's text size without a plugin: iOS
+  // through Ionic's typography sheet (the root's font is -apple-system-body,
+  // which follows Dynamic Type), Android through the WebView's text zoom,
+  // which follows the system font scale unless the app sets its own.
+  it('leave the root text size to the person\'s phone or browser', () => {
+    expect(readFileSync(join(SRC, 'main.tsx'), 'utf8')).toContain("import '@ionic/react/css/typography.css';");
+    const pinned = cssFiles(SRC).flatMap((file) => {
+      const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+      const rules = [...css.matchAll(/([^{}]*)\{([^{}]*)\}/g)];
+      return rules
+        .filter(([, selector = '', body = '']) => /--ion-dynamic-font/.test(body) || (/(^|,)\s*(html|:root)[^,\s]*\s*(,|$)/.test(selector.trim()) && /(^|;)\s*font(-size)?\s*:/.test(body)))
+        .map(([rule]) => `${relative(SRC, file)}: ${rule.trim()}`);
+    });
+    expect(pinned).toEqual([]);
+    const activity = readFileSync(join(ROOT, 'android/app/src/main/java/app/zunk/diary/MainActivity.java'), 'utf8');
+    expect(activity).not.toMatch(/setTextZoom|TextZoom/);
   });
 });
