@@ -155,7 +155,7 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'history hint', 'ion-toast.history-hint');
   });
 
-  it('keeps Settings, its data page and the report sheet whole', async () => {
+  it('keeps Settings, its data and restore pages and the report sheet whole', async () => {
     const page = await openLarge(language, 360, '/setting');
     await page.goto(`${harness.service.url}/setting`);
     await page.locator('.setting-screen ion-content').waitFor();
@@ -163,6 +163,9 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await page.goto(`${harness.service.url}/yourdata`);
     await page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-button').first().waitFor();
     await expectReadable(page, 'your data');
+    await page.goto(`${harness.service.url}/restore`);
+    await page.locator('.restore-screen .yourdata-restore-form').waitFor();
+    await expectReadable(page, 'restore');
 
     await page.goto(`${harness.service.url}/analyze`);
     await page.getByRole('button', { name: language.more }).first().click();
