@@ -79,8 +79,9 @@ const pageErrors = new Map<Page, string[]>();
 
 /** Fails on any text cut off, beyond the screen's sides or over other text, then on axe's serious findings. */
 async function expectReadable(page: Page, label: string, rootSelector?: string): Promise<void> {
-  // lazily drawn parts (charts, pictures) settle before they are measured
-  await page.waitForTimeout(400);
+  // sheets, toasts and charts finish moving in (and the fonts load) before they are measured
+  await page.waitForFunction(`document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getComputedTiming().endTime === Infinity)`);
+  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
   expect(await layoutFaults(page, rootSelector), label).toEqual([]);
   await expectAccessible(page, label);
   expect(pageErrors.get(page) ?? [], label).toEqual([]);
@@ -157,7 +158,6 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
 
   it('keeps Settings, its data and restore pages and the report sheet whole', async () => {
     const page = await openLarge(language, 360, '/setting');
-    await page.goto(`${harness.service.url}/setting`);
     await page.locator('.setting-screen ion-content').waitFor();
     await expectReadable(page, 'settings');
     await page.goto(`${harness.service.url}/yourdata`);
