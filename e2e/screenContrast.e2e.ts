@@ -42,4 +42,30 @@ describe.each([
     expect(await contrastRatio(page, ring, 'borderTopColor', true), `${theme} picked ring on its picture`).toBeGreaterThanOrEqual(3);
     await expectAccessible(page, `editor with a pick, ${theme}`);
   });
+
+  // axe weighs every text it can against its background; at the usual text size, where 4.5:1 holds for most of it
+  it('keeps every text of the screens and sheets outside the charts readable', async () => {
+    const { page } = await harness.page({ preferences }, '/diary');
+    await dismissIntro(page);
+    await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 1), color: 'Brown', shape: 'Snake', amount: 'Normal', notes: 'after lunch' }]);
+    await diaryPage(page).cards.first().waitFor();
+    await expectAccessible(page, `diary, ${theme}`);
+    for (const [path, ready] of [
+      ['/analyze', '.analyze-card'],
+      ['/learn', '.learn-content'],
+      ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
+      ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
+      ['/setting', '.setting-screen ion-content'],
+      ['/yourdata', '.ion-page:not(.ion-page-hidden) ion-content ion-button'],
+      ['/restore', '.restore-screen .yourdata-restore-form'],
+    ] as const) {
+      await page.goto(`${harness.service.url}${path}`);
+      await page.locator(ready).first().waitFor();
+      await expectAccessible(page, `${path}, ${theme}`);
+    }
+    await page.goto(`${harness.service.url}/analyze`);
+    await page.getByRole('button', { name: 'Report for your doctor' }).click();
+    await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
+    await expectAccessible(page, `report sheet, ${theme}`);
+  });
 });
