@@ -50,18 +50,24 @@ describe.each([
     await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 1), color: 'Brown', shape: 'Snake', amount: 'Normal', notes: 'after lunch' }]);
     await diaryPage(page).cards.first().waitFor();
     await expectAccessible(page, `diary, ${theme}`);
-    for (const [path, ready] of [
-      ['/analyze', '.analyze-card'],
-      ['/learn', '.learn-content'],
-      ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
-      ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
-      ['/setting', '.setting-screen ion-content'],
-      ['/yourdata', '.ion-page:not(.ion-page-hidden) ion-content ion-button'],
-      ['/restore', '.restore-screen .yourdata-restore-form'],
+    // with the texts axe leaves undecided there (a background drawn in a shadow root, a bar over them), measured here
+    const shown = '.ion-page:not(.ion-page-hidden)';
+    for (const [path, ready, undecided] of [
+      ['/analyze', '.analyze-card', [`${shown} .analyze-action-text`, `${shown} .analyze-heading`]],
+      ['/learn', '.learn-content', [`${shown} .learn-card ion-label`]],
+      ['/learn/bristol', `${shown} .bristol-types`, []],
+      ['/food/fiber', `${shown} .food-cards`, [`${shown} .product-link`, `${shown} .learn-content p`]],
+      ['/setting', '.setting-screen ion-content', []],
+      ['/yourdata', `${shown} ion-content ion-button`, [`${shown} ion-item ion-label`]],
+      ['/restore', '.restore-screen .yourdata-restore-form', []],
     ] as const) {
       await page.goto(`${harness.service.url}${path}`);
       await page.locator(ready).first().waitFor();
       await expectAccessible(page, `${path}, ${theme}`);
+      for (const selector of undecided) {
+        expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+        expect(await contrastRatio(page, selector, 'color'), `${theme} ${selector}`).toBeGreaterThanOrEqual(4.5);
+      }
     }
     await page.goto(`${harness.service.url}/analyze`);
     await page.getByRole('button', { name: 'Report for your doctor' }).click();

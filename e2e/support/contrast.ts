@@ -10,7 +10,9 @@ const RATIO = `({ selector, property, inside }) => {
   if (!element) throw new Error('nothing matches ' + selector);
   // the first opaque background behind a box: its own for what is drawn inside it, else its parents'
   let back = [255, 255, 255];
-  for (let node = inside ? element : element.parentElement; node; node = node.parentElement || (node.getRootNode() && node.getRootNode().host) || null) {
+  // up the tree as drawn: through the slot a child is shown in, out of a shadow root to its host
+  const up = (node) => node.assignedSlot || node.parentElement || (node.getRootNode() && node.getRootNode().host) || null;
+  for (let node = inside ? element : up(element); node; node = up(node)) {
     const rgba = parse(getComputedStyle(node).backgroundColor);
     if (rgba.length === 3 || rgba[3] === 1) { back = rgba; break; }
   }
