@@ -48,8 +48,13 @@ const LANGUAGES = [
 
 type Language = (typeof LANGUAGES)[number];
 
-// The widths of the narrow phones and the common ones.
-const WIDTHS = [360, 390] as const;
+// The widths of the narrow phones and the common ones, in Android's look and in the iPhone's
+// (Ionic's iOS mode, asked for in the address as its own tests do).
+const PHONES = [
+  { width: 360, mode: 'md' },
+  { width: 390, mode: 'md' },
+  { width: 375, mode: 'ios' },
+] as const;
 
 /** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
 async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false): Promise<Page> {
@@ -96,10 +101,12 @@ async function expectTabsNamed(page: Page, language: Language): Promise<void> {
 
 // Chinese in the dark theme, so that axe weighs the contrast of every screen in both themes.
 describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (language) => {
-  it.each(WIDTHS)('keeps the tab screens and Learn\'s pages whole on a %i px phone', async (width) => {
-    const page = await openLarge(language, width, '/diary');
+  it.each(PHONES)('keeps the tab screens and Learn\'s pages whole on a $width px phone ($mode)', async ({ width, mode }) => {
+    const look = mode === 'ios' ? '?ionic:mode=ios' : '';
+    const page = await openLarge(language, width, `/diary${look}`);
+    if (mode === 'ios') await page.locator('html.ios').waitFor({ state: 'attached' });
     await diaryPage(page).cards.first().waitFor();
-    await expectReadable(page, `diary ${width}`);
+    await expectReadable(page, `diary ${width} ${mode}`);
     await expectTabsNamed(page, language);
 
     for (const [path, ready] of [
@@ -109,9 +116,9 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
       ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
       ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
     ] as const) {
-      await page.goto(`${harness.service.url}${path}`);
+      await page.goto(`${harness.service.url}${path}${look}`);
       await page.locator(ready).first().waitFor();
-      await expectReadable(page, `${path} ${width}`);
+      await expectReadable(page, `${path} ${width} ${mode}`);
       await expectTabsNamed(page, language);
     }
   });
