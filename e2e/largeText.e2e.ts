@@ -156,15 +156,15 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
   });
 
-  it('keeps the welcome sheet and History\'s hint whole', async () => {
+  it('keeps History\'s hint whole', async () => {
     // without entries: the rows and their list are another test's
-    const page = await openLarge(language, 360, '/history', false, true);
+    const page = await openLarge(language, 360, '/history', false);
     await page.locator('ion-toast.history-hint').waitFor();
     await expectReadable(page, 'history hint', 'ion-toast.history-hint');
   });
 
-  it('keeps Settings, its data and restore pages and the report sheet whole', async () => {
-    const page = await openLarge(language, 360, '/setting');
+  it('keeps the welcome sheet, Settings, its data and restore pages and the report sheet whole', async () => {
+    const page = await openLarge(language, 360, '/setting', true, true);
     await page.locator('.setting-screen ion-content').waitFor();
     await expectReadable(page, 'settings');
     await page.goto(`${harness.service.url}/yourdata`);
