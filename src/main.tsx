@@ -8,6 +8,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
+import './theme/textSize.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';

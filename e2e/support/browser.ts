@@ -1,22 +1,24 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import axe from 'axe-core';
 
-export async function launchBrowser(): Promise<Browser> {
+// the machine's network is closed: keep Chromium from reaching out on its own
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through e2e/run.mjs');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // the machine's network is closed: keep Chromium from reaching out on its own
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return executablePath;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 export interface ContextOptions {
@@ -36,15 +38,18 @@ export async function phoneContext(browser: Browser, options: ContextOptions = {
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
   });
-  if (options.preferences) {
-    await context.addInitScript((prefs: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      // the web build of the preferences plugin keeps values in localStorage under this prefix
-      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, options.preferences);
-  }
+  if (options.preferences) await seedPreferences(context, options.preferences);
   return context;
+}
+
+/** Preferences present before the app starts in `context`'s first page, as stored JSON text by key. */
+export async function seedPreferences(context: BrowserContext, preferences: Record<string, string>): Promise<void> {
+  await context.addInitScript((prefs: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    // the web build of the preferences plugin keeps values in localStorage under this prefix
+    for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
 }
 
 /** Collects page errors so a test can fail on them. */

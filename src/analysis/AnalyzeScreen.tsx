@@ -57,7 +57,9 @@ export default function AnalyzeScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('Zunk Analyzer')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('Zunk Analyzer')}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <SettingsButton />
           </IonButtons>

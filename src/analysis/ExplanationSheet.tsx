@@ -30,8 +30,11 @@ export function ExplanationSheet({ isOpen, keys, translate: t, onClose }: Explan
       onDidDismiss={onClose}
     >
       <IonContent className="ion-padding">
-        <h2 className="analyze-sheet-title">{title}</h2>
-        <p className="preserve-lines">{t(keys.suggest)}</p>
+        {/* a keyboard stop, so that large text that scrolls can be scrolled without touch */}
+        <div className="sheet-scroll-region" role="region" aria-label={title} tabIndex={0}>
+          <h2 className="analyze-sheet-title">{title}</h2>
+          <p className="preserve-lines">{t(keys.suggest)}</p>
+        </div>
       </IonContent>
       <IonFooter>
         <IonToolbar>

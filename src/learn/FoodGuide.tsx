@@ -20,9 +20,11 @@ export function FoodGuideHeader({ translate, backLabel }: { translate: (key: str
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/learn" aria-label={backLabel} />
+          <IonBackButton defaultHref="/learn" text="" aria-label={backLabel} />
         </IonButtons>
-        <IonTitle>{translate('label_food')}</IonTitle>
+        <IonTitle>
+          <span className="title-text">{translate('label_food')}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

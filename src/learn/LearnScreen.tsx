@@ -43,7 +43,9 @@ export function LearnScreen() {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{t('Learn')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('Learn')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       {article ? <BristolArticle translate={t} shareLabel={a11y('share')} onShare={share} /> : <LearnHub translate={t} />}

@@ -74,7 +74,10 @@ export function ShapeGuideSheet({ isOpen, onClose }: ShapeGuideSheetProps) {
       }}
     >
       <IonContent className="ion-padding">
-        <ShapeGuideList translate={t} />
+        {/* a keyboard stop, so that large text that scrolls can be scrolled without touch */}
+        <div className="sheet-scroll-region" role="region" aria-label={a11y('shape_guide_sheet')} tabIndex={0}>
+          <ShapeGuideList translate={t} />
+        </div>
       </IonContent>
       <IonFooter>
         <IonToolbar>

@@ -159,8 +159,10 @@ export function DiaryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
-            <span className="diary-long-date">{longDate(currentDay, t)}</span>
+            <span className="title-text">
+              <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
+              <span className="diary-long-date">{longDate(currentDay, t)}</span>
+            </span>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={a11y('open_calendar')} onClick={openCalendar}>

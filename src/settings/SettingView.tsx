@@ -53,7 +53,9 @@ export function SettingView(props: SettingViewProps) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/diary" text="" aria-label={backLabel} />
           </IonButtons>
-          <IonTitle>{t('Setting')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('Setting')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

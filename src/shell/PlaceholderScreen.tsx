@@ -17,7 +17,9 @@ export function PlaceholderScreen({ titleKey, screenName }: PlaceholderScreenPro
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t(titleKey)}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t(titleKey)}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

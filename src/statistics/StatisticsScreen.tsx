@@ -62,7 +62,9 @@ export default function StatisticsScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('Statistics')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('Statistics')}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <SettingsButton />
           </IonButtons>

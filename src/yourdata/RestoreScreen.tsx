@@ -52,7 +52,9 @@ function RestoreVisit() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/diary" text="" aria-label={a11y('go_back')} />
           </IonButtons>
-          <IonTitle>{t('yourdata_restore_title')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('yourdata_restore_title')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -112,7 +112,9 @@ function YourDataVisit() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/setting" text="" aria-label={a11y('go_back')} />
           </IonButtons>
-          <IonTitle>{t('yourdata_title')}</IonTitle>
+          <IonTitle>
+            <span className="title-text">{t('yourdata_title')}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { layoutFaults, openLargeTextPage } from './support/largeText';
+import { diaryPage, editorSheet, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
+import { sampleEntries } from './support/statistics';
+
+let harness: Harness;
+const closers: (() => Promise<void>)[] = [];
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => {
+  for (const close of closers) await close();
+  await harness?.close();
+});
+
+const LANGUAGES = [
+  {
+    locale: 'en-US',
+    dark: false,
+    go: 'Continue',
+    tabs: ['Diary', 'Analyze', 'Statistics', 'Learn'],
+    record: 'Record a zunk',
+    remove: 'Remove this entry',
+    removeHeader: 'Remove Zunk?',
+    report: 'Report for your doctor',
+    calendar: 'Open calendar',
+    guide: 'Show the guide to shapes',
+    more: 'Show More',
+  },
+  {
+    locale: 'zh-TW',
+    dark: true,
+    go: '繼續',
+    tabs: ['日記', '分析', '圖表', '知識庫'],
+    record: '記錄一次排便',
+    remove: '刪除這筆紀錄',
+    removeHeader: '刪除這筆紀錄？',
+    report: '給醫師的報告',
+    calendar: '開啟月曆',
+    guide: '查看形狀說明',
+    more: '看更多',
+  },
+] as const;
+
+type Language = (typeof LANGUAGES)[number];
+
+// The widths of the narrow phones and the common ones, in Android's look and in the iPhone's
+// (Ionic's iOS mode, asked for in the address as its own tests do).
+const PHONES = [
+  { width: 360, mode: 'md' },
+  { width: 390, mode: 'md' },
+  { width: 375, mode: 'ios' },
+] as const;
+
+/** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
+async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false): Promise<Page> {
+  const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
+    locale: language.locale,
+    width,
+    preferences: language.dark ? { darkMode: 'true' } : undefined,
+  });
+  closers.push(close);
+  pageErrors.set(page, errors);
+  if (intro) {
+    await page.locator('ion-modal.intro-sheet ion-button').first().waitFor();
+    await expectReadable(page, 'welcome sheet', 'ion-modal.intro-sheet');
+  }
+  await dismissIntro(page, language.go);
+  if (language.dark) await page.locator('body.dark').waitFor({ state: 'attached', timeout: 5_000 });
+  if (!seeded) return page;
+  await seedEntries(page, harness.service.url, [
+    ...sampleEntries(Date.now(), 7, 3),
+    // a long note and every symptom on one card
+    { created: localTime(0, 0, 2), color: 'Yellow', shape: 'Sausage', amount: 'More', sick: ['Bloating', 'Indigest', 'Sticky', 'Cramps', 'Smelly', 'Bloody', 'Stringy'], notes: 'after a long walk with coffee and a very large breakfast' },
+  ]);
+  return page;
+}
+
+const pageErrors = new Map<Page, string[]>();
+
+/** Fails on any text cut off, beyond the screen's sides or over other text, then on axe's serious findings. */
+async function expectReadable(page: Page, label: string, rootSelector?: string): Promise<void> {
+  // sheets, toasts and charts finish moving in (and the fonts load) before they are measured
+  await page.waitForFunction(`document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getComputedTiming().endTime === Infinity)`);
+  await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
+  expect(await layoutFaults(page, rootSelector), label).toEqual([]);
+  await expectAccessible(page, label);
+  expect(pageErrors.get(page) ?? [], label).toEqual([]);
+}
+
+/** The tab list keeps every tab's name, whether its label shows or hides behind the icon. */
+async function expectTabsNamed(page: Page, language: Language): Promise<void> {
+  const bar = page.getByRole('tablist');
+  for (const name of language.tabs) expect(await bar.getByRole('tab', { name, exact: true }).count(), name).toBe(1);
+  expect(await page.getByRole('button', { name: language.record, exact: true }).count()).toBe(1);
+}
+
+// Chinese in the dark theme, so that axe weighs the contrast of every screen in both themes.
+describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (language) => {
+  it.each(PHONES)('keeps the tab screens and Learn\'s pages whole on a $width px phone ($mode)', async ({ width, mode }) => {
+    const look = mode === 'ios' ? '?ionic:mode=ios' : '';
+    const page = await openLarge(language, width, `/diary${look}`);
+    if (mode === 'ios') await page.locator('html.ios').waitFor({ state: 'attached' });
+    await diaryPage(page).cards.first().waitFor();
+    await expectReadable(page, `diary ${width} ${mode}`);
+    await expectTabsNamed(page, language);
+
+    for (const [path, ready] of [
+      ['/analyze', '.analyze'],
+      ['/stats', '.stats-content .recharts-wrapper'],
+      ['/learn', '.learn-content'],
+      ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
+      ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
+    ] as const) {
+      await page.goto(`${harness.service.url}${path}${look}`);
+      await page.locator(ready).first().waitFor();
+      await expectReadable(page, `${path} ${width} ${mode}`);
+      await expectTabsNamed(page, language);
+    }
+  });
+
+  it('keeps the sheets, the removal alert and the undo toast whole', async () => {
+    const page = await openLarge(language, 360, '/diary');
+    await page.getByRole('button', { name: language.calendar, exact: true }).click();
+    await page.locator('ion-modal.calendar-sheet .react-calendar__tile').first().waitFor();
+    await expectReadable(page, 'calendar sheet', 'ion-modal.calendar-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.calendar-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: language.record, exact: true }).click();
+    const editor = editorSheet(page, 'new');
+    await editor.waitOpen();
+    await expectReadable(page, 'editor sheet', 'ion-modal.record-sheet');
+    await editor.root.getByRole('button', { name: language.guide }).click();
+    await page.locator('ion-modal.shape-guide-sheet .shape-guide-row').first().waitFor();
+    await expectReadable(page, 'shape guide sheet', 'ion-modal.shape-guide-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.shape-guide-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await editor.timeDisplay.click();
+    await editor.picker.waitFor();
+    await expectReadable(page, 'editor sheet with its time wheels', 'ion-modal.record-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    await diaryPage(page).cards.first().getByRole('button', { name: language.remove }).click();
+    const alert = page.locator('ion-alert.removal-alert');
+    await alert.getByText(language.removeHeader).waitFor();
+    await expectReadable(page, 'removal alert', 'ion-alert.removal-alert');
+    await alert.locator('button.alert-button').last().click();
+    const toast = page.locator('ion-toast.undo-toast:not(.overlay-hidden)');
+    await toast.waitFor();
+    await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
+  });
+
+  it('keeps History\'s hint whole', async () => {
+    // without entries: the rows and their list are another test's
+    const page = await openLarge(language, 360, '/history', false);
+    await page.locator('ion-toast.history-hint').waitFor();
+    await expectReadable(page, 'history hint', 'ion-toast.history-hint');
+  });
+
+  it('keeps the welcome sheet, Settings, its data and restore pages and the report sheet whole', async () => {
+    const page = await openLarge(language, 360, '/setting', true, true);
+    await page.locator('.setting-screen ion-content').waitFor();
+    await expectReadable(page, 'settings');
+    await page.goto(`${harness.service.url}/yourdata`);
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-content ion-button').first().waitFor();
+    await expectReadable(page, 'your data');
+    await page.goto(`${harness.service.url}/restore`);
+    await page.locator('.restore-screen .yourdata-restore-form').waitFor();
+    await expectReadable(page, 'restore');
+
+    await page.goto(`${harness.service.url}/analyze`);
+    await page.getByRole('button', { name: language.more }).first().click();
+    await page.locator('ion-modal.analyze-sheet ion-button').first().waitFor();
+    await expectReadable(page, 'explanation sheet', 'ion-modal.analyze-sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.analyze-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: language.report }).click();
+    await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
+    await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
+  });
+});

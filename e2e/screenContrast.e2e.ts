@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { contrastRatio } from './support/contrast';
+import { diaryPage, editorSheet, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+// What tells a state by colour alone needs 3:1 against what it stands on.
+describe.each([
+  { theme: 'light', preferences: undefined },
+  { theme: 'dark', preferences: { darkMode: 'true' } },
+])('in the $theme theme', ({ theme, preferences }) => {
+  it('draws the day strip\'s marks and the editor\'s picked ring so they can be told apart', async () => {
+    const { page } = await harness.page({ preferences }, '/diary');
+    await dismissIntro(page);
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 1), color: 'Brown', shape: 'Snake' },
+      { created: localTime(1, 9), color: 'Brown', shape: 'Snake' },
+    ]);
+    const diary = diaryPage(page);
+    await diary.cards.first().waitFor();
+    await page.locator('.day-strip .day-marked').first().waitFor();
+    for (const selector of ['.day-strip .day-marked-active', '.day-strip .day-marked']) {
+      expect(await contrastRatio(page, selector, 'borderTopColor'), `${theme} ${selector}`).toBeGreaterThanOrEqual(3);
+    }
+    await expectAccessible(page, `diary, ${theme}`);
+
+    await page.getByRole('button', { name: 'Record a zunk', exact: true }).click();
+    const editor = editorSheet(page, 'new');
+    await editor.waitOpen();
+    await editor.choice('Brown').click();
+    const ring = 'ion-modal.record-sheet .choice-picked .choice-frame';
+    await page.locator(ring).waitFor();
+    // against the sheet around it and the picture's own round background inside it
+    expect(await contrastRatio(page, ring, 'borderTopColor'), `${theme} picked ring on the sheet`).toBeGreaterThanOrEqual(3);
+    expect(await contrastRatio(page, ring, 'borderTopColor', true), `${theme} picked ring on its picture`).toBeGreaterThanOrEqual(3);
+    await expectAccessible(page, `editor with a pick, ${theme}`);
+  });
+
+  // axe weighs every text it can against its background; at the usual text size, where 4.5:1 holds for most of it
+  it('keeps every text of the screens and sheets outside the charts readable', async () => {
+    const { page } = await harness.page({ preferences }, '/diary');
+    await dismissIntro(page);
+    await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 1), color: 'Brown', shape: 'Snake', amount: 'Normal', notes: 'after lunch' }]);
+    await diaryPage(page).cards.first().waitFor();
+    await expectAccessible(page, `diary, ${theme}`);
+    // with the texts axe leaves undecided there (a background drawn in a shadow root, a bar over them), measured here
+    const shown = '.ion-page:not(.ion-page-hidden)';
+    for (const [path, ready, undecided] of [
+      ['/analyze', '.analyze-card', [`${shown} .analyze-action-text`, `${shown} .analyze-heading`]],
+      ['/learn', '.learn-content', [`${shown} .learn-card ion-label`]],
+      ['/learn/bristol', `${shown} .bristol-types`, []],
+      ['/food/fiber', `${shown} .food-cards`, [`${shown} .product-link`, `${shown} .learn-content p`]],
+      ['/setting', '.setting-screen ion-content', []],
+      ['/yourdata', `${shown} ion-content ion-button`, [`${shown} ion-item ion-label`]],
+      ['/restore', '.restore-screen .yourdata-restore-form', []],
+    ] as const) {
+      await page.goto(`${harness.service.url}${path}`);
+      await page.locator(ready).first().waitFor();
+      await expectAccessible(page, `${path}, ${theme}`);
+      for (const selector of undecided) {
+        expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
+        expect(await contrastRatio(page, selector, 'color'), `${theme} ${selector}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    await page.goto(`${harness.service.url}/analyze`);
+    await page.getByRole('button', { name: 'Report for your doctor' }).click();
+    await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
+    await expectAccessible(page, `report sheet, ${theme}`);
+  });
+});
