@@ -1,6 +1,7 @@
-// History's list in Chromium with the CPU slowed 4×: a hundred entries
-// delivered to the first frame (the first screenful) and to the frame in which
-// the last row is in, against the empty picture drawn the same way.
+// History in Chromium with the CPU slowed 4×: the screen entered with a
+// hundred entries, to the first frame (the first screenful) and to the frame in
+// which the last row is in, against the screen entered with none (the empty picture).
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
@@ -25,6 +26,8 @@ const line = (label: string, times: readonly number[], goal: string) =>
 
 export async function benchHistory(): Promise<string> {
   const pageDir = await buildPage(join(import.meta.dirname, 'history-page'));
+  // the rows' pictures, fetched and drawn as in the app
+  cpSync(join(import.meta.dirname, '..', 'public', 'assets'), join(pageDir, 'assets'), { recursive: true });
   const service = await startService({ STATIC_DIR: pageDir });
   const browser = await launchBrowser();
   try {
@@ -57,8 +60,8 @@ export async function benchHistory(): Promise<string> {
     const allMs = median(all);
     const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
     return [
-      `History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95), from the delivered list:`,
-      line('empty picture (baseline)', empty, ''),
+      `History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95), from entering the screen:`,
+      line('no entries (the empty picture)', empty, ''),
       line(`${ROWS} entries, first screenful`, first, `${ratio.toFixed(2)}× the empty picture (goal ≤ ${FIRST_SCREEN_GOAL_RATIO}×: ${verdict(ratio <= FIRST_SCREEN_GOAL_RATIO)})`),
       line(`${ROWS} entries, all rows in`, all, `goal ≤ ${ALL_ROWS_GOAL_MS} ms: ${verdict(allMs <= ALL_ROWS_GOAL_MS)}`),
     ].join('\n');

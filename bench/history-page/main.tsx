@@ -1,6 +1,8 @@
-// The History list on its own, with the app's styles, for timing its first
-// show: the empty picture, and a hundred entries to the first frame and until
-// every row is in.
+// History's page (its bar and its list) on its own, with the app's styles,
+// for timing its first show as the screen is entered with its entries at hand:
+// the empty picture, and a hundred entries to the first frame and until every
+// row is in. The screen's overlays (alert, toasts) are left out: closed, they
+// draw nothing.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,7 +18,7 @@ import { createTranslator, formatDate, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
 import type { DayGroup } from '../../src/model/store/dayGroups';
 import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
-import { HistoryContent } from '../../src/recording/historyList';
+import { HistoryContent, HistoryHeader } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
@@ -57,19 +59,22 @@ function Harness({ translator }: { translator: Translator }) {
   const t = useCallback((key: string) => translator.translate(key), [translator]);
   return (
     <IonApp>
-      <IonPage>
-        <IonContent className="history-content">
-          {shown && <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />}
-        </IonContent>
-      </IonPage>
+      {shown && (
+        <IonPage>
+          <HistoryHeader title={t('History')} backLabel="Back" />
+          <IonContent className="history-content">
+            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
+          </IonContent>
+        </IonPage>
+      )}
     </IonApp>
   );
 }
 
 export interface HistoryDraw {
-  /** From the delivered list to the next frame drawn with it. */
+  /** From the screen's entry to the next frame drawn. */
   firstMs: number;
-  /** From the delivered list to the frame in which the last row was in. */
+  /** From the screen's entry to the frame in which the last row was in. */
   allMs: number;
   rows: number;
   pictures: number;
