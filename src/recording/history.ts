@@ -44,6 +44,11 @@ export function rowHeight(row: HistoryRow): number {
   return Math.max(BARE_ROW_PX, 16 + (row.cells.length > 0 ? CELLS_PX : 0) + (row.notes !== null ? NOTES_PX : 0));
 }
 
+/** About how tall a day's group is, heading and rows: its stand-in size until it is first laid out. */
+export function groupHeight(group: { zunk: readonly Entry[] }): number {
+  return group.zunk.reduce((sum, entry) => sum + rowHeight(historyRow(entry)), DAY_HEADING_PX);
+}
+
 /**
  * How many rows, in list order, fill a screen `height` px tall under their day
  * headings (at least one): the rows that go in with the list's first frame.

@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode }
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
-import { historyRow, rowsFilling } from './history';
+import { groupHeight, historyRow, rowsFilling } from './history';
 import { attachSwipe, closeRow } from './historySwipe';
 
 type Translate = (key: string) => string;
@@ -119,7 +119,7 @@ function HistoryList({ groups, total, t, formatDate, onRemove, footer }: { group
       {firstRows(groups, revealed).map((group) => {
         const heading = `history-day-${group.date}`;
         return (
-          <section className="history-group" key={group.date} aria-labelledby={heading}>
+          <section className="history-group" key={group.date} aria-labelledby={heading} style={{ containIntrinsicSize: `auto ${groupHeight(group)}px` }}>
             <h2 className="history-day" id={heading}>
               {formatDate(group.date, 'LL')}
             </h2>
