@@ -1,12 +1,16 @@
 import type { Locator } from 'playwright-core';
 
 /**
- * The contrast ratio of an element's text against what lies behind it: its
- * text colour composited over its own background and each ancestor's (through
- * shadow roots), down to the white canvas, as the page draws them.
+ * The contrast ratio of an element's text against what lies behind it: the
+ * colour of the element that holds the text itself (the element or the first
+ * one inside it with text of its own), composited over its own background and
+ * each ancestor's (through shadow roots), down to the white canvas, as the
+ * page draws them.
  */
 export function textContrast(element: Locator): Promise<number> {
-  return element.evaluate((target) => {
+  return element.evaluate((outer) => {
+    const ownText = (node: Element) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+    const target = ownText(outer) ? outer : ([...outer.querySelectorAll('*')].find(ownText) ?? outer);
     type Rgba = [number, number, number, number];
     const parse = (colour: string): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
