@@ -7,6 +7,8 @@ export const ROW = '.history-row';
 export const FACE = '.history-row-face';
 export const OPEN = 'history-row-open';
 const DRAGGING = 'history-row-dragging';
+/** The row whose "Remove" has the keyboard's focus: it stands open while it does. */
+const FOCUSED = 'history-row-focused';
 /** Movement that decides between a swipe and a scroll, in CSS px. */
 const SLOP = 8;
 
@@ -96,12 +98,26 @@ export function attachSwipe(list: HTMLElement): () => void {
     closeOthers(null);
   };
 
+  // shown only for a focus the browser would ring (the keyboard's), not for a tap's
+  const focusIn = (event: FocusEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.matches('.history-remove:focus-visible')) target.closest(ROW)?.classList.add(FOCUSED);
+  };
+  const focusOut = (event: FocusEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    target?.closest(ROW)?.classList.remove(FOCUSED);
+  };
+
+  list.addEventListener('focusin', focusIn);
+  list.addEventListener('focusout', focusOut);
   list.addEventListener('pointerdown', down);
   list.addEventListener('pointermove', move);
   list.addEventListener('pointerup', end);
   list.addEventListener('pointercancel', end);
   list.addEventListener('click', click, true);
   return () => {
+    list.removeEventListener('focusin', focusIn);
+    list.removeEventListener('focusout', focusOut);
     list.removeEventListener('pointerdown', down);
     list.removeEventListener('pointermove', move);
     list.removeEventListener('pointerup', end);
