@@ -105,8 +105,12 @@ async function start() {
       await new Promise((resolve) => afterNextPaint(resolve));
       const groups = byDay(entries(rows, Date.now(), run));
       const t0 = performance.now();
+      // asked for before the list is drawn, so that this frame's callback runs
+      // before any the list asks for: the time is taken as soon as the first
+      // frame with the list is painted, before work queued after it
+      const painted = new Promise<number>((resolve) => afterNextPaint(resolve));
       flushSync(() => show({ groups }));
-      const firstAt = await new Promise<number>((resolve) => afterNextPaint(resolve));
+      const firstAt = await painted;
       const drawn = { rows: count('.history-row'), pictures: count('.history-cell img'), empty: count('.history-picture') };
       const allAt = await new Promise<number>((resolve) => {
         const check = (at: number) => (count('.history-row') >= rows ? resolve(at) : afterNextPaint(check));
