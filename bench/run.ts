@@ -10,6 +10,7 @@ const benches: Bench[] = [
   { name: 'coldstart', needsBrowser: true, run: async () => (await import('./coldstart')).benchColdStart() },
   { name: 'analyze', needsBrowser: true, run: async () => (await import('./analyze')).benchAnalyze() },
   { name: 'statistics', needsBrowser: true, run: async () => (await import('./statistics')).benchStatistics() },
+  { name: 'history', needsBrowser: true, run: async () => (await import('./history')).benchHistory() },
   { name: 'report', needsBrowser: true, run: async () => (await import('./report')).benchReport() },
   { name: 'yourdata', needsBrowser: true, run: async () => (await import('./yourdata')).benchYourData() },
 ];

@@ -44,12 +44,10 @@ function checkRedraw(perDay: number, { counts }: DrawResult): void {
   if (!complete) throw new Error(`incomplete Statistics redraw for ${perDay} a day: ${JSON.stringify(counts)}`);
 }
 
-// The list shows its first screenful at once and the rest a batch per frame.
-const FIRST_SCREENFUL = 14;
-
+// The list shows its first screenful at once and the rest after it.
 function checkHistory(count: number, { counts }: DrawResult): void {
   const complete =
-    count === 0 ? counts.empty === 1 && counts.rows === 0 : counts.rows === FIRST_SCREENFUL && (counts.pictures ?? 0) > FIRST_SCREENFUL;
+    count === 0 ? counts.empty === 1 && counts.rows === 0 : (counts.rows ?? 0) > 0 && (counts.pictures ?? 0) > (counts.rows ?? 0);
   if (!complete) throw new Error(`incomplete History show of ${count}: ${JSON.stringify(counts)}`);
 }
 

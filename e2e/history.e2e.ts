@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { deleteOnService, historyRows, swipeLeft } from './support/history';
+import { deleteOnService, historyDays, historyRows, swipeLeft } from './support/history';
 import { seedEntries, type SeedEntry } from './support/seed';
 import { collectUsage } from './support/statistics';
 
@@ -48,7 +48,7 @@ describe('with no entries', () => {
   it('shows only the empty picture, and the hint until "X", after which it never returns', async () => {
     const { page, errors } = await openHistory();
     await page.locator('img[src="/assets/toilet_papers.svg"]').waitFor();
-    expect(await page.locator('ion-item-divider').count()).toBe(0);
+    expect(await historyDays(page).count()).toBe(0);
     expect(await historyRows(page).count()).toBe(0);
 
     await hint(page).waitFor();
@@ -94,11 +94,11 @@ describe('with entries', () => {
   it('lists them by day, newest first, with their pictures and names', async () => {
     const { page, errors } = await openHistory({ entries });
     await historyRows(page).nth(4).waitFor();
-    const headers = await page.locator('ion-item-divider.history-day').allTextContents();
+    const headers = await historyDays(page).allTextContents();
     // today, yesterday, and yesterday's date a year earlier under the same heading
     expect(headers).toHaveLength(3);
     expect(headers[1]).toBe(headers[2]);
-    expect(await page.locator('ion-item-divider.history-day').first().evaluate((divider) => getComputedStyle(divider).position)).toBe('sticky');
+    expect(await historyDays(page).first().evaluate((divider) => getComputedStyle(divider).position)).toBe('sticky');
 
     const first = historyRows(page).first();
     expect(await first.locator('.history-cell span').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
@@ -196,7 +196,7 @@ describe('with 101 entries', () => {
     expect(await historyRows(page).count()).toBe(100);
     expect(await page.getByText('entry 100', { exact: true }).count()).toBe(0);
 
-    const header = page.locator('ion-item-divider.history-day').first();
+    const header = historyDays(page).first();
     const content = await page.locator('ion-content.history-content').boundingBox();
     await page.locator('ion-content.history-content').evaluate(async (content) => {
       await (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 120);

@@ -49,7 +49,9 @@ describe('older entries in History', () => {
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(230);
     // every day whole, and nothing more to show
     expect(await page.locator('.history-day').count()).toBe(46);
-    expect(await historyRows(page).last().innerText()).toContain('entry 230');
+    // days far off screen are not laid out, and their text is not drawn until scrolled to
+    await historyRows(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(() => historyRows(page).last().innerText()).toContain('entry 230');
     expect(await older.count()).toBe(0);
 
     // an older entry goes as any other

@@ -2,24 +2,64 @@ import type { Locator, Page } from 'playwright-core';
 import { storedSession } from './app';
 
 /** The rows of the History list, in screen order. */
-export const historyRows = (page: Page): Locator => page.locator('ion-item-sliding.history-row');
+export const historyRows = (page: Page): Locator => page.locator('.history-list .history-row');
 
-/** Drags a row to the left with a finger until its option shows. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
+/** The day headings of the History list, in screen order. */
+export const historyDays = (page: Page): Locator => page.locator('.history-list .history-day');
+
+/** Where `row` is once it stays put from one frame to the next: days laid out as they near the screen may move it. */
+async function settledBox(row: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  let box = await row.boundingBox();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await row.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const next = await row.boundingBox();
+    if (next && box && next.y === box.y && next.x === box.x) return next;
+    box = next;
+  }
+  return box;
+}
+
+/** Drags a finger from inside `row`, near its end, by `dx`, `dy` px in ten steps. */
+export async function touchDrag(page: Page, row: Locator, dx: number, dy: number): Promise<void> {
+  const box = await settledBox(row);
   if (!box) throw new Error('the row is not on screen');
   const y = Math.round(box.y + box.height / 2);
   const x = Math.round(box.x + box.width - 30);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }] });
-  await touch('touchStart', x);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  await touch('touchStart', { x, y });
   for (let step = 1; step <= 10; step += 1) {
-    await touch('touchMove', x - step * 20);
+    await touch('touchMove', { x: x + (step * dx) / 10, y: y + (step * dy) / 10 });
     await page.waitForTimeout(16);
   }
-  await touch('touchEnd', x - 200);
+  await touch('touchEnd', { x: x + dx, y: y + dy });
   await cdp.detach();
+}
+
+/** Drags a row to the left with a finger until its option shows. */
+export const swipeLeft = (page: Page, row: Locator): Promise<void> => touchDrag(page, row, -200, 0);
+
+/** Drags a row to the left with the mouse, by `distance` px. */
+export async function dragLeft(page: Page, row: Locator, distance = 200): Promise<void> {
+  const box = await settledBox(row);
+  if (!box) throw new Error('the row is not on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x + box.width - 30);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - distance, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Whether `button` is drawn where a pointer can reach it: on screen and not covered. */
+export async function isUncovered(button: Locator): Promise<boolean> {
+  return button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.right > window.innerWidth || box.left < 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }
 
 interface PulledDocument {

@@ -1,15 +1,4 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonToast, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
@@ -17,7 +6,7 @@ import { HISTORY_LIMIT } from '../model/store/windows';
 import { useServices } from '../services';
 import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
-import { HistoryContent } from './historyList';
+import { HistoryContent, HistoryHeader } from './historyList';
 import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { idsOf, useRemoval } from './useRemoval';
 import './history.css';
@@ -72,14 +61,7 @@ export function HistoryVisit() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/analyze" aria-label={a11y('go_back')} />
-          </IonButtons>
-          <IonTitle>{t('History')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <HistoryHeader title={t('History')} backLabel={a11y('go_back')} />
       <IonContent className="history-content">
         <HistoryContent
           state={historyWindow}

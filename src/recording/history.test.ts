@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../model/vocabulary';
-import { historyRow } from './history';
+import { groupHeight, historyRow, rowsFilling } from './history';
 import { EntryNotFoundError } from '../model/store/entryStore';
 import { removeEntry } from './removeEntry';
 
@@ -37,6 +37,28 @@ describe('historyRow', () => {
       '/assets/img/amount_1.svg',
       '/assets/img/sick_stringy.png',
     ]);
+  });
+});
+
+describe('the first screenful', () => {
+  const bare: Entry = { date };
+  const pictured: Entry = { date, shape: 'Snake', notes: 'ok' };
+  const day = (...zunk: Entry[]) => ({ zunk });
+
+  it.each<[string, { zunk: Entry[] }[], number, number]>([
+    ['nothing to show', [], 800, 0],
+    ['a screen too small for one row still shows one', [day(bare, bare)], 10, 1],
+    ['bare rows under one heading: 28 + 49 × n until the height is reached', [day(...Array<Entry>(20).fill(bare))], 300, 6],
+    ['taller rows fill it sooner', [day(...Array<Entry>(20).fill(pictured))], 300, 3],
+    ['every heading takes its share', [day(bare), day(bare), day(bare), day(bare), day(bare)], 231, 3],
+    ['a short list is shown whole', [day(bare, pictured)], 2000, 2],
+  ])('%s', (_case, groups, height, rows) => {
+    expect(rowsFilling(groups, height)).toBe(rows);
+  });
+
+  it('stands a day in at its heading and rows until it is laid out', () => {
+    expect(groupHeight(day())).toBe(28);
+    expect(groupHeight(day(bare, pictured))).toBe(28 + 49 + 16 + 68 + 24);
   });
 });
 

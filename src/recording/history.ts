@@ -31,3 +31,38 @@ export function historyRow(entry: Entry): HistoryRow {
   const notes = present(entry.notes) ? entry.notes : null;
   return { cells, notes, hasDetails: cells.length > 0 || notes !== null };
 }
+
+// Rough heights in CSS px of what the list draws, enough to tell how many rows fill a screen.
+const DAY_HEADING_PX = 28;
+const BARE_ROW_PX = 49;
+const CELLS_PX = 68;
+const NOTES_PX = 24;
+
+/** About how tall a row is: its time alone, or its pictures and its notes. */
+export function rowHeight(row: HistoryRow): number {
+  if (!row.hasDetails) return BARE_ROW_PX;
+  return Math.max(BARE_ROW_PX, 16 + (row.cells.length > 0 ? CELLS_PX : 0) + (row.notes !== null ? NOTES_PX : 0));
+}
+
+/** About how tall a day's group is, heading and rows: its stand-in size until it is first laid out. */
+export function groupHeight(group: { zunk: readonly Entry[] }): number {
+  return group.zunk.reduce((sum, entry) => sum + rowHeight(historyRow(entry)), DAY_HEADING_PX);
+}
+
+/**
+ * How many rows, in list order, fill a screen `height` px tall under their day
+ * headings (at least one): the rows that go in with the list's first frame.
+ */
+export function rowsFilling(groups: readonly { zunk: readonly Entry[] }[], height: number): number {
+  let used = 0;
+  let rows = 0;
+  for (const group of groups) {
+    used += DAY_HEADING_PX;
+    for (const entry of group.zunk) {
+      if (used >= height && rows > 0) return rows;
+      used += rowHeight(historyRow(entry));
+      rows += 1;
+    }
+  }
+  return rows;
+}

@@ -1,14 +1,11 @@
-import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
-import { IonItemDivider } from '../components/ionic/IonItemDivider';
-import { IonItemGroup } from '../components/ionic/IonItemGroup';
-import { IonItemOptions } from '../components/ionic/IonItemOptions';
-import { IonItemSliding } from '../components/ionic/IonItemSliding';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
-import { historyRow } from './history';
+import { groupHeight, historyRow, rowsFilling } from './history';
+import { attachSwipe, closeRow } from './historySwipe';
 
 type Translate = (key: string) => string;
 type FormatDate = (time: number, token: string) => string;
@@ -22,16 +19,41 @@ export interface HistoryContentProps {
   footer?: ReactNode;
 }
 
-function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: Translate; formatDate: FormatDate; onRemove: (id: string) => void }) {
+interface RowProps {
+  entry: Entry;
+  t: Translate;
+  formatDate: FormatDate;
+  onRemove: (id: string) => void;
+}
+
+/**
+ * One entry: its face (time and details) over a "Remove" button that a swipe
+ * to the left uncovers. The button is a plain one in the tab order, so the
+ * keyboard and screen readers reach it too; focused, it slides into view.
+ */
+const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, onRemove }: RowProps) {
   const row = historyRow(entry);
   const id = entry.id;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const timeId = id === undefined ? undefined : `history-time-${id}`;
   return (
-    <IonItemSliding className="history-row" ref={sliding}>
-      <IonItem lines="full">
-        <div className="history-time" slot="start">
-          <span>{formatDate(entry.date, 'hh:mm')}</span>
-          <span>{formatDate(entry.date, 'A')}</span>
+    <li className="history-row">
+      {id !== undefined && (
+        <button
+          type="button"
+          className="history-remove"
+          aria-describedby={timeId}
+          onClick={(event) => {
+            closeRow(event.currentTarget);
+            onRemove(id);
+          }}
+        >
+          <span className="history-remove-icon" aria-hidden="true" />
+          {t('Remove')}
+        </button>
+      )}
+      <div className="history-row-face">
+        <div className="history-time" id={timeId}>
+          <span>{formatDate(entry.date, 'hh:mm')}</span> <span>{formatDate(entry.date, 'A')}</span>
         </div>
         {row.hasDetails ? (
           <div className="history-details">
@@ -47,40 +69,23 @@ function HistoryEntryRow({ entry, t, formatDate, onRemove }: { entry: Entry; t: 
             {entry.syncRefusal && <p className="entry-sync-refusal">{t(`sync_refused_${entry.syncRefusal}`)}</p>}
           </div>
         ) : (
-          <IonLabel className="history-empty-row">{t('No details recorded')}</IonLabel>
+          <p className="history-empty-row">{t('No details recorded')}</p>
         )}
-      </IonItem>
-      {id !== undefined && (
-        <IonItemOptions side="end">
-          <IonItemOption
-            color="danger"
-            onClick={() => {
-              void sliding.current?.close();
-              onRemove(id);
-            }}
-          >
-            <IonIcon icon={trashOutline} className="history-remove-icon" aria-hidden="true" />
-            &nbsp;{t('Remove')}
-          </IonItemOption>
-        </IonItemOptions>
-      )}
-    </IonItemSliding>
+      </div>
+    </li>
   );
-}
+});
 
-// A row is a handful of Ionic components, each costly to create on a slow
-// phone: the first screenful shows at once and the rest follow a batch per frame.
-const FIRST_ROWS = 14;
-const MORE_ROWS = 14;
-
-function useRevealedRows(total: number): number {
-  const [revealed, setRevealed] = useState(FIRST_ROWS);
+// The first screenful goes in with the list's first frame; the rest follow in
+// the next, where the groups off screen cost little (`content-visibility`).
+function useRevealedRows(groups: readonly DayGroup[], total: number): number {
+  const [revealed, setRevealed] = useState(() => rowsFilling(groups, window.innerHeight));
   useEffect(() => {
     if (revealed >= total) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // after the frame that shows the rows so far is drawn
+    // after the frame that shows the first rows is drawn
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRevealed((count) => count + MORE_ROWS), 0);
+      timer = setTimeout(() => setRevealed(total), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -102,10 +107,37 @@ function firstRows(groups: readonly DayGroup[], rows: number): DayGroup[] {
   return shown;
 }
 
+// the icon is drawn as a mask in the button's own colour: no icon element per row
+const ICON: CSSProperties & Record<'--history-remove-icon', string> = { '--history-remove-icon': `url("${trashOutline}")` };
+
+function HistoryList({ groups, total, t, formatDate, onRemove, footer }: { groups: readonly DayGroup[]; total: number } & Omit<HistoryContentProps, 'state'>) {
+  const revealed = useRevealedRows(groups, total);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => (list.current ? attachSwipe(list.current) : undefined), []);
+  return (
+    <div className="history-list" ref={list} style={ICON}>
+      {firstRows(groups, revealed).map((group) => {
+        const heading = `history-day-${group.date}`;
+        return (
+          <section className="history-group" key={group.date} aria-labelledby={heading} style={{ containIntrinsicSize: `auto ${groupHeight(group)}px` }}>
+            <h2 className="history-day" id={heading}>
+              {formatDate(group.date, 'LL')}
+            </h2>
+            <ul className="history-rows">
+              {group.zunk.map((entry, i) => (
+                <HistoryEntryRow key={entry.id ?? `${entry.date}-${i}`} entry={entry} t={t} formatDate={formatDate} onRemove={onRemove} />
+              ))}
+            </ul>
+          </section>
+        );
+      })}
+      {revealed >= total && footer}
+    </div>
+  );
+}
+
 /** The loading picture, the empty picture, or the entries by day under pinned headers. */
-export function HistoryContent({ state, t, formatDate, onRemove, footer }: HistoryContentProps) {
-  const total = state.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
-  const revealed = useRevealedRows(total);
+export function HistoryContent({ state, ...rest }: HistoryContentProps) {
   if (state.dataLoading) {
     return (
       <div className="history-picture">
@@ -120,20 +152,20 @@ export function HistoryContent({ state, t, formatDate, onRemove, footer }: Histo
       </div>
     );
   }
-  // Not an IonList: its list role would demand list items straight under it, and the day groups stand between.
+  const total = state.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
+  return <HistoryList groups={state.dataList} total={total} {...rest} />;
+}
+
+/** The bar at the top: back (to Analyze when there is nothing to go back to) and the title. */
+export function HistoryHeader({ title, backLabel }: { title: string; backLabel: string }) {
   return (
-    <div className="history-list">
-      {firstRows(state.dataList, revealed).map((group) => (
-        <IonItemGroup key={group.date}>
-          <IonItemDivider sticky className="history-day">
-            <IonLabel>{formatDate(group.date, 'LL')}</IonLabel>
-          </IonItemDivider>
-          {group.zunk.map((entry, i) => (
-            <HistoryEntryRow key={entry.id ?? `${entry.date}-${i}`} entry={entry} t={t} formatDate={formatDate} onRemove={onRemove} />
-          ))}
-        </IonItemGroup>
-      ))}
-      {revealed >= total && footer}
-    </div>
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/analyze" aria-label={backLabel} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }

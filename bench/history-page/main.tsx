@@ -1,0 +1,124 @@
+// History's page (its bar and its list) on its own, with the app's styles,
+// for timing its first show as the screen is entered with its entries at hand:
+// the empty picture, and a hundred entries to the first frame and until every
+// row is in. The screen's overlays (alert, toasts) are left out: closed, they
+// draw nothing.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/theme/variables.css';
+import '../../src/recording/history.css';
+
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { createTranslator, formatDate, type Translator } from '../../src/i18n';
+import { startOfLocalDay } from '../../src/model/calendar';
+import type { DayGroup } from '../../src/model/store/dayGroups';
+import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
+import { HistoryContent, HistoryHeader } from '../../src/recording/historyList';
+import { FakeDeviceInfo } from '../../src/services/device';
+import { MemoryKeyValueStore } from '../../src/services/keyValue';
+import { PreferenceStore } from '../../src/services/preferences';
+
+setupIonicReact();
+
+const HOUR = 3_600_000;
+
+/** `count` entries, four a day, newest first, every kind of detail turning up; `run` changes their ids. */
+function entries(count: number, now: number, run: number): Entry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `r${run}-e${i}`,
+    date: now - Math.floor(i / 4) * 24 * HOUR - (i % 4) * 3 * HOUR,
+    color: i % 7 === 0 ? null : COLORS[i % COLORS.length],
+    shape: SHAPES[(i * 3) % SHAPES.length],
+    amount: i % 5 === 0 ? null : AMOUNTS[i % AMOUNTS.length],
+    sick: i % 3 === 0 ? [SYMPTOMS[i % SYMPTOMS.length] ?? 'Bloating', SYMPTOMS[(i + 1) % SYMPTOMS.length] ?? 'Cramps'] : [],
+    notes: i % 4 === 0 ? `note ${i}, a few words long to wrap on a narrow phone` : null,
+  }));
+}
+
+function byDay(list: readonly Entry[]): DayGroup[] {
+  const groups = new Map<number, Entry[]>();
+  for (const entry of list) {
+    const day = startOfLocalDay(entry.date);
+    groups.set(day, [...(groups.get(day) ?? []), entry]);
+  }
+  return [...groups].map(([date, zunk]) => ({ date, zunk }));
+}
+
+type Shown = { groups: DayGroup[] } | null;
+let show: (next: Shown) => void = () => undefined;
+const ignore = () => undefined;
+
+function Harness({ translator }: { translator: Translator }) {
+  const [shown, setShown] = useState<Shown>(null);
+  show = setShown;
+  const t = useCallback((key: string) => translator.translate(key), [translator]);
+  return (
+    <IonApp>
+      {shown && (
+        <IonPage>
+          <HistoryHeader title={t('History')} backLabel="Back" />
+          <IonContent className="history-content">
+            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
+          </IonContent>
+        </IonPage>
+      )}
+    </IonApp>
+  );
+}
+
+export interface HistoryDraw {
+  /** From the screen's entry to the next frame drawn. */
+  firstMs: number;
+  /** From the screen's entry to the frame in which the last row was in. */
+  allMs: number;
+  rows: number;
+  pictures: number;
+  empty: number;
+}
+
+const count = (selector: string): number => document.querySelectorAll(selector).length;
+
+/** After the next frame is drawn: a task posted from the frame's callback runs once it is painted. */
+const afterNextPaint = (done: (at: number) => void) =>
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+
+async function start() {
+  const translator = await createTranslator({
+    preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' })),
+    device: new FakeDeviceInfo(),
+  });
+  createRoot(document.getElementById('root') as HTMLElement).render(<Harness translator={translator} />);
+  (window as unknown as { zunkBench: unknown }).zunkBench = {
+    ready: true,
+    async history(rows: number, run: number): Promise<HistoryDraw> {
+      // shown from nothing, as when the screen is entered
+      flushSync(() => show(null));
+      await new Promise((resolve) => afterNextPaint(resolve));
+      const groups = byDay(entries(rows, Date.now(), run));
+      const t0 = performance.now();
+      // asked for before the list is drawn, so that this frame's callback runs
+      // before any the list asks for: the time is taken as soon as the first
+      // frame with the list is painted, before work queued after it
+      const painted = new Promise<number>((resolve) => afterNextPaint(resolve));
+      flushSync(() => show({ groups }));
+      const firstAt = await painted;
+      const drawn = { rows: count('.history-row'), pictures: count('.history-cell img'), empty: count('.history-picture') };
+      const allAt = await new Promise<number>((resolve) => {
+        const check = (at: number) => (count('.history-row') >= rows ? resolve(at) : afterNextPaint(check));
+        check(firstAt);
+      });
+      return { firstMs: firstAt - t0, allMs: allAt - t0, ...drawn };
+    },
+  };
+}
+
+void start();

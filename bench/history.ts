@@ -1,0 +1,72 @@
+// History in Chromium with the CPU slowed 4×: the screen entered with a
+// hundred entries, to the first frame (the first screenful) and to the frame in
+// which the last row is in, against the screen entered with none (the empty picture).
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser } from '../e2e/support/browser';
+import { startService } from '../e2e/support/service';
+import { fmt, median, percentile, throttleCpu } from './support/browser';
+import { buildPage } from './support/build';
+import type { HistoryDraw } from './history-page/main';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const WARM_UP = 2;
+const ROWS = 100;
+const ALL_ROWS_GOAL_MS = 400;
+const FIRST_SCREEN_GOAL_RATIO = 1.2;
+
+/** A show that lost its rows or its pictures would time less work than it claims. */
+function check(rows: number, draw: HistoryDraw): void {
+  const complete = rows === 0 ? draw.empty === 1 && draw.rows === 0 : draw.rows > 0 && draw.pictures > 0 && draw.empty === 0;
+  if (!complete) throw new Error(`incomplete History show of ${rows}: ${JSON.stringify(draw)}`);
+}
+
+const line = (label: string, times: readonly number[], goal: string) =>
+  `  ${label.padEnd(30)} ${fmt(median(times)).padStart(9)}  p95 ${fmt(percentile(times, 95)).padStart(9)}  ${goal}`;
+
+export async function benchHistory(): Promise<string> {
+  const pageDir = await buildPage(join(import.meta.dirname, 'history-page'));
+  // the rows' pictures, fetched and drawn as in the app
+  cpSync(join(import.meta.dirname, '..', 'public', 'assets'), join(pageDir, 'assets'), { recursive: true });
+  const service = await startService({ STATIC_DIR: pageDir });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.waitForFunction('window.zunkBench?.ready === true', null, { timeout: 30_000 });
+    await throttleCpu(page, 4);
+
+    const empty: number[] = [];
+    const first: number[] = [];
+    const all: number[] = [];
+    for (let run = -WARM_UP; run < RUNS; run += 1) {
+      // interleaved so that drift in the machine's load hits both alike
+      for (const rows of [0, ROWS]) {
+        const draw = (await page.evaluate(`window.zunkBench.history(${rows}, ${run + WARM_UP})`)) as HistoryDraw;
+        check(rows, draw);
+        if (run < 0) continue;
+        if (rows === 0) empty.push(draw.firstMs);
+        else {
+          first.push(draw.firstMs);
+          all.push(draw.allMs);
+        }
+      }
+    }
+    await context.close();
+
+    const base = median(empty);
+    const ratio = median(first) / base;
+    const allMs = median(all);
+    const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+    return [
+      `History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95), from entering the screen:`,
+      line('no entries (the empty picture)', empty, ''),
+      line(`${ROWS} entries, first screenful`, first, `${ratio.toFixed(2)}× the empty picture (goal ≤ ${FIRST_SCREEN_GOAL_RATIO}×: ${verdict(ratio <= FIRST_SCREEN_GOAL_RATIO)})`),
+      line(`${ROWS} entries, all rows in`, all, `goal ≤ ${ALL_ROWS_GOAL_MS} ms: ${verdict(allMs <= ALL_ROWS_GOAL_MS)}`),
+    ].join('\n');
+  } finally {
+    await browser.close().catch(() => undefined);
+    await service.close();
+  }
+}
