@@ -50,7 +50,10 @@ async function launch() {
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store));
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  // the first screen must already be dark when the user chose it, and locked when the lock is on
+  // The first screen must already be dark when the user chose it, and locked
+  // when the lock is on. The stored sign-in is read before the first drawing
+  // too (it never fails), so that a returning user's first picture is the Diary
+  // itself rather than a loading view drawn only to be replaced.
   const [dark, lock] = await Promise.all([
     services.preferences.getPreference('darkMode').catch(() => undefined),
     openLockHolder({
@@ -58,9 +61,9 @@ async function launch() {
       now: Date.now,
       prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
     }),
+    services.auth.start(),
   ]);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
-  void services.auth.start();
   watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { applyDateLocale, useA11y } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
@@ -185,17 +186,23 @@ export function AppShell() {
             <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}
-        <IntroSheet
-          isOpen={introOpen}
-          onClose={closeIntro}
-          onRestore={() => {
-            closeIntro();
-            navigateRef.current?.('/restore');
-          }}
-        />
+        <OpenedOnce isOpen={introOpen}>
+          <IntroSheet
+            isOpen={introOpen}
+            onClose={closeIntro}
+            onRestore={() => {
+              closeIntro();
+              navigateRef.current?.('/restore');
+            }}
+          />
+        </OpenedOnce>
         <SignedOutNotice />
-        <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
-        <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
+        <OpenedOnce isOpen={editorOpen}>
+          <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
+        </OpenedOnce>
+        <OpenedOnce isOpen={ratingOpen}>
+          <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
+        </OpenedOnce>
       </CurrentUserContext.Provider>
     </IonApp>
   );
