@@ -8,9 +8,11 @@ import { launchBrowser } from '../e2e/support/browser';
 import { FIRST_SCREEN_BUDGET_BYTES, loadFirstScreen, returningUserStorage, totalGzip } from '../e2e/support/firstScreen';
 import { startService } from '../e2e/support/service';
 import { median, throttleCpu } from './support/browser';
+import { goalNote, verdict } from './support/goal';
 import { buildAppWithMaps, gzipByPackage } from './support/packages';
 
 const RUNS = 7;
+const RATIO_GOAL = 1.3;
 const slowed = (page: Page) => throttleCpu(page, 4);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -49,10 +51,10 @@ export async function benchColdStart(): Promise<string> {
       `cold start, CPU 4x slower, median of ${RUNS}:`,
       `  blank Ionic tabs page  ${blankMs.toFixed(0)} ms`,
       `  Zunk diary             ${appMs.toFixed(0)} ms`,
-      `  ratio                  ${ratio.toFixed(2)} (goal at most 1.3: ${ratio <= 1.3 ? 'met' : 'missed'})`,
+      `  ratio                  ${ratio.toFixed(2)} ${goalNote(ratio, RATIO_GOAL)}`,
       `JavaScript before the first screen, gzipped:`,
       `  blank                  ${kib(blankBytes)}`,
-      `  Zunk                   ${kib(appBytes)} (budget ${kib(FIRST_SCREEN_BUDGET_BYTES)}: ${appBytes <= FIRST_SCREEN_BUDGET_BYTES ? 'met' : 'MISSED'})`,
+      `  Zunk                   ${kib(appBytes)} (goal at most ${kib(FIRST_SCREEN_BUDGET_BYTES)}, also checked by the browser tests: ${verdict(appBytes, FIRST_SCREEN_BUDGET_BYTES)})`,
       `  by package:`,
       ...byPackage.filter(([, bytes]) => bytes >= 512).map(([name, bytes]) => `    ${kib(bytes).padStart(10)}  ${name}`),
     ].join('\n');

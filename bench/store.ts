@@ -5,9 +5,12 @@ import { buildPage } from './support/build';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 import { percentile } from './support/browser';
+import { goalNote } from './support/goal';
 import type { StoreBenchResult } from './store/main';
 
 const ROUNDS = 40;
+const P95_GOAL_MS = 16;
+const GROWTH_GOAL = 1.2;
 
 export async function benchStore(): Promise<string> {
   const outDir = await buildPage(join(import.meta.dirname, 'store'));
@@ -36,8 +39,19 @@ export async function benchStore(): Promise<string> {
       }
     }
     const worst = (stored: number) => Math.max(...Object.entries(p95).filter(([k]) => k.startsWith(`${stored}:`)).map(([, v]) => v));
-    lines.push(`  worst p95: ${worst(1000).toFixed(1)} ms at 1,000, ${worst(10000).toFixed(1)} ms at 10,000 (goal at most 16 ms)`);
-    lines.push(`  ratio 10,000 / 1,000 of the worst p95: ${(worst(10000) / worst(1000)).toFixed(2)} (goal at most 1.2)`);
+    const over = (stored: number) =>
+      Object.entries(p95)
+        .filter(([k, v]) => k.startsWith(`${stored}:`) && v > P95_GOAL_MS)
+        .map(([k, v]) => `${k.split(':').slice(1).join(' ')} ${v.toFixed(1)}`);
+    for (const stored of [1000, 10000]) {
+      const late = over(stored);
+      lines.push(
+        `  worst p95 at ${stored.toLocaleString('en')}: ${worst(stored).toFixed(1)} ms ${goalNote(worst(stored), P95_GOAL_MS, ' ms')}` +
+          (late.length > 0 ? `; over the goal: ${late.join(', ')}` : ''),
+      );
+    }
+    const growth = worst(10000) / worst(1000);
+    lines.push(`  ratio 10,000 / 1,000 of the worst p95: ${growth.toFixed(2)} ${goalNote(growth, GROWTH_GOAL)}`);
     return lines.join('\n');
   } finally {
     await browser.close();

@@ -3,9 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
 import './theme/textSize.css';
@@ -51,7 +49,10 @@ async function launch() {
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store));
   const translator = await createTranslator({ preferences: services.preferences, device: services.device });
-  // the first screen must already be dark when the user chose it, and locked when the lock is on
+  // The first screen must already be dark when the user chose it, and locked
+  // when the lock is on. The stored sign-in is read before the first drawing
+  // too (it never fails), so that a returning user's first picture is the Diary
+  // itself rather than a loading view drawn only to be replaced.
   const [dark, lock] = await Promise.all([
     services.preferences.getPreference('darkMode').catch(() => undefined),
     openLockHolder({
@@ -59,9 +60,9 @@ async function launch() {
       now: Date.now,
       prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
     }),
+    services.auth.start(),
   ]);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
-  void services.auth.start();
   watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);

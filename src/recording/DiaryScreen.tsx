@@ -3,6 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { lazyPart } from '../components/lazyPart';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { useA11y, useTranslate } from '../i18n';
 import { isSameLocalDay } from '../model/calendar';
 import { useDayGroupWindow, useEntryStore, useFirstEntryWindow } from '../model/store/EntryStoreContext';
@@ -195,38 +196,46 @@ export function DiaryScreen() {
         </div>
       </IonContent>
 
-      <IonModal
-        className="diary-editor-sheet"
-        aria-label={a11y('record_edit')}
-        isOpen={editorOpen}
-        breakpoints={[0, 0.9]}
-        initialBreakpoint={0.9}
-        expandToScroll={false}
-        onDidDismiss={closeEditor}
-      >
-        <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
-      </IonModal>
-      <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
-      <IonAlert
-        cssClass="removal-alert"
-        isOpen={removal.pending !== null}
-        header={t('Remove Zunk?')}
-        message={t('label_remove_message')}
-        buttons={[
-          { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
-          { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
-        ]}
-        onDidDismiss={removal.cancel}
-      />
+      <OpenedOnce isOpen={editorOpen}>
+        <IonModal
+          className="diary-editor-sheet"
+          aria-label={a11y('record_edit')}
+          isOpen={editorOpen}
+          breakpoints={[0, 0.9]}
+          initialBreakpoint={0.9}
+          expandToScroll={false}
+          onDidDismiss={closeEditor}
+        >
+          <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
+        </IonModal>
+      </OpenedOnce>
+      <OpenedOnce isOpen={calendarOpen}>
+        <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
+      </OpenedOnce>
+      <OpenedOnce isOpen={removal.pending !== null}>
+        <IonAlert
+          cssClass="removal-alert"
+          isOpen={removal.pending !== null}
+          header={t('Remove Zunk?')}
+          message={t('label_remove_message')}
+          buttons={[
+            { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
+            { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
+          ]}
+          onDidDismiss={removal.cancel}
+        />
+      </OpenedOnce>
       <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
-      <IonToast
-        cssClass="removal-failure"
-        isOpen={removal.failed}
-        message={a11y('remove_failed')}
-        duration={FAILURE_TOAST_MS}
-        position="top"
-        onDidDismiss={removal.clearFailure}
-      />
+      <OpenedOnce isOpen={removal.failed}>
+        <IonToast
+          cssClass="removal-failure"
+          isOpen={removal.failed}
+          message={a11y('remove_failed')}
+          duration={FAILURE_TOAST_MS}
+          position="top"
+          onDidDismiss={removal.clearFailure}
+        />
+      </OpenedOnce>
     </IonPage>
   );
 }

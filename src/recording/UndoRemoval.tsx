@@ -1,5 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useCallback, useState } from 'react';
+import { OpenedOnce } from '../components/OpenedOnce';
 import type { StoredEntry } from '../model/store/entryDocument';
 import type { EntryStore } from '../model/store/entryStore';
 
@@ -41,23 +42,27 @@ interface UndoToastProps {
 export function UndoToast({ removal, translate, failedText }: UndoToastProps) {
   return (
     <>
-      <IonToast
-        className="undo-failure"
-        isOpen={removal.failed}
-        position="top"
-        duration={UNDO_TOAST_MS}
-        message={failedText}
-        onDidDismiss={removal.clearFailure}
-      />
-      <IonToast
-      className="undo-toast"
-      isOpen={removal.removed !== null}
-      position="bottom"
-      duration={UNDO_TOAST_MS}
-      message={translate('entry_removed')}
-      buttons={[{ text: translate('undo'), role: 'undo', handler: removal.undo }]}
-      onDidDismiss={removal.close}
-      />
+      <OpenedOnce isOpen={removal.failed}>
+        <IonToast
+          className="undo-failure"
+          isOpen={removal.failed}
+          position="top"
+          duration={UNDO_TOAST_MS}
+          message={failedText}
+          onDidDismiss={removal.clearFailure}
+        />
+      </OpenedOnce>
+      <OpenedOnce isOpen={removal.removed !== null}>
+        <IonToast
+          className="undo-toast"
+          isOpen={removal.removed !== null}
+          position="bottom"
+          duration={UNDO_TOAST_MS}
+          message={translate('entry_removed')}
+          buttons={[{ text: translate('undo'), role: 'undo', handler: removal.undo }]}
+          onDidDismiss={removal.close}
+        />
+      </OpenedOnce>
     </>
   );
 }

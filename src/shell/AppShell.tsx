@@ -2,6 +2,8 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { lazyPart } from '../components/lazyPart';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { applyDateLocale, useA11y } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
@@ -9,9 +11,7 @@ import { DeepLinkRouter } from './DeepLinkRouter';
 import { keptDraft } from './draftKeeper';
 import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
-import { IntroSheet } from './IntroSheet';
 import { LoadingView } from './LoadingView';
-import { RatingPrompt } from './RatingPrompt';
 import { RecordSheet } from './RecordSheet';
 import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
@@ -21,6 +21,10 @@ import { applyThemeChoice } from './theme';
 import { useSignInRetry } from './useSignInRetry';
 
 const RATING_DELAY_MS = 10_000;
+
+// The welcome sheet and the rating question load when they first open.
+const IntroSheet = lazyPart(() => import('./IntroSheet').then((m) => m.IntroSheet), { page: false });
+const RatingPrompt = lazyPart(() => import('./RatingPrompt').then((m) => m.RatingPrompt), { page: false });
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
@@ -185,17 +189,23 @@ export function AppShell() {
             <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}
-        <IntroSheet
-          isOpen={introOpen}
-          onClose={closeIntro}
-          onRestore={() => {
-            closeIntro();
-            navigateRef.current?.('/restore');
-          }}
-        />
+        <OpenedOnce isOpen={introOpen}>
+          <IntroSheet
+            isOpen={introOpen}
+            onClose={closeIntro}
+            onRestore={() => {
+              closeIntro();
+              navigateRef.current?.('/restore');
+            }}
+          />
+        </OpenedOnce>
         <SignedOutNotice />
-        <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
-        <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
+        <OpenedOnce isOpen={editorOpen}>
+          <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
+        </OpenedOnce>
+        <OpenedOnce isOpen={ratingOpen}>
+          <RatingPrompt isOpen={ratingOpen} onClose={closeRating} />
+        </OpenedOnce>
       </CurrentUserContext.Provider>
     </IonApp>
   );

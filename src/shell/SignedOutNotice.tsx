@@ -1,6 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { useTranslate } from '../i18n';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
@@ -32,12 +33,14 @@ export function SignedOutNotice() {
     });
   }, [auth, preferences, collection, i18n]);
   return (
-    <IonAlert
-      isOpen={wiped}
-      header={t('yourdata_signed_out_title')}
-      message={t('yourdata_signed_out_text')}
-      backdropDismiss={false}
-      buttons={[{ text: t('yourdata_ok'), handler: () => void import('../yourdata/wipeDevice').then((m) => m.restartApp()) }]}
-    />
+    <OpenedOnce isOpen={wiped}>
+      <IonAlert
+        isOpen={wiped}
+        header={t('yourdata_signed_out_title')}
+        message={t('yourdata_signed_out_text')}
+        backdropDismiss={false}
+        buttons={[{ text: t('yourdata_ok'), handler: () => void import('../yourdata/wipeDevice').then((m) => m.restartApp()) }]}
+      />
+    </OpenedOnce>
   );
 }

@@ -1,0 +1,65 @@
+// What a returning user's start draws before the Diary is on screen: no
+// loading view to be thrown away, and none of the sheets, alerts and toasts
+// that only a tap opens. Each still opens on its first tap and stays drawn
+// after closing, so that its closing animation and state are kept.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { expectAccessible, launchBrowser, watchErrors } from './support/browser';
+import { FIRST_SCREEN_VISIBLE, returningUserStorage } from './support/firstScreen';
+import { startService, type RunningService } from './support/service';
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading';
+
+let service: RunningService;
+let browser: Browser;
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('a returning user\u2019s first picture', () => {
+  it('is the Diary itself, with no overlay drawn until one is opened', async () => {
+    const storage = await returningUserStorage(browser, service.url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
+      // as text: what the page sees from its first element on, before the test can ask
+      await context.addInitScript(`(() => {
+        const seen = (window.__seen = { loadingView: false, overlaysAtFirstPicture: -1 });
+        new MutationObserver(() => {
+          if (document.querySelector('.loading-view')) seen.loadingView = true;
+        }).observe(document, { childList: true, subtree: true });
+        const look = () => {
+          const el = document.querySelector(${JSON.stringify(FIRST_SCREEN_VISIBLE)});
+          if (el && el.offsetParent !== null && el.getBoundingClientRect().height > 0) {
+            seen.overlaysAtFirstPicture = document.querySelectorAll(${JSON.stringify(OVERLAYS)}).length;
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(`${service.url}/diary`);
+      await page.waitForFunction(() => (window as unknown as { __seen: { overlaysAtFirstPicture: number } }).__seen.overlaysAtFirstPicture >= 0);
+      const seen = await page.evaluate(() => (window as unknown as { __seen: { loadingView: boolean; overlaysAtFirstPicture: number } }).__seen);
+      expect(seen).toEqual({ loadingView: false, overlaysAtFirstPicture: 0 });
+      await expectAccessible(page, 'the Diary');
+
+      // the calendar sheet is drawn by the first tap, and kept once it is closed
+      await page.getByRole('button', { name: 'Open calendar' }).click();
+      const sheet = page.locator('ion-modal.calendar-sheet');
+      await expect.poll(() => sheet.evaluate((el) => el.classList.contains('show-modal'))).toBe(true);
+      await expectAccessible(page, 'the calendar sheet');
+      await sheet.evaluate((el) => (el as HTMLElement & { dismiss: () => Promise<boolean> }).dismiss());
+      await expect.poll(() => sheet.evaluate((el) => el.classList.contains('show-modal'))).toBe(false);
+      expect(await sheet.count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
