@@ -9,11 +9,11 @@ export interface Measured {
   background: string;
 }
 
-// Passed as text: functions compiled by tsx carry a helper the page lacks.
-// The colour is the element's own (SVG `fill`, or `stroke` for a mark drawn as
-// an outline, else CSS `color`) with its opacities, laid over the first opaque
-// background among its ancestors and every translucent one between.
-const MEASURE = `({ selector, paint }) => {
+// Passed to the page as text: functions compiled by tsx carry a helper the page
+// lacks. Colours are laid over the first opaque background among an element's
+// ancestors (as drawn: through the slot it shows in, out of a shadow root to
+// its host) and every translucent one between, down to the white canvas.
+const CORE = `
   const parse = (css) => {
     if (!css || css === 'none' || css === 'transparent') return null;
     const probe = document.createElement('span');
@@ -33,34 +33,44 @@ const MEASURE = `({ selector, paint }) => {
     const lin = (v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
   };
-  const parentOf = (node) => node.parentElement || (node.getRootNode() && node.getRootNode().host) || null;
-  const backgroundOf = (element) => {
+  const parentOf = (node) => node.assignedSlot || node.parentElement || (node.getRootNode() && node.getRootNode().host) || null;
+  // from the element's own background when what it draws sits inside it, else from its parent's
+  const backgroundOf = (element, inside) => {
     const layers = [];
-    for (let node = parentOf(element); node; node = parentOf(node)) {
+    for (let node = inside ? element : parentOf(element); node; node = parentOf(node)) {
       const colour = parse(getComputedStyle(node).backgroundColor);
       if (colour && colour.a > 0) layers.push(colour);
       if (colour && colour.a === 1) break;
     }
     return layers.reduceRight((base, layer) => over(layer, base), { r: 255, g: 255, b: 255, a: 1 });
   };
+  const ratioBetween = (foreground, background) => {
+    const [light, dark] = [luminance(foreground), luminance(background)].sort((x, y) => y - x);
+    return Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100;
+  };
+  const css = ({ r, g, b }) => 'rgb(' + [r, g, b].map(Math.round).join(', ') + ')';
+`;
+
+// Every shown element matching the selector: texts by their fill or colour,
+// marks by fill or outline, each with its opacities.
+const MEASURE = `({ selector, paint }) => {
+  ${CORE}
   const opacityOf = (element) => {
     let opacity = 1;
     for (let node = element; node; node = parentOf(node)) opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   };
-  const css = ({ r, g, b }) => 'rgb(' + [r, g, b].map(Math.round).join(', ') + ')';
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
   const ratioOf = (colour, ownOpacity, element, background) => {
     const foreground = over({ ...colour, a: colour.a * ownOpacity * opacityOf(element) }, background);
-    const [light, dark] = [luminance(foreground), luminance(background)].sort((x, y) => y - x);
-    return { ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100, foreground: css(foreground) };
+    return { ratio: ratioBetween(foreground, background), foreground: css(foreground) };
   };
   return [...document.querySelectorAll(selector)].filter(shown).map((element) => {
     const style = getComputedStyle(element);
-    const background = backgroundOf(element);
+    const background = backgroundOf(element, false);
     const inSvg = element instanceof SVGElement;
     const what = paint === 'text' ? element.textContent.trim() : element.getAttribute('class') || element.tagName;
     const paints = [];
@@ -84,6 +94,24 @@ const MEASURE = `({ selector, paint }) => {
   });
 }`;
 
+// One colour property of the first element matching the selector against its background.
+const RATIO = `({ selector, property, inside, ownText }) => {
+  ${CORE}
+  let element = document.querySelector(selector);
+  if (!element) throw new Error('nothing matches ' + selector);
+  if (ownText) {
+    // the element that holds the text itself: this one, or the first inside it with text of its own
+    const hasText = (node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent || '').trim() !== '');
+    if (!hasText(element)) element = [...element.querySelectorAll('*')].find(hasText) || element;
+  }
+  const background = backgroundOf(element, inside);
+  return ratioBetween(over(parse(getComputedStyle(element)[property]) || { r: 0, g: 0, b: 0, a: 0 }, background), background);
+}`;
+
+function ratioOn(page: Page, selector: string, property: string, inside: boolean, ownText: boolean): Promise<number> {
+  return page.evaluate(`(${RATIO})(${JSON.stringify({ selector, property, inside, ownText })})`);
+}
+
 /** Every element matching `selector` as the page draws it: texts by their fill or colour, marks by fill or outline. */
 export function measureContrast(page: Page, selector: string, paint: 'text' | 'mark' = 'text'): Promise<Measured[]> {
   return page.evaluate(`(${MEASURE})(${JSON.stringify({ selector, paint })})`);
@@ -96,67 +124,26 @@ export function belowMinimum(measured: readonly Measured[], minimum: number): st
     .map((m) => `"${m.what}" ${m.ratio}:1 (${m.foreground} on ${m.background})`);
 }
 
-// passed as text: functions compiled by tsx carry a helper the page lacks
-const RATIO = `({ selector, property, inside }) => {
-  const parse = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
-  const lin = (v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-  const luminance = ([r, g, b]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  const over = ([r, g, b, a = 1], [br, bg, bb]) => [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
-  const element = document.querySelector(selector);
-  if (!element) throw new Error('nothing matches ' + selector);
-  // the first opaque background behind a box: its own for what is drawn inside it, else its parents'
-  let back = [255, 255, 255];
-  // up the tree as drawn: through the slot a child is shown in, out of a shadow root to its host
-  const up = (node) => node.assignedSlot || node.parentElement || (node.getRootNode() && node.getRootNode().host) || null;
-  for (let node = inside ? element : up(element); node; node = up(node)) {
-    const rgba = parse(getComputedStyle(node).backgroundColor);
-    if (rgba.length === 3 || rgba[3] === 1) { back = rgba; break; }
-  }
-  const colour = over(parse(getComputedStyle(element)[property]), back);
-  const [a, b] = [luminance(colour), luminance(back)].sort((x, y) => y - x);
-  return (a + 0.05) / (b + 0.05);
-}`;
-
 /**
  * The contrast ratio between a colour the element is drawn in (`color`,
  * `borderTopColor`, …) and the background it stands on: the first opaque one
  * around it, or (`inside`) its own.
  */
 export function contrastRatio(page: Page, selector: string, property: string, inside = false): Promise<number> {
-  return page.evaluate(`(${RATIO})(${JSON.stringify({ selector, property, inside })})`);
+  return ratioOn(page, selector, property, inside, false);
 }
 
 /**
  * The contrast ratio of an element's text against what lies behind it: the
  * colour of the element that holds the text itself (the element or the first
- * one inside it with text of its own), composited over its own background and
- * each ancestor's (through shadow roots), down to the white canvas, as the
- * page draws them.
+ * one inside it with text of its own) over its own background and its ancestors'.
  */
-export function textContrast(element: Locator): Promise<number> {
-  return element.evaluate((outer) => {
-    const ownText = (node: Element) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
-    const target = ownText(outer) ? outer : ([...outer.querySelectorAll('*')].find(ownText) ?? outer);
-    type Rgba = [number, number, number, number];
-    const parse = (colour: string): Rgba => {
-      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-      return [r, g, b, colour.startsWith('rgba') ? a : 1];
-    };
-    const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
-    const layers: Rgba[] = [];
-    for (let node: Element | null = target; node; ) {
-      layers.push(parse(getComputedStyle(node).backgroundColor));
-      const root = node.getRootNode();
-      node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
-    }
-    let back: Rgba = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) back = over(layer, back);
-    const text = over(parse(getComputedStyle(target).color), back);
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const [light, dark] = [luminance(text), luminance(back)].sort((x, y) => y - x);
-    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-  });
+export async function textContrast(element: Locator): Promise<number> {
+  const mark = 'data-contrast-probe';
+  await element.evaluate((node, name) => node.setAttribute(name, ''), mark);
+  try {
+    return await ratioOn(element.page(), `[${mark}]`, 'color', true, true);
+  } finally {
+    await element.evaluate((node, name) => node.removeAttribute(name), mark);
+  }
 }
