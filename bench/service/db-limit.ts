@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Database } from '../../server/db/database';
+import { arrayText, type Database } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
@@ -26,7 +26,7 @@ async function pushWrites(db: Database, owner: string, notify: boolean): Promise
   await db.locked(
     owner,
     async (tx) => {
-      await tx.query(FIND_STATEMENT, [JSON.stringify(docs.map((doc) => doc.id))], { name: 'zunk_push_find' });
+      await tx.query(FIND_STATEMENT, [arrayText(docs.map((doc) => doc.id))], { name: 'zunk_push_find' });
       await tx.query(WRITE_STATEMENT, [owner, JSON.stringify(docs)], { name: 'zunk_push_write' });
       if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
     },

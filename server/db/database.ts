@@ -83,3 +83,10 @@ export function isUnavailable(error: unknown): boolean {
 export function classify(error: unknown): never {
   throw isUnavailable(error) && !(error instanceof DatabaseUnavailable) ? new DatabaseUnavailable(error) : error;
 }
+
+/**
+ * A list as the text of a PostgreSQL array, every element quoted: one text
+ * parameter, which PGlite's named statements can take (they take no arrays).
+ */
+export const arrayText = (values: readonly (string | number)[]): string =>
+  `{${values.map((value) => `"${String(value).replace(/[\\"]/g, '\\$&')}"`).join(',')}}`;

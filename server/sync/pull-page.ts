@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { arrayText, type Database } from '../db/database';
 
 /**
  * Pull pages as JSON text built by the database, passed to the client as they
@@ -12,8 +12,8 @@ import type { Database } from '../db/database';
  * several times the pages. Each pull still gets its own page, read after it
  * arrived.
  */
-const PAGES = `SELECT q.i, p.documents, p.count, p.last_seq
-  FROM jsonb_to_recordset($1::jsonb) AS q(i int, owner text, after_seq bigint, lim int)
+const PAGES = `SELECT q.i::int AS i, p.documents, p.count, p.last_seq
+  FROM unnest($1::text[], $2::bigint[], $3::int[]) WITH ORDINALITY AS q(owner, after_seq, lim, i)
   CROSS JOIN LATERAL (
     SELECT '[' || coalesce(string_agg(wire_text, ',' ORDER BY seq), '') || ']' AS documents,
       count(*)::int AS count, max(seq) AS last_seq
@@ -54,20 +54,20 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
  * at a time anyway; on a pool this leaves connections for the writes); pulls
  * arriving meanwhile wait and go together in the next.
  */
-export function pageReader(db: Database, statements = db.engine === 'pglite' ? 1 : 4): PageReader {
+export function pageReader(db: Database, statements = db.engine === 'pglite' ? 1 : 10): PageReader {
   const waiting: Ask[] = [];
   let running = 0;
   let scheduled = false;
 
   const read = (asks: Ask[]): void => {
     running += 1;
-    const batch = JSON.stringify(asks.map((ask, i) => ({ i, owner: ask.owner, after_seq: ask.afterSeq, lim: ask.limit })));
-    db.query<PageRow>(PAGES, [batch], { name: 'zunk_pull_pages' })
+    const lists = [arrayText(asks.map((ask) => ask.owner)), arrayText(asks.map((ask) => ask.afterSeq)), arrayText(asks.map((ask) => ask.limit))];
+    db.query<PageRow>(PAGES, lists, { name: 'zunk_pull_pages' })
       .then(
         (result) => {
           const rows = new Map(result.rows.map((row) => [row.i, row]));
           for (const [i, ask] of asks.entries()) {
-            const row = rows.get(i);
+            const row = rows.get(i + 1);
             ask.resolve({ documents: row?.documents ?? '[]', count: row?.count ?? 0, lastSeq: row?.last_seq ?? ask.afterSeq });
           }
         },
@@ -82,7 +82,7 @@ export function pageReader(db: Database, statements = db.engine === 'pglite' ? 1
   };
 
   const start = (): void => {
-    while (waiting.length > 0 && running < statements) read(waiting.splice(0, PAGES_PER_STATEMENT));
+    while (waiting.length > 0 && running < statements) read(waiting.splice(0, Number(process.env.PPS ?? PAGES_PER_STATEMENT)));
   };
 
   return (owner, afterSeq, limit) =>

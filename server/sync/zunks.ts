@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db/database';
+import { arrayText, type Database, type Queryable } from '../db/database';
 import { canonical } from './canonical';
 import type { ChangeNotifier } from './notify';
 import { compareStates } from './order';
@@ -27,8 +27,8 @@ export interface ChangeBatch {
 // Documents stored before edit times were kept have none: their edit time is when they were added.
 const COLUMNS = 'id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq';
 
-/** A push first reads the stored state of its documents (their ids as a JSON list), */
-export const FIND_STATEMENT = `SELECT ${COLUMNS} FROM zunks WHERE id = ANY(ARRAY(SELECT jsonb_array_elements_text($1::jsonb)))`;
+/** A push first reads the stored state of its documents (their ids as an array's text), */
+export const FIND_STATEMENT = `SELECT ${COLUMNS} FROM zunks WHERE id = ANY($1::text[])`;
 /** then writes those it takes (JSON rows), all in this one statement. */
 export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
   SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
@@ -75,7 +75,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     // one write below, are committed in the order they were drawn.
     db.locked(owner, async (tx) => {
       const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-      const found = await tx.query<ZunkRow>(FIND_STATEMENT, [JSON.stringify(ids)], { name: 'zunk_push_find' });
+      const found = await tx.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find' });
       const elsewhere = new Set(found.rows.filter((row) => row.owner !== owner).map((row) => row.id));
       const current = new Map(found.rows.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
       const conflicted = new Set<string>();
