@@ -144,7 +144,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
-        pullPage: pageReader(db),
+        pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize),
         hub,
         limiter,
         slots: streamSlots(config.streamsPerAccount),

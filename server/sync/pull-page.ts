@@ -51,10 +51,10 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
 /**
  * Reads pull pages, gathering the pulls that arrive in one turn of the event
  * loop into one statement. At most `statements` run at once (PGlite runs one
- * at a time anyway; on a pool this leaves connections for the writes); pulls
- * arriving meanwhile wait and go together in the next.
+ * at a time anyway; on PostgreSQL, the pool's size); pulls arriving meanwhile
+ * wait and go together in the next.
  */
-export function pageReader(db: Database, statements = db.engine === 'pglite' ? 1 : 10): PageReader {
+export function pageReader(db: Database, statements: number): PageReader {
   const waiting: Ask[] = [];
   let running = 0;
   let scheduled = false;
