@@ -13,7 +13,7 @@ import { arrayText, type Database } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
-import { FIND_STATEMENT, WRITE_STATEMENT } from '../../server/sync/zunks';
+import { FIND_STATEMENT, WRITE_STATEMENT, writeOptions } from '../../server/sync/zunks';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
@@ -27,7 +27,7 @@ async function pushWrites(db: Database, owner: string, notify: boolean): Promise
     owner,
     async (tx) => {
       await tx.query(FIND_STATEMENT, [arrayText(docs.map((doc) => doc.id))], { name: 'zunk_push_find' });
-      await tx.query(WRITE_STATEMENT, [owner, JSON.stringify(docs)], { name: 'zunk_push_write' });
+      await tx.query(WRITE_STATEMENT, [owner, JSON.stringify(docs)], writeOptions(db.engine));
       if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
     },
     { writesOnce: !notify },

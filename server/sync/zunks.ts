@@ -1,4 +1,4 @@
-import { arrayText, type Database, type Queryable } from '../db/database';
+import { arrayText, type Database, type Queryable, type QueryOptions } from '../db/database';
 import { canonical } from './canonical';
 import type { ChangeNotifier } from './notify';
 import { compareStates } from './order';
@@ -38,6 +38,14 @@ export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, 
     updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
   WHERE zunks.owner = excluded.owner
   RETURNING id`;
+
+/**
+ * PGlite plans every unnamed statement anew, so there the write is named. On
+ * PostgreSQL a named write (one generic plan for any rows) ran at about half
+ * the rate of one planned for its own rows.
+ */
+export const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
+  engine === 'pglite' ? { name: 'zunk_push_write' } : undefined;
 
 const toWire = (row: ZunkRow): WireZunk => ({
   id: row.id,
@@ -104,9 +112,11 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
       }
 
       if (writes.size > 0) {
-        const written = await tx.query<{ id: string }>(WRITE_STATEMENT, [owner, JSON.stringify([...writes.values()])], {
-          name: 'zunk_push_write',
-        });
+        const written = await tx.query<{ id: string }>(
+          WRITE_STATEMENT,
+          [owner, JSON.stringify([...writes.values()])],
+          writeOptions(db.engine),
+        );
         // An id missing here was taken by another account since it was read.
         const taken = new Set(written.rows.map((row) => row.id));
         for (const id of writes.keys()) if (!taken.has(id)) elsewhere.add(id);
