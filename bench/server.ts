@@ -11,6 +11,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
+import { pgliteGoals, postgresGoals } from './service/goals';
 import { clean, CONNECTIONS, load, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
 import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve, type Served } from './service/process';
@@ -20,6 +21,7 @@ import { startBenchPostgres, type BenchPostgres } from './support/postgres';
 
 interface Engine {
   label: string;
+  engine: 'pglite' | 'postgres';
   env: Record<string, string>;
   writeLimit: () => Promise<Measure[]>;
   /** Present when this run owns the database and may crash it. */
@@ -74,6 +76,8 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
         { measure: push, baseline: barePost },
         { measure: pull, baseline: bareGet },
       ]),
+      '',
+      engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull }) : pgliteGoals({ bareGet, push, pull }),
     ];
     if (engine.restartable) {
       lines.push('', `#### ${engine.label} restarted under load`, await restartUnderLoad(engine.restartable, service, accounts));
@@ -90,7 +94,7 @@ export async function benchServer(): Promise<string> {
   const sections: string[] = [];
   try {
     sections.push(
-      await benchEngine({ label: 'PGlite', env: { ZUNK_DATA_DIR: join(scratch, 'pglite') }, writeLimit: pgliteWriteLimit }, scratch),
+      await benchEngine({ label: 'PGlite', engine: 'pglite', env: { ZUNK_DATA_DIR: join(scratch, 'pglite') }, writeLimit: pgliteWriteLimit }, scratch),
     );
     const named = process.env.DATABASE_URL;
     const owned = named ? undefined : await startBenchPostgres();
@@ -101,7 +105,7 @@ export async function benchServer(): Promise<string> {
       try {
         const label = named ? 'PostgreSQL (DATABASE_URL)' : 'PostgreSQL (started by the bench)';
         sections.push(
-          await benchEngine({ label, env: { DATABASE_URL: url }, writeLimit: () => postgresWriteLimit(url), restartable: owned }, scratch),
+          await benchEngine({ label, engine: 'postgres', env: { DATABASE_URL: url }, writeLimit: () => postgresWriteLimit(url), restartable: owned }, scratch),
         );
         if (named) sections.push('(the restart under load runs only on a PostgreSQL the bench starts itself)');
       } finally {

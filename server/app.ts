@@ -20,7 +20,7 @@ import { healthRoute } from './health';
 import { accountLimiter, streamSlots } from './limits';
 import { changeHub } from './sync/hub';
 import { changeNotifier } from './sync/notify';
-import { pullPage } from './sync/pull-page';
+import { pageReader } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { CHANGES_CHANNEL, zunksRepository } from './sync/zunks';
 import { refuseBadText } from './text';
@@ -144,7 +144,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await authed.register(syncRoutes, {
         prefix: '/sync/zunks',
         zunks,
-        pullPage: (owner, afterSeq, limit) => pullPage(db, owner, afterSeq, limit),
+        pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize),
         hub,
         limiter,
         slots: streamSlots(config.streamsPerAccount),

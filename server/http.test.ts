@@ -15,6 +15,7 @@ function breakable(db: Database) {
     ...db,
     query: (text, params) => guard(() => db.query(text, params)),
     transaction: (work) => guard(() => db.transaction(work)),
+    locked: (key, work, options) => guard(() => db.locked(key, work, options)),
     close: async () => undefined,
   };
   return { state, db: wrapped };

@@ -1,56 +1,50 @@
 /**
  * The database's own limit for a push's writes: the statements a push of
- * DOCS_PER_PUSH new documents runs, driven straight at the database by
- * CONNECTIONS clients, with no HTTP and no service code in between.
+ * DOCS_PER_PUSH new documents runs (the service's own texts, under the
+ * owner's lock as the service takes it), driven straight at the database by
+ * CONNECTIONS callers through the service's data layer, with no HTTP and no
+ * service code in between.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import pg from 'pg';
+import { arrayText, type Database } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
+import { openPostgres } from '../../server/db/postgres';
+import { FIND_STATEMENT, WRITE_STATEMENT, writeOptions } from '../../server/sync/zunks';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
-type Run = (text: string, params: unknown[]) => Promise<unknown>;
-type Transaction = (work: (run: Run) => Promise<void>) => Promise<void>;
-
-const LOCK = 'SELECT pg_advisory_xact_lock(hashtext($1))';
-const FIND = 'SELECT id, owner, content, created, updated, changed, deleted, seq FROM zunks WHERE id = ANY($1::text[])';
-// The statement the service's push runs (server/sync/zunks.ts), kept the same here.
-const WRITE = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
-  SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
-  FROM jsonb_to_recordset($2::jsonb)
-    AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
-  ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
-    updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
-  WHERE zunks.owner = excluded.owner RETURNING id`;
-// Entries belong to accounts: each driving client writes for an account of its own.
+// Entries belong to accounts: each driving caller writes for an account of its own.
 const OWNER = 'INSERT INTO users (uid, created) VALUES ($1, $2) ON CONFLICT (uid) DO NOTHING';
 
 /** One push's writes; with `notify`, also the NOTIFY inside the transaction as a push once sent it. */
-async function pushWrites(transaction: Transaction, owner: string, notify: boolean): Promise<void> {
+async function pushWrites(db: Database, owner: string, notify: boolean): Promise<void> {
   const docs = newDocuments(owner, DOCS_PER_PUSH).map((row) => row.newDocumentState);
-  const ids = docs.map((doc) => doc.id);
-  await transaction(async (run) => {
-    await run(LOCK, [owner]);
-    await run(FIND, [ids]);
-    await run(WRITE, [owner, JSON.stringify(docs)]);
-    if (notify) await run('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
-  });
+  await db.locked(
+    owner,
+    async (tx) => {
+      await tx.query(FIND_STATEMENT, [arrayText(docs.map((doc) => doc.id))], { name: 'zunk_push_find' });
+      await tx.query(WRITE_STATEMENT, [owner, JSON.stringify(docs)], writeOptions(db.engine));
+      if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
+    },
+    { writesOnce: !notify },
+  );
 }
 
-async function drive(name: string, transactions: Transaction[], notify: boolean): Promise<Measure> {
-  for (const [i, transaction] of transactions.entries()) await transaction((run) => run(OWNER, [`dbbench-${i}`, Date.now()]).then(() => undefined));
+async function drive(name: string, db: Database, notify: boolean): Promise<Measure> {
+  const owners = Array.from({ length: CONNECTIONS }, (_, i) => `dbbench-${i}`);
+  for (const owner of owners) await db.query(OWNER, [owner, Date.now()]);
   const latencies: number[] = [];
   const started = performance.now();
   const deadline = started + SECONDS * 1000;
   await Promise.all(
-    transactions.map(async (transaction, i) => {
+    owners.map(async (owner) => {
       while (performance.now() < deadline) {
         const t = performance.now();
-        await pushWrites(transaction, `dbbench-${i}`, notify);
+        await pushWrites(db, owner, notify);
         latencies.push(performance.now() - t);
       }
     }),
@@ -70,30 +64,13 @@ async function drive(name: string, transactions: Transaction[], notify: boolean)
   };
 }
 
-/** CONNECTIONS pg clients on the server at `url`; with and without the NOTIFY in the transaction. */
+/** CONNECTIONS connections to the server at `url`; with and without the NOTIFY in the transaction. */
 export async function postgresWriteLimit(url: string): Promise<Measure[]> {
-  const clients = await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      return client;
-    }),
-  );
-  const transactions = clients.map(
-    (client): Transaction =>
-      async (work) => {
-        await client.query('BEGIN');
-        await work((text, params) => client.query(text, params));
-        await client.query('COMMIT');
-      },
-  );
+  const db = openPostgres({ connectionString: url, max: CONNECTIONS, applicationName: 'zunk-bench-db' });
   try {
-    return [
-      await drive('database: push writes', transactions, false),
-      await drive('database: push writes + NOTIFY', transactions, true),
-    ];
+    return [await drive('database: push writes', db, false), await drive('database: push writes + NOTIFY', db, true)];
   } finally {
-    await Promise.all(clients.map((client) => client.end()));
+    await db.close();
   }
 }
 
@@ -103,11 +80,7 @@ export async function pgliteWriteLimit(): Promise<Measure[]> {
   const db = await openPglite(dir);
   try {
     await migrate(db);
-    const transaction: Transaction = (work) =>
-      db.transaction(async (tx) => {
-        await work((text, params) => tx.query(text, params));
-      });
-    return [await drive('database: push writes', Array.from({ length: CONNECTIONS }, () => transaction), false)];
+    return [await drive('database: push writes', db, false)];
   } finally {
     await db.close();
     await rm(dir, { recursive: true, force: true });

@@ -30,6 +30,8 @@ async function serviceApp(): Promise<FastifyInstance> {
   const config = parseConfig({
     ...process.env,
     SIGNUP_RATE_PER_HOUR: '1000000',
+    // The load pushes far more per account than a person would: counted, never refused.
+    PUSH_DOCUMENTS_PER_MINUTE: '10000000',
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
     STATIC_DIR: '/nonexistent/zunk-bench-static',
   });

@@ -84,9 +84,8 @@ export function accountsRepository(db: Database) {
 
     /** Deletes every row of the account, all or nothing. */
     async erase(uid: string): Promise<void> {
-      await db.transaction(async (tx) => {
-        // Waits for a push of this owner in flight, so none lands after the delete.
-        await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [uid]);
+      // The owner's lock waits for a push in flight, so none lands after the delete.
+      await db.locked(uid, async (tx) => {
         for (const [table, column] of ACCOUNT_TABLES) {
           await tx.query(`DELETE FROM ${table} WHERE ${column} = $1`, [uid]);
         }

@@ -38,6 +38,15 @@ export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction holding the lock of `key` (a transaction
+   * advisory lock on hashtext(key)), so that works of one key, in any
+   * process, never overlap. With `writesOnce`, `work` promises that it writes
+   * in one statement at most: where the database is one session of this
+   * process (PGlite) it then runs without a transaction, its statements
+   * committing as they go, with an in-process queue per key for the lock.
+   */
+  locked<T>(key: string, work: (q: Queryable) => Promise<T>, options?: { writesOnce?: boolean }): Promise<T>;
   /** LISTENs on a channel; the returned function stops listening. */
   listen(channel: string, handlers: NotificationHandlers): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -74,3 +83,10 @@ export function isUnavailable(error: unknown): boolean {
 export function classify(error: unknown): never {
   throw isUnavailable(error) && !(error instanceof DatabaseUnavailable) ? new DatabaseUnavailable(error) : error;
 }
+
+/**
+ * A list as the text of a PostgreSQL array, every element quoted: one text
+ * parameter, which PGlite's named statements can take (they take no arrays).
+ */
+export const arrayText = (values: readonly (string | number)[]): string =>
+  `{${values.map((value) => `"${String(value).replace(/[\\"]/g, '\\$&')}"`).join(',')}}`;

@@ -47,8 +47,7 @@ export function pgliteDatabase(pglite: PGlite, owned = true): Database {
     },
   });
   const base = asQueryable(pglite);
-  return {
-    engine: 'pglite',
+  const outside: Queryable = {
     // Named statements outside transactions only: a statement prepared inside
     // one that then rolls back would be remembered here and gone there.
     async query<R extends object>(text: string, params?: readonly unknown[], options?: QueryOptions) {
@@ -56,7 +55,27 @@ export function pgliteDatabase(pglite: PGlite, owned = true): Database {
       return named ? { rows: named.rows } : base.query<R>(text, params);
     },
     exec: base.exec,
-    transaction: (work) => pglite.transaction((tx) => work(asQueryable(tx))).catch(classify),
+  };
+  const transaction: Database['transaction'] = (work) => pglite.transaction((tx) => work(asQueryable(tx))).catch(classify);
+  // One session holds every advisory lock it asks for at once, so the locks
+  // of a key are this queue: each work of a key starts once the one before has ended.
+  const tails = new Map<string, Promise<unknown>>();
+  const queued = <T>(key: string, work: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(work);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+  return {
+    engine: 'pglite',
+    ...outside,
+    transaction,
+    // A work that writes once needs no transaction here: its one write is
+    // atomic by itself, and nothing of its key runs between its statements.
+    locked: (key, work, options) => queued(key, () => (options?.writesOnce ? work(outside) : transaction(work))),
     async listen(channel, handlers) {
       const unlisten = await pglite.listen(channel, (payload) => handlers.onNotify(payload));
       return async () => {

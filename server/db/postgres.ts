@@ -56,44 +56,48 @@ export function openPostgres(options: PostgresOptions): Database {
     return { rows: result.rows as R[] };
   };
 
+  async function inTransaction<T>(begin: string, work: (tx: Queryable) => Promise<T>): Promise<T> {
+    const client = await pool.connect().catch(classify);
+    // pg-pool takes its own 'error' listener off a client it hands out: a
+    // server that goes away mid-transaction would emit an unhandled 'error'
+    // and end the process. The failure reaches the caller through the
+    // statement in flight (or the next one) instead.
+    const onError = (): void => undefined;
+    client.on('error', onError);
+    let broken = false;
+    try {
+      await client.query(begin);
+      const result = await work({
+        async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
+          const r = await client.query(statement(text, params, queryOptions));
+          return { rows: r.rows as R[] };
+        },
+        async exec(script: string) {
+          await client.query(script);
+        },
+      });
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      broken = isUnavailable(error);
+      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+      return classify(error);
+    } finally {
+      client.off('error', onError);
+      // A broken connection is dropped rather than handed to the next caller.
+      client.release(broken);
+    }
+  }
+
   return {
     engine: 'postgres',
     query,
     async exec(script) {
       await pool.query(script).catch(classify);
     },
-    async transaction(work) {
-      const client = await pool.connect().catch(classify);
-      // pg-pool takes its own 'error' listener off a client it hands out: a
-      // server that goes away mid-transaction would emit an unhandled 'error'
-      // and end the process. The failure reaches the caller through the
-      // statement in flight (or the next one) instead.
-      const onError = (): void => undefined;
-      client.on('error', onError);
-      let broken = false;
-      try {
-        await client.query('BEGIN');
-        const result = await work({
-          async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
-            const r = await client.query(statement(text, params, queryOptions));
-            return { rows: r.rows as R[] };
-          },
-          async exec(script: string) {
-            await client.query(script);
-          },
-        });
-        await client.query('COMMIT');
-        return result;
-      } catch (error) {
-        broken = isUnavailable(error);
-        if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
-        return classify(error);
-      } finally {
-        client.off('error', onError);
-        // A broken connection is dropped rather than handed to the next caller.
-        client.release(broken);
-      }
-    },
+    transaction: (work) => inTransaction('BEGIN', work),
+    // The lock is taken in the round trip that begins the transaction.
+    locked: (key, work) => inTransaction(`BEGIN; SELECT pg_advisory_xact_lock(hashtext(${pg.escapeLiteral(key)}))`, work),
     async listen(channel, handlers) {
       const stop = await listenWithReconnect(connection, channel, handlers).catch(classify);
       listeners.add(stop);

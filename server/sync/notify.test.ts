@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database } from '../db/database';
+import type { Database, Queryable } from '../db/database';
 import { engines, signUp, someAddress, useDatabase } from '../test/helper';
 import { NOW, syncClient, zunk } from './fixtures';
 
@@ -13,6 +13,15 @@ function watched(db: Database) {
   const notifying = new Promise<void>((resolve) => (firstNotify = resolve));
   let committed = 0;
   const commits: { count: number; resolve: () => void }[] = [];
+  const recording = (tx: Queryable): Queryable => ({
+    query: (text, params, options) => (inTransactions.push(text), tx.query(text, params, options)),
+    exec: tx.exec,
+  });
+  const commit = <T>(result: T): T => {
+    committed += 1;
+    for (const waiter of commits) if (committed >= waiter.count) waiter.resolve();
+    return result;
+  };
   const wrapped: Database = {
     ...db,
     async query(text, params) {
@@ -23,14 +32,8 @@ function watched(db: Database) {
       }
       return db.query(text, params);
     },
-    async transaction(work) {
-      const result = await db.transaction((tx) =>
-        work({ query: (text, params) => (inTransactions.push(text), tx.query(text, params)), exec: tx.exec }),
-      );
-      committed += 1;
-      for (const waiter of commits) if (committed >= waiter.count) waiter.resolve();
-      return result;
-    },
+    transaction: (work) => db.transaction((tx) => work(recording(tx))).then(commit),
+    locked: (key, work, options) => db.locked(key, (tx) => work(recording(tx)), options).then(commit),
     close: async () => undefined,
   };
   const commitsReach = (count: number) =>

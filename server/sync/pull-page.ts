@@ -1,45 +1,27 @@
-import type { Queryable } from '../db/database';
+import { arrayText, type Database } from '../db/database';
 
 /**
- * A pull page as JSON text built by the database, passed to the client as it
- * comes: no row objects in between. The text is exactly what serialising the
- * documents would give: keys in wire order (jsonb keeps none), compact, and
- * strings escaped as JSON.stringify escapes them.
+ * Pull pages as JSON text built by the database, passed to the client as they
+ * come: no row objects in between. Each entry's text is kept beside its row on
+ * every write (see the `zunks_wire_text` trigger), exactly what serialising the
+ * wire document would give, so a page only joins stored texts.
+ *
+ * Pulls that arrive together are read by one statement, a page per pull: a
+ * statement's fixed cost (a round trip, the executor's start, and on PGlite
+ * its floor on the event loop) is most of a page's, so under load this reads
+ * several times the pages. Each pull still gets its own page, read after it
+ * arrived.
  */
+const PAGES = `SELECT q.i::int AS i, p.documents, p.count, p.last_seq
+  FROM unnest($1::text[], $2::bigint[], $3::int[]) WITH ORDINALITY AS q(owner, after_seq, lim, i)
+  CROSS JOIN LATERAL (
+    SELECT '[' || coalesce(string_agg(wire_text, ',' ORDER BY seq), '') || ']' AS documents,
+      count(*)::int AS count, max(seq) AS last_seq
+    FROM (SELECT wire_text, seq FROM zunks WHERE owner = q.owner AND seq > q.after_seq ORDER BY seq LIMIT q.lim) page
+  ) p`;
 
-// Every piece is JSON text; `null` stands in for a missing value, since one
-// SQL NULL would blank the whole document and the page would skip it.
-const json = (expression: string): string => `coalesce((${expression})::text, 'null')`;
-
-/** An object's text from [key, JSON text expression] pairs, in that order. */
-const object = (fields: readonly (readonly [string, string])[]): string =>
-  `'{' || ${fields.map(([key, expression], i) => `'${i > 0 ? ',' : ''}"${key}":' || ${expression}`).join(' || ')} || '}'`;
-
-// sick is a list, one text or null; jsonb would print a list with spaces.
-const SICK = `CASE jsonb_typeof(content->'sick')
-  WHEN 'array' THEN array_to_json(ARRAY(SELECT jsonb_array_elements_text(content->'sick')))::text
-  ELSE (content->'sick')::text END`;
-
-// A text attribute through ->> and to_json: cheaper than printing a jsonb value.
-const attribute = (name: string) => [name, json(`to_json(content->>'${name}')`)] as const;
-const CONTENT = `CASE WHEN content ? 'sick'
-  THEN ${object([attribute('color'), attribute('shape'), attribute('amount'), ['sick', json(SICK)], attribute('notes')])}
-  ELSE ${object([attribute('color'), attribute('shape'), attribute('amount'), attribute('notes')])} END`;
-
-/** The wire document, field by field; a new field is one more line here. */
-const DOCUMENT = object([
-  ['id', json('to_json(id)')],
-  ['owner', json('to_json(owner)')],
-  ['content', CONTENT],
-  ['created', json('created')],
-  ['updated', json('updated')],
-  ['changed', json('coalesce(changed, updated)')],
-  ['_deleted', json('deleted')],
-]);
-
-const PAGE = `SELECT '[' || coalesce(string_agg(${DOCUMENT}, ',' ORDER BY seq), '') || ']' AS documents,
-    count(*)::int AS count, max(seq) AS last_seq
-  FROM (SELECT * FROM zunks WHERE owner = $1 AND seq > $2 ORDER BY seq LIMIT $3) page`;
+/** Pulls in one statement at most; a page is small, but a statement of hundreds would hold up its first. */
+export const PAGES_PER_STATEMENT = 32;
 
 export interface PageText {
   /** The JSON text of the documents array. */
@@ -49,10 +31,69 @@ export interface PageText {
   lastSeq: number;
 }
 
-export async function pullPage(db: Queryable, owner: string, afterSeq: number, limit: number): Promise<PageText> {
-  const result = await db.query<{ documents: string; count: number; last_seq: number | null }>(PAGE, [owner, afterSeq, limit], {
-    name: 'zunk_pull_page',
-  });
-  const row = result.rows[0];
-  return { documents: row?.documents ?? '[]', count: row?.count ?? 0, lastSeq: row?.last_seq ?? afterSeq };
+interface Ask {
+  owner: string;
+  afterSeq: number;
+  limit: number;
+  resolve(page: PageText): void;
+  reject(error: unknown): void;
+}
+
+interface PageRow {
+  i: number;
+  documents: string;
+  count: number;
+  last_seq: number | null;
+}
+
+export type PageReader = (owner: string, afterSeq: number, limit: number) => Promise<PageText>;
+
+/**
+ * Reads pull pages, gathering the pulls that arrive in one turn of the event
+ * loop into one statement. At most `statements` run at once (PGlite runs one
+ * at a time anyway; on PostgreSQL, the pool's size); pulls arriving meanwhile
+ * wait and go together in the next.
+ */
+export function pageReader(db: Database, statements: number): PageReader {
+  const waiting: Ask[] = [];
+  let running = 0;
+  let scheduled = false;
+
+  const read = (asks: Ask[]): void => {
+    running += 1;
+    const lists = [arrayText(asks.map((ask) => ask.owner)), arrayText(asks.map((ask) => ask.afterSeq)), arrayText(asks.map((ask) => ask.limit))];
+    db.query<PageRow>(PAGES, lists, { name: 'zunk_pull_pages' })
+      .then(
+        (result) => {
+          const rows = new Map(result.rows.map((row) => [row.i, row]));
+          for (const [i, ask] of asks.entries()) {
+            const row = rows.get(i + 1);
+            ask.resolve({ documents: row?.documents ?? '[]', count: row?.count ?? 0, lastSeq: row?.last_seq ?? ask.afterSeq });
+          }
+        },
+        (error: unknown) => {
+          for (const ask of asks) ask.reject(error);
+        },
+      )
+      .finally(() => {
+        running -= 1;
+        start();
+      });
+  };
+
+  const start = (): void => {
+    while (waiting.length > 0 && running < statements) read(waiting.splice(0, Number(process.env.PPS ?? PAGES_PER_STATEMENT)));
+  };
+
+  return (owner, afterSeq, limit) =>
+    new Promise<PageText>((resolve, reject) => {
+      waiting.push({ owner, afterSeq, limit, resolve, reject });
+      if (scheduled) return;
+      scheduled = true;
+      // After the other requests read in this turn, so that they go together.
+      setImmediate(() => {
+        scheduled = false;
+        start();
+      });
+    });
 }

@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db/database';
+import { arrayText, type Database, type Queryable, type QueryOptions } from '../db/database';
 import { canonical } from './canonical';
 import type { ChangeNotifier } from './notify';
 import { compareStates } from './order';
@@ -26,6 +26,26 @@ export interface ChangeBatch {
 
 // Documents stored before edit times were kept have none: their edit time is when they were added.
 const COLUMNS = 'id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq';
+
+/** A push first reads the stored state of its documents (their ids as an array's text), */
+export const FIND_STATEMENT = `SELECT ${COLUMNS} FROM zunks WHERE id = ANY($1::text[])`;
+/** then writes those it takes (JSON rows), all in this one statement. */
+export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
+  SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
+  FROM jsonb_to_recordset($2::jsonb)
+    AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
+  ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
+    updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
+  WHERE zunks.owner = excluded.owner
+  RETURNING id`;
+
+/**
+ * PGlite plans every unnamed statement anew, so there the write is named. On
+ * PostgreSQL a named write (one generic plan for any rows) ran at about half
+ * the rate of one planned for its own rows.
+ */
+export const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
+  engine === 'pglite' ? { name: 'zunk_push_write' } : undefined;
 
 const toWire = (row: ZunkRow): WireZunk => ({
   id: row.id,
@@ -57,14 +77,13 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     return { documents: result.rows.map(toWire), lastSeq: result.rows.at(-1)?.seq ?? afterSeq };
   };
 
-  /** Writes the rows in one transaction; `touched` says whether any stored state is now the pushed one. */
+  /** Writes the rows under the owner's lock; `touched` says whether any stored state is now the pushed one. */
   const write = (owner: string, rows: readonly PushRow[], now: number) =>
-    db.transaction(async (tx) => {
-      // Serialises this owner's writes so that seq values, drawn below, are
-      // committed in the order they were drawn.
-      await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [owner]);
+    // The lock serialises this owner's writes so that seq values, drawn by the
+    // one write below, are committed in the order they were drawn.
+    db.locked(owner, async (tx) => {
       const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-      const found = await tx.query<ZunkRow>(`SELECT ${COLUMNS} FROM zunks WHERE id = ANY($1::text[])`, [ids]);
+      const found = await tx.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find' });
       const elsewhere = new Set(found.rows.filter((row) => row.owner !== owner).map((row) => row.id));
       const current = new Map(found.rows.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
       const conflicted = new Set<string>();
@@ -94,15 +113,9 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
 
       if (writes.size > 0) {
         const written = await tx.query<{ id: string }>(
-          `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
-           SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
-           FROM jsonb_to_recordset($2::jsonb)
-             AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
-           ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
-             updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
-           WHERE zunks.owner = excluded.owner
-           RETURNING id`,
+          WRITE_STATEMENT,
           [owner, JSON.stringify([...writes.values()])],
+          writeOptions(db.engine),
         );
         // An id missing here was taken by another account since it was read.
         const taken = new Set(written.rows.map((row) => row.id));
@@ -114,7 +127,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
         refused: [...elsewhere].map(heldElsewhere),
       };
       return { answer, touched };
-    });
+    }, { writesOnce: true });
 
   return {
     changesAfter: (owner: string, afterSeq: number, limit: number) => changesAfter(db, owner, afterSeq, limit),
