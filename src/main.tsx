@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './theme/variables.css';
+import './shell/variables.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';

@@ -5,7 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '../../src/theme/variables.css';
+import '../../src/shell/variables.css';
 import '../../src/statistics/statistics.css';
 import '../../src/recording/history.css';
 

@@ -1,12 +1,12 @@
 import { useId, type ReactNode } from 'react';
 import { calendarPhrase, fromNow, splitRelative } from '../i18n';
 import type { Entry } from '../model/vocabulary';
-import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../statistics/series';
+import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../charts/series';
 import type { Assessment } from './assessment';
 import type { SheetKeys } from './analyzeHooks';
 import { analyseWeek } from './report';
 import { frequencyShortKey, snapshotKeys } from './summaryRow';
-import { TimeOfDayChart } from './TimeOfDayChart';
+import { TimeOfDayChart } from '../charts/TimeOfDayChart';
 import { ActionList, DASH, VerdictCards } from './VerdictCards';
 import type { TextLimits } from './verdictText';
 

@@ -1,6 +1,6 @@
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
-import type { Translate } from './axis';
-import { LegendDot } from './ChartLegend';
+import type { Translate } from '../charts/axis';
+import { LegendDot } from '../charts/ChartLegend';
 import { shownSlice, type ColorRing } from './cards';
 
 const INNER_RADIUS = 48;

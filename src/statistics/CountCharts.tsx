@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type BarShapeProps, type LabelProps } from 'recharts';
-import { shapeLabel, symptomLabel, type Translate } from './axis';
+import { shapeLabel, symptomLabel, type Translate } from '../charts/axis';
 import type { ShapeColumns } from './cards';
-import type { CountBar } from './counts';
-import { PLAIN_TICK } from './AxisTick';
-import { CHART_COLORS, TRACK } from './chartStyle';
+import type { CountBar } from '../charts/counts';
+import { PLAIN_TICK } from '../charts/AxisTick';
+import { CHART_COLORS, TRACK } from '../charts/chartStyle';
 
 // A bar of its own shape is kept at a count of 0, so its track and its count still show.
 const CountBarShape = (props: BarShapeProps) => <Rectangle {...props} />;

@@ -1,5 +1,5 @@
 import { Curve, DefaultZIndexes, ZIndexLayer, useXAxisScale, useYAxisScale, type CurveType } from 'recharts';
-import type { DayPoint } from './points';
+import type { DayPoint } from '../charts/points';
 
 interface PlotLineProps {
   /** In data values, in the order the line runs through them; a point without `y` is bridged. */

@@ -19,7 +19,7 @@ import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
 import { countSummary, timeOfDaySummary } from './summary';
 import { TimeOfDayChart } from './TimeOfDayChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
-import type { CountPeriod, Period } from './window';
+import type { CountPeriod, Period } from '../charts/window';
 
 interface CardBase {
   entries: readonly Entry[];

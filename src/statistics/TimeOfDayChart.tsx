@@ -1,13 +1,13 @@
 import { useCallback, type CSSProperties } from 'react';
 import { CartesianGrid, ScatterChart, XAxis, YAxis, useXAxisScale, useYAxisScale } from 'recharts';
-import { hourTickLabel, hourTicks, type Translate } from './axis';
+import { hourTickLabel, hourTicks, type Translate } from '../charts/axis';
 import type { DayAxis, TimeOfDaySeries } from './cards';
-import { AxisTick, PLAIN_TICK } from './AxisTick';
-import { RowLegend } from './ChartLegend';
+import { AxisTick, PLAIN_TICK } from '../charts/AxisTick';
+import { RowLegend } from '../charts/ChartLegend';
 import { DotGroup, distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
 import { useSteadyList } from './useSteady';
-import { TIME_OF_DAY_WEEKS, type TimeOfDayWeek, type WeekAxisId } from './timeOfDayWeeks';
+import { TIME_OF_DAY_WEEKS, type TimeOfDayWeek, type WeekAxisId } from '../charts/timeOfDayWeeks';
 
 // The kit stacks the axes of one side outwards in the order of their ids, so
 // the ids lead with a rank: this week's axis sits right under the plot and

@@ -1,4 +1,4 @@
-import { hourTickTime, type FormatDate, type Translate } from './axis';
+import { hourTickTime, type FormatDate, type Translate } from '../charts/axis';
 
 interface Counted {
   name: string;

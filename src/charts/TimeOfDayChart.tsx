@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from '../charts/plotFrame';
-import { useWidth } from '../charts/useWidth';
+import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from './plotFrame';
+import { useWidth } from './useWidth';
 import { formatDate } from '../i18n';
 import { startOfLocalDay } from '../model/calendar';
-import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from '../statistics/series';
+import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from './series';
 
 // The yellow is a fill and a line colour here, never text.
 const LINE_COLOUR = '#febd02';
