@@ -92,7 +92,7 @@ describe('with no entries', () => {
     expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     // only this week's axis and legend row
     const timeOfDay = statsCard(page, 'When do you usually go?');
-    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    expect(await timeOfDay.locator('.time-day-axis').count()).toBe(1);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
     expect(await page.getByRole('button', { name: 'Manage data' }).count()).toBe(0);
 
@@ -130,7 +130,10 @@ describe('with a month of entries', () => {
     expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     const trend = statsCard(page, 'Symptoms Trend');
     expect(await trend.locator('.trend-line[stroke="#ff8800"]').count()).toBeGreaterThan(0);
-    expect(await statsCard(page, 'When do you usually go?').locator('.week-dots circle').count()).toBeGreaterThan(10);
+    const dots = await statsCard(page, 'When do you usually go?')
+      .locator('.week-dots')
+      .evaluateAll((weeks) => weeks.reduce((sum, week) => sum + Number(week.getAttribute('data-dots')), 0));
+    expect(dots).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
     await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');
 
@@ -170,7 +173,7 @@ describe('with a month of entries', () => {
     const monthly = await cardMarkup(page);
     expect(monthly.slice(0, 6)).toEqual(after.slice(0, 6));
     const timeOfDay = statsCard(page, 'When do you usually go?');
-    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(4);
+    expect(await timeOfDay.locator('.time-day-axis').count()).toBe(4);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual([
       '3 week ago',
       '2 week ago',
@@ -178,14 +181,12 @@ describe('with a month of entries', () => {
       'this week',
     ]);
     // drawn oldest first, so this week's dots lie on top
-    const drawn = await timeOfDay.locator('.week-dots circle').evaluateAll((dots) => [
-      ...new Set(dots.map((dot) => dot.getAttribute('fill'))),
-    ]);
+    const drawn = await timeOfDay.locator('.week-dots').evaluateAll((weeks) => weeks.map((week) => week.getAttribute('fill')));
     expect(drawn).toEqual(['#26596a', '#7b6495', '#ad8002', '#23933d']);
     await timeOfDay.screenshot({ path: `${SHOTS}/month-card7-monthly.png` });
 
     await segmentButton(page, 'When do you usually go?', 'Weekly').click();
-    await expect.poll(() => timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    await expect.poll(() => timeOfDay.locator('.time-day-axis').count()).toBe(1);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
 
     await expect

@@ -6,7 +6,7 @@ import type { Assessment } from './assessment';
 import type { SheetKeys } from './analyzeHooks';
 import { analyseWeek } from './report';
 import { frequencyShortKey, snapshotKeys } from './summaryRow';
-import { TimeOfDayChart } from '../charts/TimeOfDayChart';
+import { AnalyzeTimeChart } from './AnalyzeTimeChart';
 import { ActionList, DASH, VerdictCards } from './VerdictCards';
 import type { TextLimits } from './verdictText';
 
@@ -34,7 +34,7 @@ export function AnalysisView({ entries, now, limits, translate: t, onShowMore }:
       <h2 className="analyze-heading" id={chartHeading}>
         {t('label_time_report')}
       </h2>
-      <TimeOfDayChart points={points} now={now} translate={t} labelledBy={chartHeading} />
+      <AnalyzeTimeChart points={points} now={now} translate={t} labelledBy={chartHeading} />
       <h2 className="analyze-heading" id={cardsHeading}>
         {t('How am I doing?')}
       </h2>

@@ -1,84 +1,126 @@
-import { memo, useMemo } from 'react';
-import { dotsPath, linearScale, linePath, plotBox, TICK_SIZE } from './plotFrame';
-import { useWidth } from './useWidth';
-import { formatDate } from '../i18n';
-import { startOfLocalDay } from '../model/calendar';
-import { axisDomain, dayStarts, hourTickLabel, hourTicks, periodTickLabel, type HourPoint, type Translate } from './series';
+import { memo, type CSSProperties } from 'react';
+import { hourTicks } from './axis';
+import { dotsPath, linearScale, linePath, plotBox, stackedAxisLabels, TICK_SIZE, type AxisSide, type Margins } from './plotFrame';
 
-// The yellow is a fill and a line colour here, never text.
-const LINE_COLOUR = '#febd02';
-const GRID_COLOUR = '#ccc';
-const HEIGHT = 192;
-const MARGIN = { top: 16, right: 5, bottom: 10, left: 20 } as const;
-const X_PADDING = { left: 15, right: 10 } as const;
-const X_TICK = { size: 10, margin: 10 } as const;
-const Y_TICK = { size: 12, margin: 5 } as const;
+/** Hours of the day on the right-hand axis, 0 at the top. */
 const HOUR_TICKS = hourTicks();
-const DOT_RADIUS = 3;
-const DOT_STROKE = 3;
-const DAYS_SHOWN = 7;
+const HOUR_DOMAIN = [0, 24] as const;
+// the grid's colour where the kit draws one
+const GRID_COLOUR = '#ccc';
+
+/** How a time-of-day chart lays out its axes; fixed for each chart. */
+export interface TimeOfDayLook {
+  margin: Margins;
+  /** Each day axis: the room it takes, its labels' distance past their (hidden) tick marks, their size. */
+  dayAxis: { height: number; tickMargin: number; fontSize: number };
+  hourAxis: { width: number; tickMargin: number; fontSize: number };
+  /** Class of every tick label, and of the groups that hold them, where the chart styles them. */
+  tickClass?: string;
+  tickGroupClass?: string;
+}
+
+export interface DotStyle {
+  r: number;
+  fill: string;
+  stroke?: string;
+  strokeWidth?: number;
+}
+
+/** One series of points with the day axis it is drawn on. */
+export interface TimeOfDaySeries {
+  key: string;
+  side: AxisSide;
+  /** Day starts (ms); the axis spans `domain`, `insets` px inside the plot's width. */
+  ticks: readonly number[];
+  domain: readonly [number, number];
+  insets: { readonly left: number; readonly right: number };
+  tickLabel: (time: number) => string;
+  /** The labels' colour where it is not the chart's text colour. */
+  tickColor?: string;
+  /** `x`: a day start; `y`: an hour, 0 to 24. */
+  points: readonly { x: number; y: number }[];
+  dot: DotStyle;
+  /** Class (and style) of the one path that holds all its dots. */
+  dotsClass: string;
+  dotsStyle?: CSSProperties;
+  /** A line through the points in their order, bridging gaps, in this colour and class. */
+  line?: { color: string; className: string };
+}
 
 interface TimeOfDayChartProps {
-  /** One per entry of the last seven days, newest first; drawn in that order. */
-  points: readonly HourPoint[];
-  now: number;
-  translate: Translate;
-  /** Names the chart for screen readers (the heading above it). */
-  labelledBy: string;
+  look: TimeOfDayLook;
+  /** In drawing order: later series lie on top; on each side the axes stack outwards from the last. */
+  series: readonly TimeOfDaySeries[];
+  hourLabel: (hour: number) => string;
+  width: number;
+  height: number;
+  className: string;
 }
 
 /**
- * Hours of the day (0 at the top) over today and the six days before it, drawn
- * as plain SVG: a chart kit spends several times as long laying out these few
- * elements as drawing them.
+ * Dots (and a line) of entries placed by day and hour, with a horizontal grid
+ * line at each hour tick, drawn as plain SVG: a chart kit spends several times
+ * as long laying out these few elements as drawing them.
  */
-export const TimeOfDayChart = memo(function TimeOfDayChart({ points, now, translate, labelledBy }: TimeOfDayChartProps) {
-  const { ref, width } = useWidth<HTMLDivElement>();
-  const today = startOfLocalDay(now);
-  const dayTicks = useMemo(() => dayStarts(0, DAYS_SHOWN, 'day', today), [today]);
-  const box = plotBox(width, HEIGHT, MARGIN);
-  const x = linearScale(axisDomain(points, dayTicks), [box.left + X_PADDING.left, box.right - X_PADDING.right]);
-  const y = linearScale([0, 24], [box.top, box.bottom]);
-  const spots = points.map((point) => ({ x: x(point.x), y: y(point.y) }));
+export const TimeOfDayChart = memo(function TimeOfDayChart({ look, series, hourLabel, width, height, className }: TimeOfDayChartProps) {
+  const { margin, dayAxis, hourAxis, tickClass, tickGroupClass } = look;
+  const room = (side: AxisSide) => series.filter((one) => one.side === side).length * dayAxis.height;
+  const box = plotBox(width, height, margin, { top: room('top'), bottom: room('bottom'), right: hourAxis.width });
+  const y = linearScale(HOUR_DOMAIN, [box.top, box.bottom]);
+  // outwards from the plot: the series drawn last has the axis next to it
+  const labelYs = stackedAxisLabels(series.map((one) => one.side).reverse(), box, dayAxis.height, dayAxis.tickMargin).reverse();
+  const groupClass = (name: string) => (tickGroupClass ? `${tickGroupClass} ${name}` : name);
+  const placed = series.map((one) => {
+    const x = linearScale(one.domain, [box.left + one.insets.left, box.right - one.insets.right]);
+    return { one, x, spots: one.points.map((point) => ({ x: x(point.x), y: y(point.y) })) };
+  });
   return (
-    <div className="analyze-chart" role="img" aria-labelledby={labelledBy} ref={ref}>
-      {width > 0 && (
-        <svg className="analyze-plot" width={width} height={HEIGHT} viewBox={`0 0 ${width} ${HEIGHT}`} aria-hidden="true">
-          <g className="analyze-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
-            {HOUR_TICKS.map((hour) => (
-              <line key={hour} x1={box.left} x2={box.right} y1={y(hour)} y2={y(hour)} />
-            ))}
-          </g>
-          <g className="analyze-ticks analyze-day-ticks" fontSize={X_TICK.size} textAnchor="middle">
-            {dayTicks.map((day) => (
-              <text key={day} x={x(day)} y={box.bottom + TICK_SIZE + X_TICK.margin} dy="0.71em">
-                {periodTickLabel(translate, day, 'week', today, formatDate)}
-              </text>
-            ))}
-          </g>
-          <g className="analyze-ticks analyze-hour-ticks" fontSize={Y_TICK.size} textAnchor="start">
-            {HOUR_TICKS.map((hour) => (
-              <text key={hour} x={box.right + TICK_SIZE + Y_TICK.margin} y={y(hour)} dy="0.355em">
-                {hourTickLabel(formatDate, hour, today)}
-              </text>
-            ))}
-          </g>
-          {spots.length > 1 && (
-            <path className="analyze-line" d={linePath(spots)} pathLength={1} fill="none" stroke={LINE_COLOUR} />
+    <svg className={className} width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
+      <g className="time-grid" stroke={GRID_COLOUR} strokeWidth={0.5}>
+        {HOUR_TICKS.map((hour) => (
+          <line key={hour} x1={box.left} x2={box.right} y1={y(hour)} y2={y(hour)} />
+        ))}
+      </g>
+      {placed.map(({ one, x }, i) => (
+        <g
+          key={one.key}
+          className={groupClass(`time-day-axis time-day-axis-${one.key}`)}
+          fontSize={dayAxis.fontSize}
+          textAnchor="middle"
+        >
+          {one.ticks.map((day) => (
+            <text key={day} className={tickClass} style={one.tickColor ? { fill: one.tickColor } : undefined} x={x(day)} y={labelYs[i]} dy={one.side === 'bottom' ? '0.71em' : undefined}>
+              {one.tickLabel(day)}
+            </text>
+          ))}
+        </g>
+      ))}
+      <g className={groupClass('time-hour-axis')} fontSize={hourAxis.fontSize} textAnchor="start">
+        {HOUR_TICKS.map((hour) => (
+          <text key={hour} className={tickClass} x={box.right + TICK_SIZE + hourAxis.tickMargin} y={y(hour)} dy="0.355em">
+            {hourLabel(hour)}
+          </text>
+        ))}
+      </g>
+      {placed.map(({ one, spots }) => (
+        <g key={one.key}>
+          {one.line && spots.length > 1 && (
+            <path className={one.line.className} d={linePath(spots)} pathLength={1} fill="none" stroke={one.line.color} />
           )}
-          {/* every dot in one path: at a busy week a circle each cost more than the rest of the chart */}
+          {/* every dot in one path: at a busy week a circle each costs more than the rest of the chart */}
           {spots.length > 0 && (
             <path
-              className="analyze-dots"
+              className={one.dotsClass}
+              style={one.dotsStyle}
               data-dots={spots.length}
-              d={dotsPath(spots, DOT_RADIUS)}
-              fill={LINE_COLOUR}
-              stroke={LINE_COLOUR}
-              strokeWidth={DOT_STROKE}
+              d={dotsPath(spots, one.dot.r)}
+              fill={one.dot.fill}
+              stroke={one.dot.stroke}
+              strokeWidth={one.dot.strokeWidth}
             />
           )}
-        </svg>
-      )}
-    </div>
+        </g>
+      ))}
+    </svg>
   );
 });

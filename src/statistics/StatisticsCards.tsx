@@ -17,7 +17,7 @@ import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
 import { countSummary, timeOfDaySummary } from './summary';
-import { TimeOfDayChart } from './TimeOfDayChart';
+import { StatisticsTimeChart } from './StatisticsTimeChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
 import type { CountPeriod, Period } from '../charts/window';
 
@@ -135,7 +135,7 @@ export const TimeOfDayCard = memo(function TimeOfDayCard({
       className="card-time-of-day"
       summary={timeOfDaySummary(series.flatMap((week) => week.points), a11y('busiest_hours'), t, formatDate, now)}
     >
-      <TimeOfDayChart series={series} labels={labels} />
+      <StatisticsTimeChart series={series} labels={labels} />
     </ChartCard>
   );
 });
