@@ -36,8 +36,10 @@ async function openStatistics(options: { lang?: string; dark?: boolean; perDay?:
 const segmentButton = (page: Page, title: string, label: string) =>
   statsCard(page, title).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
 
+// the time-of-day chart is drawn without the kit, its axes named after what they show
+const OWN_AXES = { xAxis: '.time-day-axis', yAxis: '.time-hour-axis' } as const;
 const tickLabels = (page: Page, title: string, axis: 'xAxis' | 'yAxis') =>
-  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .axis-tick`);
+  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .axis-tick, ${OWN_AXES[axis]} .axis-tick`);
 
 async function shootCards(page: Page, name: string): Promise<void> {
   const cards = page.locator('.stats-card');
