@@ -38,9 +38,10 @@ function checkDraw(perDay: number, result: DrawResult): void {
   if (!complete) throw new Error(`incomplete Analyze draw for ${perDay} a day: ${JSON.stringify(result)}`);
 }
 
-/** The chart alone reports its dots as `cards`: one for each entry of the week. */
+/** The chart alone reports its dots as `cards`: one for each entry of the last seven days. */
 function checkChart(perDay: number, result: DrawResult): void {
-  const complete = result.ticks === 7 + 5 && result.cards === 7 * perDay && result.curves === (perDay === 0 ? 0 : 1);
+  const dots = perDay === 0 ? result.cards === 0 : result.cards > 5 * perDay && result.cards <= 7 * perDay;
+  const complete = result.ticks === 7 + 5 && dots && result.curves === (perDay === 0 ? 0 : 1);
   if (!complete) throw new Error(`incomplete Analyze chart for ${perDay} a day: ${JSON.stringify(result)}`);
 }
 

@@ -183,7 +183,7 @@ describe('with a month of entries', () => {
       'this week',
     ]);
     // drawn oldest first, so this week's dots lie on top
-    const drawn = await timeOfDay.locator('.week-dots').evaluateAll((weeks) => weeks.map((week) => week.getAttribute('fill')));
+    const drawn = await timeOfDay.locator('.week-dots').evaluateAll((weeks) => weeks.map((week) => week.getAttribute('stroke')));
     expect(drawn).toEqual(['#26596a', '#7b6495', '#ad8002', '#23933d']);
     await timeOfDay.screenshot({ path: `${SHOTS}/month-card7-monthly.png` });
 

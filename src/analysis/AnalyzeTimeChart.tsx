@@ -16,7 +16,8 @@ const LOOK: TimeOfDayLook = {
   tickGroupClass: 'analyze-ticks',
 };
 const INSETS = { left: 15, right: 10 } as const;
-const DOT = { r: 3, fill: LINE_COLOUR, stroke: LINE_COLOUR, strokeWidth: 3 } as const;
+// a dot of radius 3 with an outline 3 wide around it
+const DOT = { r: 4.5, color: LINE_COLOUR } as const;
 const LINE = { color: LINE_COLOUR, className: 'analyze-line' } as const;
 const DAYS_SHOWN = 7;
 

@@ -25,7 +25,7 @@ function week(key: string, side: 'top' | 'bottom', start: number, spots: [number
     tickLabel: (time) => `${key}:${(time - start) / DAY}`,
     tickColor: `#${key}`,
     points: spots.map(([day, hour]) => ({ x: start + day * DAY, y: hour })),
-    dot: { r: 2, fill: `#${key}` },
+    dot: { r: 2, color: `#${key}` },
     dotsClass: `dots-${key}`,
     ...extra,
   };
@@ -77,9 +77,10 @@ describe('TimeOfDayChart', () => {
     ]);
     const dots = container.querySelector('.dots-aaaaaa');
     expect(dots?.getAttribute('data-dots')).toBe('3');
-    expect(dots?.getAttribute('fill')).toBe('#aaaaaa');
-    // centres: left edge + r, at the hour's height; the plot is 10 … 314 across and 32 … 252 down
-    expect(dots?.getAttribute('d')).toBe('M8,32a2,2 0 1,0 4,0a2,2 0 1,0 -4,0M312,252a2,2 0 1,0 4,0a2,2 0 1,0 -4,0M160,142a2,2 0 1,0 4,0a2,2 0 1,0 -4,0');
+    // a disc of radius 2 at each: a round-capped stroke 4 wide
+    expect([dots?.getAttribute('stroke'), dots?.getAttribute('stroke-width'), dots?.getAttribute('stroke-linecap')]).toEqual(['#aaaaaa', '4', 'round']);
+    // the plot is 10 … 314 across and 32 … 252 down
+    expect(dots?.getAttribute('d')).toBe('M10,32h0M314,252h0M162,142h0');
     expect(container.querySelectorAll('.the-line')).toHaveLength(1);
     expect(container.querySelector('.the-line')?.getAttribute('d')).toBe('M10,32L314,252L162,142');
     expect(container.querySelector('.dots-bbbbbb')?.getAttribute('data-dots')).toBe('1');

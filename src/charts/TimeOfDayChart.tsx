@@ -19,11 +19,10 @@ export interface TimeOfDayLook {
   tickGroupClass?: string;
 }
 
+/** A dot's radius and colour. */
 export interface DotStyle {
   r: number;
-  fill: string;
-  stroke?: string;
-  strokeWidth?: number;
+  color: string;
 }
 
 /** One series of points with the day axis it is drawn on. */
@@ -113,10 +112,11 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ look, series, hourL
               className={one.dotsClass}
               style={one.dotsStyle}
               data-dots={spots.length}
-              d={dotsPath(spots, one.dot.r)}
-              fill={one.dot.fill}
-              stroke={one.dot.stroke}
-              strokeWidth={one.dot.strokeWidth}
+              d={dotsPath(spots)}
+              fill="none"
+              stroke={one.dot.color}
+              strokeWidth={2 * one.dot.r}
+              strokeLinecap="round"
             />
           )}
         </g>

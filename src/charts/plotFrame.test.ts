@@ -50,9 +50,9 @@ describe('linePath', () => {
 });
 
 describe('dotsPath', () => {
-  it('draws a whole circle around each point', () => {
-    expect(dotsPath([{ x: 10, y: 20 }], 3)).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
-    expect(dotsPath([{ x: 0, y: 0 }, { x: 5, y: 5 }], 1).match(/M/g)).toHaveLength(2);
-    expect(dotsPath([], 3)).toBe('');
+  it('puts a subpath of no length at each point, to be drawn with round caps', () => {
+    expect(dotsPath([{ x: 10, y: 20 }])).toBe('M10,20h0');
+    expect(dotsPath([{ x: 0.126, y: 0 }, { x: 5, y: 5.555 }])).toBe('M0.13,0h0M5,5.56h0');
+    expect(dotsPath([])).toBe('');
   });
 });

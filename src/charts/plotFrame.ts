@@ -71,9 +71,13 @@ export function linePath(points: readonly { x: number; y: number }[]): string {
   return points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)},${round(p.y)}`).join('');
 }
 
-/** One SVG path of a circle of radius `r` around each point: many dots as one element. */
-export function dotsPath(points: readonly { x: number; y: number }[], r: number): string {
-  return points.map((p) => `M${round(p.x - r)},${round(p.y)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`).join('');
+/**
+ * One SVG path of a dot at each point: a subpath of no length each, which a
+ * stroke with round caps draws as a disc as wide as the stroke. The browser
+ * reads and draws this far faster than two arcs a dot.
+ */
+export function dotsPath(points: readonly { x: number; y: number }[]): string {
+  return points.map((p) => `M${round(p.x)},${round(p.y)}h0`).join('');
 }
 
 const round = (n: number): number => Math.round(n * 100) / 100;

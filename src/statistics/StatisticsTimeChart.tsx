@@ -48,7 +48,7 @@ export function StatisticsTimeChart({ series, labels }: { series: WeekSeries[]; 
         tickLabel: dayLabel,
         tickColor: week.color,
         points: distinctSpots(points),
-        dot: { r: DOT_RADIUS, fill: week.color },
+        dot: { r: DOT_RADIUS, color: week.color },
         dotsClass: 'week-dots',
         dotsStyle: weekAnimation(week.animation),
       })),
