@@ -16,12 +16,12 @@ export function useSize<T extends HTMLElement>() {
     if (!element) return;
     const update = (width: number, height: number) =>
       setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
-    const { width, height } = element.getBoundingClientRect();
-    update(width, height);
+    // whole pixels, as the chart kit lays its charts out
+    update(element.clientWidth, element.clientHeight);
     // environments without layout (a test's DOM) have no observer and no size
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) update(entry.contentRect.width, entry.contentRect.height);
+      if (entry) update(Math.round(entry.contentRect.width), Math.round(entry.contentRect.height));
     });
     observer.observe(element);
     return () => observer.disconnect();
