@@ -18,7 +18,12 @@ const LOOK: TimeOfDayLook = {
 const INSETS = { left: 15, right: 10 } as const;
 // a dot of radius 3 with an outline 3 wide around it
 const DOT = { r: 4.5, color: LINE_COLOUR } as const;
-const LINE = { color: LINE_COLOUR, className: 'analyze-line' } as const;
+// the line draws itself in over half a second, from the newest entry on (see analyze.css)
+const LINE = {
+  color: LINE_COLOUR,
+  className: 'analyze-line',
+  entry: { keyframes: [{ strokeDashoffset: 1 }, { strokeDashoffset: 0 }], options: { duration: 500, easing: 'ease' } },
+};
 const DAYS_SHOWN = 7;
 
 interface AnalyzeTimeChartProps {

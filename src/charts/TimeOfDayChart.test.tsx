@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeOfDayChart, type TimeOfDayLook, type TimeOfDaySeries } from './TimeOfDayChart';
 
 afterEach(cleanup);
@@ -87,5 +87,50 @@ describe('TimeOfDayChart', () => {
     // a week without entries keeps its axis and draws no dots
     expect(container.querySelector('.dots-cccccc')).toBeNull();
     expect(labelsOf(container, 'cccccc')).toHaveLength(7);
+  });
+});
+
+describe('the entry animations', () => {
+  const fade = { keyframes: [{ opacity: 0 }, { opacity: 1 }], options: { delay: 200, duration: 1700 } };
+  const drawIn = { keyframes: [{ strokeDashoffset: 1 }, { strokeDashoffset: 0 }], options: { duration: 500 } };
+  let played: { target: string | null; keyframes: unknown; options: unknown }[];
+  let reduced: boolean;
+
+  beforeEach(() => {
+    played = [];
+    reduced = false;
+    // the test's DOM has neither animations nor media queries
+    Element.prototype.animate = vi.fn(function (this: Element, keyframes: unknown, options: unknown) {
+      played.push({ target: this.getAttribute('class'), keyframes, options });
+      return {} as Animation;
+    });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'animate');
+    vi.unstubAllGlobals();
+  });
+
+  const animated = (key: string, side: 'top' | 'bottom', start: number, spots: [number, number][]) =>
+    week(key, side, start, spots, { dotsEntry: fade, line: { color: '#eeeeee', className: `line-${key}`, entry: drawIn } });
+  const chart = (series: TimeOfDaySeries[]) => (
+    <TimeOfDayChart look={LOOK} series={series} hourLabel={String} width={358} height={296} className="plot" />
+  );
+
+  it('plays once when a line or a week of dots is first drawn, not on later draws', () => {
+    const { rerender } = render(chart([animated('aaaaaa', 'bottom', 0, [[0, 1], [1, 2]])]));
+    expect(played).toEqual([
+      { target: 'line-aaaaaa', keyframes: drawIn.keyframes, options: drawIn.options },
+      { target: 'dots-aaaaaa', keyframes: fade.keyframes, options: fade.options },
+    ]);
+    // a new entry, and an older week shown beside it: only the new week comes in
+    rerender(chart([animated('bbbbbb', 'top', 7 * DAY, [[3, 4]]), animated('aaaaaa', 'bottom', 0, [[0, 1], [1, 2], [2, 3]])]));
+    expect(played.slice(2).map(({ target }) => target)).toEqual(['dots-bbbbbb']);
+  });
+
+  it('plays nothing where motion is reduced', () => {
+    reduced = true;
+    render(chart([animated('aaaaaa', 'bottom', 0, [[0, 1], [1, 2]])]));
+    expect(played).toEqual([]);
   });
 });

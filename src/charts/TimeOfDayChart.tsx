@@ -1,5 +1,6 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { hourTicks } from './axis';
+import { useEntryAnimation, type EntryAnimation } from './entryAnimation';
 import { dotsPath, linearScale, linePath, plotBox, stackedAxisLabels, TICK_SIZE, type AxisSide, type Margins } from './plotFrame';
 
 /** Hours of the day on the right-hand axis, 0 at the top. */
@@ -39,11 +40,11 @@ export interface TimeOfDaySeries {
   /** `x`: a day start; `y`: an hour, 0 to 24. */
   points: readonly { x: number; y: number }[];
   dot: DotStyle;
-  /** Class (and style) of the one path that holds all its dots. */
+  /** Class of the one path that holds all its dots, and how they come in when first drawn. */
   dotsClass: string;
-  dotsStyle?: CSSProperties;
+  dotsEntry?: EntryAnimation;
   /** A line through the points in their order, bridging gaps, in this colour and class. */
-  line?: { color: string; className: string };
+  line?: { color: string; className: string; entry?: EntryAnimation };
 }
 
 interface TimeOfDayChartProps {
@@ -103,24 +104,42 @@ export const TimeOfDayChart = memo(function TimeOfDayChart({ look, series, hourL
       </g>
       {placed.map(({ one, spots }) => (
         <g key={one.key}>
-          {one.line && spots.length > 1 && (
-            <path className={one.line.className} d={linePath(spots)} pathLength={1} fill="none" stroke={one.line.color} />
-          )}
+          {one.line && spots.length > 1 && <LinePath d={linePath(spots)} {...one.line} />}
           {/* every dot in one path: at a busy week a circle each costs more than the rest of the chart */}
           {spots.length > 0 && (
-            <path
-              className={one.dotsClass}
-              style={one.dotsStyle}
-              data-dots={spots.length}
-              d={dotsPath(spots)}
-              fill="none"
-              stroke={one.dot.color}
-              strokeWidth={2 * one.dot.r}
-              strokeLinecap="round"
-            />
+            <DotsPath className={one.dotsClass} entry={one.dotsEntry} count={spots.length} d={dotsPath(spots)} dot={one.dot} />
           )}
         </g>
       ))}
     </svg>
   );
 });
+
+function LinePath({ d, color, className, entry }: { d: string; color: string; className: string; entry?: EntryAnimation }) {
+  const ref = useEntryAnimation<SVGPathElement>(entry);
+  return <path ref={ref} className={className} d={d} pathLength={1} fill="none" stroke={color} />;
+}
+
+interface DotsPathProps {
+  className: string;
+  entry: EntryAnimation | undefined;
+  count: number;
+  d: string;
+  dot: DotStyle;
+}
+
+function DotsPath({ className, entry, count, d, dot }: DotsPathProps) {
+  const ref = useEntryAnimation<SVGPathElement>(entry);
+  return (
+    <path
+      ref={ref}
+      className={className}
+      data-dots={count}
+      d={d}
+      fill="none"
+      stroke={dot.color}
+      strokeWidth={2 * dot.r}
+      strokeLinecap="round"
+    />
+  );
+}

@@ -1,9 +1,11 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { hourTickLabel, type Translate } from '../charts/axis';
 import { RowLegend } from '../charts/ChartLegend';
 import { TimeOfDayChart, type TimeOfDayLook } from '../charts/TimeOfDayChart';
 import { useSize } from '../charts/useSize';
 import { TICK_STYLE } from '../charts/chartStyle';
+import type { EntryAnimation } from '../charts/entryAnimation';
+import { TIME_OF_DAY_WEEKS } from '../charts/timeOfDayWeeks';
 import type { TimeOfDaySeries as WeekSeries } from './cards';
 import { distinctSpots } from './PlotDots';
 import { useDayTickLabel, type DayLabels } from './TrendCharts';
@@ -18,9 +20,13 @@ const LOOK: TimeOfDayLook = {
 // A dot of area 64, as the kit draws one.
 const DOT_RADIUS = Math.sqrt(64 / Math.PI);
 
-/** Each week's dots fade in after its delay, over its duration (see statistics.css). */
-const weekAnimation = ({ delay, duration }: { delay: number; duration: number }) =>
-  ({ '--dot-delay': `${delay}ms`, '--dot-duration': `${duration}ms` }) as CSSProperties;
+/** Each week's dots fade in after its delay, over its duration, the oldest week first. */
+const WEEK_ENTRIES = new Map<string, EntryAnimation>(
+  TIME_OF_DAY_WEEKS.map(({ axisId, animation: { delay, duration } }) => [
+    axisId,
+    { keyframes: [{ opacity: 0 }, { opacity: 1 }], options: { delay, duration, easing: 'ease', fill: 'backwards' } },
+  ]),
+);
 
 function WeekLegend({ series, t }: { series: readonly WeekSeries[]; t: Translate }) {
   return <RowLegend kind="week" items={series.map(({ week }) => ({ key: week.axisId, color: week.color, name: t(week.legend) }))} />;
@@ -50,7 +56,7 @@ export function StatisticsTimeChart({ series, labels }: { series: WeekSeries[]; 
         points: distinctSpots(points),
         dot: { r: DOT_RADIUS, color: week.color },
         dotsClass: 'week-dots',
-        dotsStyle: weekAnimation(week.animation),
+        dotsEntry: WEEK_ENTRIES.get(week.axisId),
       })),
     [series, dayLabel],
   );
