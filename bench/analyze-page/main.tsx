@@ -113,7 +113,11 @@ async function start() {
     chart(perDay: number, run: number): DrawResult {
       const now = Date.now();
       const entries = perDay > 0 ? week(perDay, now, (run % 30) * 60_000) : [];
-      flushSync(() => setChartWeek(null));
+      // the same page around the chart in every case: the analysis of an empty week
+      flushSync(() => {
+        setWeek({ entries: [], now });
+        setChartWeek(null);
+      });
       void document.body.offsetHeight;
       const t0 = performance.now();
       flushSync(() => setChartWeek({ entries, now }));
