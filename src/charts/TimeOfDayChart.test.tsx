@@ -104,7 +104,12 @@ describe('the entry animations', () => {
       played.push({ target: this.getAttribute('class'), keyframes, options });
       return {} as Animation;
     });
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+    // live, as a browser's query list: its answer follows the setting
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      get matches() {
+        return reduced && query === '(prefers-reduced-motion: reduce)';
+      },
+    }));
   });
   afterEach(() => {
     Reflect.deleteProperty(Element.prototype, 'animate');

@@ -8,6 +8,14 @@ export interface EntryAnimation {
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+// one query for the page's life: its answer follows the setting
+let reducedMotion: MediaQueryList | undefined;
+const motionReduced = (): boolean => {
+  if (typeof matchMedia !== 'function') return false;
+  reducedMotion ??= matchMedia(REDUCED_MOTION);
+  return reducedMotion.matches;
+};
+
 /**
  * A ref that plays `animation` on its element once, in the draw that first
  * puts it on the page; not again on later draws, and not at all where motion
@@ -22,7 +30,7 @@ export function useEntryAnimation<T extends Element>(animation: EntryAnimation |
     const element = ref.current;
     const entry = first.current;
     if (!element || !entry || typeof element.animate !== 'function') return;
-    if (typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches) return;
+    if (motionReduced()) return;
     element.animate(entry.keyframes, entry.options);
   }, []);
   return ref;
