@@ -23,6 +23,10 @@ const SETTLE_MS = 2_900;
 const RING_SETTLE_MS = 1_600;
 const REDRAW_GOAL_MS = 100;
 const SWITCH_GOAL_MS = 200;
+const HISTORY_ALL_GOAL_MS = 400;
+const HISTORY_FIRST_GOAL_RATIO = 1.2;
+
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 const REDRAWS = [
   { label: 'empty month (baseline)', perDay: 0 },
@@ -136,8 +140,9 @@ export async function benchStatistics(): Promise<string> {
         lines.push(`  ${label}, ${name}:`);
         lines.push(row('  no entries', switches.get(`${card}:0:${to}`) ?? [], base));
         const busy = switches.get(`${card}:20:${to}`) ?? [];
-        lines.push(row('  20 a day', busy, base));
-        worstSwitch = Math.max(worstSwitch, percentile(busy, 95));
+        const p95 = percentile(busy, 95);
+        lines.push(`${row('  20 a day', busy, base)}  goal p95 ≤ ${SWITCH_GOAL_MS} ms: ${verdict(p95 <= SWITCH_GOAL_MS)}`);
+        worstSwitch = Math.max(worstSwitch, p95);
       }
     }
     lines.push(' History, entries delivered to the next frame:');
@@ -148,7 +153,11 @@ export async function benchStatistics(): Promise<string> {
     const busiest = median(redraws.get(20) ?? []);
     const busiestFull = median(fullRedraws.get(20) ?? []);
     lines.push(`  goal: a redraw at 20 a day in at most ${REDRAW_GOAL_MS} ms: on the screen ${busiest <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiest)}); all seven cards ${busiestFull <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiestFull)})`);
-    lines.push(`  goal: a period switch within ${SWITCH_GOAL_MS} ms: ${worstSwitch <= SWITCH_GOAL_MS ? 'met' : 'missed'} (worst p95 ${fmt(worstSwitch)})`);
+    lines.push(`  goal: every period switch at 20 a day within ${SWITCH_GOAL_MS} ms at p95: ${verdict(worstSwitch <= SWITCH_GOAL_MS)} (worst p95 ${fmt(worstSwitch)})`);
+    const allRows = median(complete);
+    const firstRatio = median(shows.get(100) ?? []) / historyBase;
+    lines.push(`  goal: History's 100 rows all in within ${HISTORY_ALL_GOAL_MS} ms: ${verdict(allRows <= HISTORY_ALL_GOAL_MS)} (median ${fmt(allRows)})`);
+    lines.push(`  goal: History's first screenful within ${HISTORY_FIRST_GOAL_RATIO}× the empty picture: ${verdict(firstRatio <= HISTORY_FIRST_GOAL_RATIO)} (${firstRatio.toFixed(2)}×)`);
     return lines.join('\n');
   } finally {
     await browser.close().catch(() => undefined);

@@ -215,7 +215,7 @@ describe('a language switch while the screens are open', () => {
       { created: now - 2 * HOUR, color: 'Black' },
     ]);
     const hourTicks = (title: string) =>
-      page.locator('.stats-card').filter({ has: page.locator('.stats-card-title', { hasText: title }) }).locator('.recharts-yAxis-tick-labels .axis-tick');
+      page.locator('.stats-card').filter({ has: page.locator('.stats-card-title', { hasText: title }) }).locator('.time-hour-axis .axis-tick');
     const analyze = analyzeScreen(page);
     const analyzeHours = async () => (await analyze.tickLabels.allTextContents()).slice(7);
     await expect.poll(() => hourTicks(text('en', 'label_time_report')).count(), { timeout: 15_000 }).toBe(5);

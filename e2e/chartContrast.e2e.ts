@@ -38,7 +38,7 @@ const STATS_MARKS = [
   '.stats-chart .ring-legend circle',
   '.stats-chart .ring-swatch',
   '.stats-chart .recharts-bar-rectangle path',
-  '.stats-chart .week-dots circle',
+  '.stats-chart .week-dots-rim',
   '.stats-chart .share-legend circle',
   '.stats-chart .share-segment',
   '.stats-chart .trend-dot',

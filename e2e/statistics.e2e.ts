@@ -36,8 +36,10 @@ async function openStatistics(options: { lang?: string; dark?: boolean; perDay?:
 const segmentButton = (page: Page, title: string, label: string) =>
   statsCard(page, title).locator('ion-segment-button').filter({ hasText: new RegExp(`^${label}$`) });
 
+// the time-of-day chart is drawn without the kit, its axes named after what they show
+const OWN_AXES = { xAxis: '.time-day-axis', yAxis: '.time-hour-axis' } as const;
 const tickLabels = (page: Page, title: string, axis: 'xAxis' | 'yAxis') =>
-  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .axis-tick`);
+  statsCard(page, title).locator(`.recharts-${axis}-tick-labels .axis-tick, ${OWN_AXES[axis]} .axis-tick`);
 
 async function shootCards(page: Page, name: string): Promise<void> {
   const cards = page.locator('.stats-card');
@@ -92,7 +94,7 @@ describe('with no entries', () => {
     expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     // only this week's axis and legend row
     const timeOfDay = statsCard(page, 'When do you usually go?');
-    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    expect(await timeOfDay.locator('.time-day-axis').count()).toBe(1);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
     expect(await page.getByRole('button', { name: 'Manage data' }).count()).toBe(0);
 
@@ -130,7 +132,10 @@ describe('with a month of entries', () => {
     expect(await amount.locator('.share-legend-name').allTextContents()).toEqual(['Less', 'Normal', 'More']);
     const trend = statsCard(page, 'Symptoms Trend');
     expect(await trend.locator('.trend-line[stroke="#ff8800"]').count()).toBeGreaterThan(0);
-    expect(await statsCard(page, 'When do you usually go?').locator('.week-dots circle').count()).toBeGreaterThan(10);
+    const dots = await statsCard(page, 'When do you usually go?')
+      .locator('.week-dots')
+      .evaluateAll((weeks) => weeks.reduce((sum, week) => sum + Number(week.getAttribute('data-dots')), 0));
+    expect(dots).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
     await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');
 
@@ -170,7 +175,7 @@ describe('with a month of entries', () => {
     const monthly = await cardMarkup(page);
     expect(monthly.slice(0, 6)).toEqual(after.slice(0, 6));
     const timeOfDay = statsCard(page, 'When do you usually go?');
-    expect(await timeOfDay.locator('.recharts-xAxis').count()).toBe(4);
+    expect(await timeOfDay.locator('.time-day-axis').count()).toBe(4);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual([
       '3 week ago',
       '2 week ago',
@@ -178,14 +183,12 @@ describe('with a month of entries', () => {
       'this week',
     ]);
     // drawn oldest first, so this week's dots lie on top
-    const drawn = await timeOfDay.locator('.week-dots circle').evaluateAll((dots) => [
-      ...new Set(dots.map((dot) => dot.getAttribute('fill'))),
-    ]);
+    const drawn = await timeOfDay.locator('.week-dots').evaluateAll((weeks) => weeks.map((week) => week.getAttribute('stroke')));
     expect(drawn).toEqual(['#26596a', '#7b6495', '#ad8002', '#23933d']);
     await timeOfDay.screenshot({ path: `${SHOTS}/month-card7-monthly.png` });
 
     await segmentButton(page, 'When do you usually go?', 'Weekly').click();
-    await expect.poll(() => timeOfDay.locator('.recharts-xAxis').count()).toBe(1);
+    await expect.poll(() => timeOfDay.locator('.time-day-axis').count()).toBe(1);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
 
     await expect

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import woff2 from 'wawoff2';
 
 const root = join(import.meta.dirname, '..');
-const out = join(root, 'src', 'report', 'fonts', 'NotoSansHant-Regular.woff2');
+const out = join(root, 'src', 'report', 'NotoSansHant-Regular.woff2');
 
 const source = readFileSync(join(root, 'node_modules', '@embedpdf', 'fonts-tc', 'fonts', 'NotoSansHant-Regular.otf'));
 writeFileSync(out, await woff2.compress(source));

@@ -5,8 +5,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './theme/variables.css';
-import './theme/textSize.css';
+import './shell/variables.css';
+import './shell/textSize.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';

@@ -5,13 +5,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '../../src/theme/variables.css';
+import '../../src/shell/variables.css';
 
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AnalysisView } from '../../src/analysis/AnalysisView';
+import { AnalyzeTimeChart } from '../../src/analysis/AnalyzeTimeChart';
+import { LAST_SEVEN_DAYS, timeOfDayPoints } from '../../src/charts/series';
 import '../../src/analysis/analyze.css';
 import { textLimits } from '../../src/analysis/verdictText';
 import { createTranslator, type Translator } from '../../src/i18n';
@@ -42,10 +44,21 @@ interface Week {
 }
 
 let setWeek: (week: Week) => void = () => undefined;
+/** The chart on its own, or nothing. */
+let setChartWeek: (week: Week | null) => void = () => undefined;
+
+/** The time-of-day chart alone, its points worked out as the analysis does. */
+function ChartOnly({ week, translate }: { week: Week; translate: (key: string) => string }) {
+  const points = timeOfDayPoints(week.entries, LAST_SEVEN_DAYS.nearDays, LAST_SEVEN_DAYS.farDays, week.now);
+  return <AnalyzeTimeChart points={points} now={week.now} translate={translate} summaryLead="Most movements" labelledBy="chart-only-heading" />;
+}
 
 function Harness({ translator }: { translator: Translator }) {
   const [state, set] = useState<Week>({ entries: [], now: Date.now() });
+  const [chartWeek, setChart] = useState<Week | null>(null);
   setWeek = set;
+  setChartWeek = setChart;
+  const translate = (key: string) => translator.translate(key);
   return (
     <IonApp>
       <IonPage>
@@ -55,11 +68,15 @@ function Harness({ translator }: { translator: Translator }) {
             worth={[]}
             now={state.now}
             limits={textLimits('en-US')}
-            translate={(key) => translator.translate(key)}
+            translate={translate}
             accessibleName={(key) => translator.accessibleName(key)}
             onShowMore={() => undefined}
             onMakeReport={() => undefined}
           />
+          <div className="chart-only">
+            <h2 id="chart-only-heading">chart</h2>
+            {chartWeek && <ChartOnly week={chartWeek} translate={translate} />}
+          </div>
         </IonContent>
       </IonPage>
     </IonApp>
@@ -93,8 +110,34 @@ async function start() {
       return {
         ms,
         cards: document.querySelectorAll('.analyze-card').length,
-        curves: document.querySelectorAll('.analyze-chart .analyze-line').length,
-        ticks: document.querySelectorAll('.analyze-chart .analyze-ticks text').length,
+        curves: document.querySelectorAll('.analyze .analyze-chart .analyze-line').length,
+        ticks: document.querySelectorAll('.analyze .analyze-chart .analyze-ticks text').length,
+      };
+    },
+    /**
+     * The chart alone drawn anew, from its points worked out to the end of the
+     * forced layout: the whole frame (grid, axes, labels) each time, with the
+     * week's dots and line where it has entries.
+     */
+    chart(perDay: number, run: number): DrawResult {
+      const now = Date.now();
+      const entries = perDay > 0 ? week(perDay, now, (run % 30) * 60_000) : [];
+      // the same page around the chart in every case: the analysis of an empty week
+      flushSync(() => {
+        setWeek({ entries: [], now });
+        setChartWeek(null);
+      });
+      void document.body.offsetHeight;
+      const t0 = performance.now();
+      flushSync(() => setChartWeek({ entries, now }));
+      void document.body.offsetHeight;
+      const ms = performance.now() - t0;
+      const chart = document.querySelector('.chart-only');
+      return {
+        ms,
+        cards: Number(chart?.querySelector('.analyze-dots')?.getAttribute('data-dots') ?? 0),
+        curves: chart?.querySelectorAll('.analyze-line').length ?? 0,
+        ticks: chart?.querySelectorAll('.analyze-ticks text').length ?? 0,
       };
     },
   };

@@ -7,7 +7,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../src/theme/variables.css';
+import '../../src/shell/variables.css';
 import '../../src/recording/history.css';
 
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';

@@ -5,7 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '../../src/theme/variables.css';
+import '../../src/shell/variables.css';
 import '../../src/statistics/statistics.css';
 import '../../src/recording/history.css';
 
@@ -13,7 +13,7 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { createTranslator, formatDate, type Translator } from '../../src/i18n';
+import { createTranslator, formatDate, TranslatorProvider, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
 import type { DayGroup } from '../../src/model/store/dayGroups';
 import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
@@ -157,7 +157,12 @@ async function start() {
     preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' })),
     device: new FakeDeviceInfo(),
   });
-  createRoot(document.getElementById('root') as HTMLElement).render(<Harness translator={translator} />);
+  // the cards' spoken summaries read the translator from its provider, as in the app
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <TranslatorProvider translator={translator}>
+      <Harness translator={translator} />
+    </TranslatorProvider>,
+  );
   let tapEnd = Number.NaN;
   // the tap's end starts the interaction, as for INP's pointer-up and click
   window.addEventListener('pointerup', (event) => {
@@ -175,7 +180,7 @@ async function start() {
           sectors: '.recharts-pie-sector',
           curves: '.trend-line',
           bars: '.recharts-bar-background-rectangle',
-          dots: '.week-dots circle',
+          dots: '.week-dots',
         },
       );
     },

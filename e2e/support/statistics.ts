@@ -58,7 +58,7 @@ export async function cardMarkup(page: Page): Promise<string[]> {
   return page
     .locator('.stats-card')
     .evaluateAll((cards) =>
-      cards.map((card) => [...card.querySelectorAll('.recharts-wrapper, .stats-no-data')].map((chart) => chart.innerHTML).join('\n')),
+      cards.map((card) => [...card.querySelectorAll('.recharts-wrapper, .time-of-day-svg, .stats-no-data')].map((chart) => chart.innerHTML).join('\n')),
     );
 }
 

@@ -2,12 +2,12 @@ import { useId, type ReactNode } from 'react';
 import { calendarPhrase, fromNow, splitRelative, type A11yKey } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 import type { WorthItem } from '../report/clinicSummary';
-import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../statistics/series';
+import { LAST_SEVEN_DAYS, timeOfDayPoints, type Translate } from '../charts/series';
 import type { Assessment } from './assessment';
 import type { SheetKeys } from './analyzeHooks';
 import { analyseWeek } from './report';
 import { frequencyShortKey, snapshotKeys } from './summaryRow';
-import { TimeOfDayChart } from './TimeOfDayChart';
+import { AnalyzeTimeChart } from './AnalyzeTimeChart';
 import { ActionList, DASH, VerdictCards } from './VerdictCards';
 import type { TextLimits } from './verdictText';
 import { WorthCard } from './WorthCard';
@@ -41,7 +41,7 @@ export function AnalysisView({ entries, worth, now, limits, translate: t, access
       <h2 className="analyze-heading" id={chartHeading}>
         {t('label_time_report')}
       </h2>
-      <TimeOfDayChart points={points} now={now} translate={t} summaryLead={accessibleName('busiest_hours')} labelledBy={chartHeading} />
+      <AnalyzeTimeChart points={points} now={now} translate={t} summaryLead={accessibleName('busiest_hours')} labelledBy={chartHeading} />
       <WorthCard items={worth} translate={t} onMakeReport={onMakeReport} />
       <h2 className="analyze-heading" id={cardsHeading}>
         {t('How am I doing?')}

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonModal, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../components/ionic/IonFooter';
-import type { Translate } from '../statistics/series';
+import type { Translate } from '../charts/series';
 import type { SheetKeys } from './analyzeHooks';
 import { capitaliseWords } from './verdictText';
 

@@ -2,7 +2,7 @@ import { IonIcon, IonItem } from '@ionic/react';
 import { IonList } from '../components/ionic/IonList';
 import { bulbOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import type { Translate } from '../statistics/series';
+import type { Translate } from '../charts/series';
 import type { Assessment } from './assessment';
 import type { SheetKeys } from './analyzeHooks';
 import { cutCardText, type TextLimits } from './verdictText';

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useId } from 'react';
 import { formatDate } from '../i18n';
 import { dayRanges, type WorthItem } from '../report/clinicSummary';
-import type { Translate } from '../statistics/series';
+import type { Translate } from '../charts/series';
 
 export interface WorthCardProps {
   /** What the last fortnight holds that is worth discussing, in the report's order. */

@@ -1,6 +1,6 @@
 import { UNKNOWN_COLOR, isColor, type Color, type Entry } from '../model/vocabulary';
-import { colorCounts } from '../statistics/counts';
-import { LAST_SEVEN_DAYS } from '../statistics/window';
+import { colorCounts } from '../charts/counts';
+import { LAST_SEVEN_DAYS } from '../charts/window';
 import { always, emptyAssessment, firstMatch, hasSymptoms, type Assessment, type Rule } from './assessment';
 
 interface ColorFacts {

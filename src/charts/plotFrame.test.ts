@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dotsPath, linearScale, linePath, plotBox } from './plotFrame';
+import { dotsPath, linearScale, linePath, plotBox, stackedAxisLabels } from './plotFrame';
 
 describe('plotBox', () => {
   it.each([
@@ -7,6 +7,26 @@ describe('plotBox', () => {
     [60, 40, { top: 16, right: 5, bottom: 10, left: 20 }, { left: 20, right: 20, top: 16, bottom: 16 }],
   ])('in %i × %i with %j is %j', (width, height, margins, box) => {
     expect(plotBox(width, height, margins)).toEqual(box);
+  });
+
+  it('leaves the room of the axes above the plot, below it and at its right', () => {
+    expect(plotBox(358, 296, { top: 10, right: 0, bottom: 0, left: 10 }, { top: 44, bottom: 44, right: 44 })).toEqual({
+      left: 10,
+      right: 314,
+      top: 54,
+      bottom: 252,
+    });
+  });
+});
+
+describe('stackedAxisLabels', () => {
+  const box = { left: 10, right: 314, top: 54, bottom: 252 };
+  it.each([
+    ['one bottom axis', ['bottom'], [252 + 8]],
+    ['two bottom axes, outwards', ['bottom', 'bottom'], [260, 282]],
+    ['two on each side, in any order', ['bottom', 'top', 'bottom', 'top'], [260, 46, 282, 24]],
+  ] as const)('%s', (_, sides, labels) => {
+    expect(stackedAxisLabels(sides, box, 22, 2)).toEqual(labels);
   });
 });
 
@@ -30,9 +50,9 @@ describe('linePath', () => {
 });
 
 describe('dotsPath', () => {
-  it('draws a whole circle around each point', () => {
-    expect(dotsPath([{ x: 10, y: 20 }], 3)).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
-    expect(dotsPath([{ x: 0, y: 0 }, { x: 5, y: 5 }], 1).match(/M/g)).toHaveLength(2);
-    expect(dotsPath([], 3)).toBe('');
+  it('puts a subpath of no length at each point, to be drawn with round caps', () => {
+    expect(dotsPath([{ x: 10, y: 20 }])).toBe('M10,20h0');
+    expect(dotsPath([{ x: 0.126, y: 0 }, { x: 5, y: 5.555 }])).toBe('M0.13,0h0M5,5.56h0');
+    expect(dotsPath([])).toBe('');
   });
 });

@@ -26,6 +26,19 @@ describe('day boundaries in local time', () => {
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
   });
+
+  // every half hour over the days around both changes of the clock, and a
+  // year's end: the start of the day is the dayjs one (the suite also runs in
+  // a zone without daylight saving)
+  it.each(['2026-03-07', '2026-10-31', '2026-12-31'])('matches dayjs at every half hour of the three days from %s', (first) => {
+    const from = at(`${first}T00:00`);
+    for (let time = from; time < from + 3 * 86_400_000; time += 1_800_000) {
+      expect(startOfLocalDay(time)).toBe(dayjs(time).startOf('day').valueOf());
+    }
+    // the day's first and last millisecond
+    expect(startOfLocalDay(from)).toBe(from);
+    expect(startOfLocalDay(at(`${first}T23:59:59.999`))).toBe(from);
+  });
 });
 
 describe('addLocalDays keeps the wall-clock time', () => {

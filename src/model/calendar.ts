@@ -7,8 +7,16 @@ import dayjs from 'dayjs';
 
 export type CalendarUnit = 'day' | 'week' | 'month';
 
-/** Local midnight that begins the day holding `time`. */
-export const startOfLocalDay = (time: number): number => dayjs(time).startOf('day').valueOf();
+/**
+ * Local midnight that begins the day holding `time`. The browser's own date
+ * does what dayjs's `startOf('day')` does, without an object per call: the
+ * charts place every entry of a month through here.
+ */
+export function startOfLocalDay(time: number): number {
+  const day = new Date(time);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
 
 /** Local midnight that begins the calendar day `daysBack` days before the day of `now`. */
 export const localDayStart = (now: number, daysBack: number): number =>

@@ -5,7 +5,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';
 import { CHINESE_LOCALE_NAME } from '../i18n/dateLocales';
-import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
+import { ShapeGuideSheet } from '../shapeGuide/ShapeGuideSheet';
 import { useEntryStore } from '../model/store/EntryStoreContext';
 import {
   AMOUNTS,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..', '..');
 // the two files the worker fetches, as the build ships them
 const FONT_FILES = [
-  join(root, 'src', 'report', 'fonts', 'NotoSansHant-Regular.woff2'),
+  join(root, 'src', 'report', 'NotoSansHant-Regular.woff2'),
   join(root, 'node_modules', '@embedpdf', 'fonts-latin', 'fonts', 'NotoSans-Regular.ttf'),
 ];
 

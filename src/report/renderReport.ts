@@ -2,7 +2,7 @@
 // thread. The fonts are fetched on the first report, and only then.
 import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import latinFont from '../../node_modules/@embedpdf/fonts-latin/fonts/NotoSans-Regular.ttf?url';
-import cjkFont from './fonts/NotoSansHant-Regular.woff2?url';
+import cjkFont from './NotoSansHant-Regular.woff2?url';
 import { clinicSummary } from './clinicSummary';
 import { reportDocument, reportFonts } from './pdfLayout';
 import type { ReportRequest, ReportStage } from './reportJob';

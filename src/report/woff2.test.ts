@@ -20,7 +20,7 @@ function tables(font: Uint8Array): Map<string, Uint8Array> {
 
 describe('unpackWoff2', () => {
   it('gives back every table of the OpenType font the shipped WOFF2 was made from', () => {
-    const packed = new Uint8Array(readFileSync(join(root, 'src', 'report', 'fonts', 'NotoSansHant-Regular.woff2')));
+    const packed = new Uint8Array(readFileSync(join(root, 'src', 'report', 'NotoSansHant-Regular.woff2')));
     const original = new Uint8Array(readFileSync(join(root, 'node_modules', '@embedpdf', 'fonts-tc', 'fonts', 'NotoSansHant-Regular.otf')));
     const unpacked = unpackWoff2(packed);
     expect(unpacked.subarray(0, 4)).toEqual(original.subarray(0, 4));

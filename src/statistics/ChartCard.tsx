@@ -3,10 +3,10 @@ import { IonSegment } from '../components/ionic/IonSegment';
 import { IonSegmentButton } from '../components/ionic/IonSegmentButton';
 import { helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Translate } from './axis';
+import type { Translate } from '../charts/axis';
 import { SEGMENT_PERIODS, type SegmentType } from './cards';
-import { chartName } from './summary';
-import type { Period } from './window';
+import { chartName } from '../charts/summary';
+import type { Period } from '../charts/window';
 
 const PERIOD_LABELS: Readonly<Record<Period, string>> = {
   weekly: 'Weekly',

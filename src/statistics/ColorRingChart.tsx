@@ -1,7 +1,7 @@
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
+import type { Translate } from '../charts/axis';
+import { LegendDot } from '../charts/ChartLegend';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
-import type { Translate } from './axis';
-import { LegendDot } from './ChartLegend';
 import { shownSlice, type ColorRing } from './cards';
 
 const INNER_RADIUS = 48;

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { Bar, BarChart, LabelList, Rectangle, ReferenceLine, XAxis, YAxis, type BarShapeProps, type LabelProps } from 'recharts';
-import { shapeLabel, symptomLabel, type Translate } from './axis';
+import { shapeLabel, symptomLabel, type Translate } from '../charts/axis';
 import type { ShapeColumns } from './cards';
-import type { CountBar } from './counts';
+import type { CountBar } from '../charts/counts';
+import { PLAIN_TICK } from '../charts/AxisTick';
+import { CHART_COLORS, TRACK } from '../charts/chartStyle';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
-import { PLAIN_TICK } from './AxisTick';
-import { CHART_COLORS, TRACK } from './chartStyle';
 
 // A bar of its own shape is kept at a count of 0, so its track and its count still show.
 // Outlined in a darker shade where the bar's colour alone would not stand out from the card.

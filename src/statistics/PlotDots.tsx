@@ -1,6 +1,6 @@
 import type { CSSProperties, SVGProps } from 'react';
 import { ZIndexLayer, useXAxisScale, useYAxisScale } from 'recharts';
-import type { DayPoint } from './points';
+import type { DayPoint } from '../charts/points';
 
 export interface Spot {
   x: number;

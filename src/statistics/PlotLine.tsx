@@ -1,6 +1,6 @@
 import { Curve, DefaultZIndexes, ZIndexLayer, useXAxisScale, useYAxisScale, type CurveType } from 'recharts';
+import type { DayPoint } from '../charts/points';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
-import type { DayPoint } from './points';
 
 interface PlotLineProps {
   /** In data values, in the order the line runs through them; a point without `y` is bridged. */

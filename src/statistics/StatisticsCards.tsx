@@ -16,12 +16,12 @@ import {
 import { ChartCard, NoData, type PeriodChange } from './ChartCard';
 import { ColorRingChart } from './ColorRingChart';
 import { ShapeColumnsChart, SymptomBarsChart } from './CountCharts';
-import { amountLabel, shapeLabel } from './axis';
-import { countSummary, timeOfDaySummary } from './summary';
+import { amountLabel, shapeLabel } from '../charts/axis';
+import { countSummary, timeOfDaySummary } from '../charts/summary';
 import { pointTrendSummary, symptomTrendSummary } from './trendSummary';
-import { TimeOfDayChart } from './TimeOfDayChart';
+import { StatisticsTimeChart } from './StatisticsTimeChart';
 import { AmountTrendCharts, ShapeTrendChart, SymptomTrendChart, type DayLabels } from './TrendCharts';
-import type { CountPeriod, Period } from './window';
+import type { CountPeriod, Period } from '../charts/window';
 
 interface CardBase {
   entries: readonly Entry[];
@@ -158,7 +158,7 @@ export const TimeOfDayCard = memo(function TimeOfDayCard({
       className="card-time-of-day"
       summary={timeOfDaySummary(series.flatMap((week) => week.points), a11y('busiest_hours'), t, formatDate, now)}
     >
-      <TimeOfDayChart series={series} labels={labels} />
+      <StatisticsTimeChart series={series} labels={labels} />
     </ChartCard>
   );
 });

@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIo
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { SettingsButton } from '../components/SettingsButton';
 import { formatDate, useA11y, useTranslate } from '../i18n';
-import { ShapeGuideSheet } from '../learn/ShapeGuideSheet';
+import { ShapeGuideSheet } from '../shapeGuide/ShapeGuideSheet';
 import { useMonthWindow } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useToday } from '../services/clock';
@@ -12,7 +12,7 @@ import type { SegmentType } from './cards';
 import { StatisticsView } from './StatisticsView';
 import type { DayLabels } from './TrendCharts';
 import { usePeriods } from './usePeriods';
-import type { Period } from './window';
+import type { Period } from '../charts/window';
 import './statistics.css';
 
 export default function StatisticsScreen() {

@@ -9,16 +9,16 @@ import {
 } from 'recharts';
 import { useCallback, type ReactElement } from 'react';
 import { AMOUNTS } from '../model/vocabulary';
-import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from './axis';
+import { amountLabel, ordinalTicks, periodTickLabel, shapeLabel, symptomLabel, type FormatDate, type Translate } from '../charts/axis';
 import type { AmountTrend, DayAxis, PointTrend, SymptomLines } from './cards';
-import type { AmountShares } from './counts';
-import { PLAIN_TICK } from './AxisTick';
-import { RowLegend } from './ChartLegend';
+import type { AmountShares } from '../charts/counts';
+import { PLAIN_TICK } from '../charts/AxisTick';
+import { RowLegend } from '../charts/ChartLegend';
 import { PlotDots, distinctSpots } from './PlotDots';
 import { PlotLine } from './PlotLine';
 import { MARK_CONTRAST, themeShades } from '../charts/themeShades';
-import { AMOUNT_COLORS, CHART_COLORS } from './chartStyle';
-import { TREND_LINES } from './points';
+import { AMOUNT_COLORS, CHART_COLORS } from '../charts/chartStyle';
+import { TREND_LINES } from '../charts/points';
 import { useSteadyList } from './useSteady';
 
 export interface DayLabels {

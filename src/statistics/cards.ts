@@ -1,14 +1,14 @@
 // What each Statistics card draws, computed afresh from the entry list and the
 // current time at every redraw. No React here: the cards only lay these out.
 import type { Entry } from '../model/vocabulary';
-import type { AmountShares, ColorSlice, CountBar } from './counts';
-import { amountCounts, colorCounts, shapeCounts, symptomCounts } from './counts';
-import type { DayPoint, HourPoint, SymptomTrendDay, TrendLineKey } from './points';
-import { amountPoints, raisedTrendLines, shapePoints, symptomTrend, timeOfDayPoints } from './points';
-import { axisDomain, dayStarts } from './axis';
-import { hasCounts, meanCount, sharePercents } from './share';
-import { LAST_SEVEN_DAYS, PERIOD_WINDOWS, type CountPeriod, type Period } from './window';
-import { shownTimeOfDayWeeks, type TimeOfDayWeek } from './timeOfDayWeeks';
+import type { AmountShares, ColorSlice, CountBar } from '../charts/counts';
+import { amountCounts, colorCounts, shapeCounts, symptomCounts } from '../charts/counts';
+import type { DayPoint, HourPoint, SymptomTrendDay, TrendLineKey } from '../charts/points';
+import { amountPoints, raisedTrendLines, shapePoints, symptomTrend, timeOfDayPoints } from '../charts/points';
+import { axisDomain, dayStarts } from '../charts/axis';
+import { hasCounts, meanCount, sharePercents } from '../charts/share';
+import { LAST_SEVEN_DAYS, PERIOD_WINDOWS, type CountPeriod, type Period } from '../charts/window';
+import { shownTimeOfDayWeeks, type TimeOfDayWeek } from '../charts/timeOfDayWeeks';
 
 /** The segment controls of the screen and the periods each one offers. */
 export const SEGMENT_PERIODS = {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { a11y } from '../i18n/catalogue/a11y';
 import type { Entry } from '../model/vocabulary';
-import { amountLabel, shapeLabel } from './axis';
+import { amountLabel, shapeLabel } from '../charts/axis';
 import { amountTrend, shapeTrend, symptomLines } from './cards';
 import { pointTrendSummary, symptomTrendSummary } from './trendSummary';
 

@@ -2,9 +2,9 @@
 // met most often and the days the others turned up on, or the days each
 // symptom was met. Plain functions of the charts' own records.
 import type { A11yKey } from '../i18n/catalogue/a11y';
-import type { Translate } from './axis';
-import type { DayPoint, SymptomTrendDay } from './points';
-import { TREND_LINES } from './points';
+import type { Translate } from '../charts/axis';
+import type { DayPoint, SymptomTrendDay } from '../charts/points';
+import { TREND_LINES } from '../charts/points';
 
 /** The accessible texts in the active language. */
 export type Words = (key: A11yKey) => string;

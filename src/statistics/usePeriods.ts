@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { INITIAL_PERIODS, choosePeriod, offersPeriod, type PeriodChoices, type SegmentType } from './cards';
 import type { PeriodChange } from './ChartCard';
-import type { Period } from './window';
+import type { Period } from '../charts/window';
 
 /**
  * The screen's period choices, "weekly" each time it is made, and the one

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import capacitorConfig, { APP_ID } from '../../capacitor.config';
+import capacitorConfig, { APP_ID } from '../capacitor.config';
 import {
   applyToEntitlements,
   applyToInfoPlist,
@@ -19,11 +19,11 @@ import {
   PLACEHOLDER_APP_LINK_HOST,
   TEST_ADS_APP_IDS,
   type NativeConfig,
-} from '../../scripts/native-config';
-import { routeFromAppUrl } from '../shell/deepLink';
-import { appTargetConfigurations, parseXml, readPlist, type PlistValue } from './readNative';
+} from './native-config';
+import { routeFromAppUrl } from '../src/shell/deepLink';
+import { appTargetConfigurations, parseXml, readPlist, type PlistValue } from './read-native';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const androidRes = 'android/app/src/main/res';
 const DENSITY_SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { localDayStart, startOfLocalDay } from '../model/calendar';
 import {
   amountOrdinal,
@@ -40,8 +39,8 @@ export const TREND_STEP = 0.3;
 
 /** Hour of the day, counting up past the half hour: 10:30 is 10, 10:31 is 11, 23:31 is 24. */
 export function hourOfDay(time: number): number {
-  const local = dayjs(time);
-  return local.hour() + (local.minute() > 30 ? 1 : 0);
+  const local = new Date(time);
+  return local.getHours() + (local.getMinutes() > 30 ? 1 : 0);
 }
 
 export function timeOfDayPoints(entries: readonly Entry[], nearDays: number, farDays: number, now: number): HourPoint[] {
