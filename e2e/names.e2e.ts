@@ -141,4 +141,14 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     await expect.poll(() => hint.getByRole('button', { name: language.close, exact: true }).count()).toBe(1);
     await expectAccessible(page, `history hint in ${language.locale}`);
   });
+
+  it('shows no English "Back" beside History\'s back arrow on the iPhone look', async () => {
+    const page = await openApp(language, '/history?ionic:mode=ios');
+    await page.locator('html.ios').waitFor({ state: 'attached' });
+    const back = page.locator('.ion-page:not(.ion-page-hidden) ion-back-button');
+    await back.waitFor();
+    // the label Ionic draws inside the button, which is English unless the button is given its own
+    expect((await back.locator('.button-text').allInnerTexts()).join('').trim()).toBe('');
+    await expectAccessible(page, `history on the iPhone look in ${language.locale}`);
+  });
 });

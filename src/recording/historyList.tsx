@@ -162,7 +162,7 @@ export function HistoryHeader({ title, backLabel }: { title: string; backLabel: 
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/analyze" aria-label={backLabel} />
+          <IonBackButton defaultHref="/analyze" text="" aria-label={backLabel} />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
       </IonToolbar>
