@@ -66,7 +66,8 @@ describe('a bloody red entry, then a normal one', () => {
     expect(await cards.nth(0).locator('.entry-mark').count()).toBe(0);
     const dot = cards.nth(1).locator('.entry-mark');
     expect(await dot.locator('.visually-hidden').textContent()).toBe(mark);
-    expect((await dot.boundingBox())?.width).toBeGreaterThanOrEqual(8);
+    // the still day page gives way to the swiping pages once they load: measure the one on screen
+    await expect.poll(async () => (await dot.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(8);
     await expectAccessible(page, `diary with a marked entry, ${language}, dark ${dark}`);
 
     const analyze = await openAnalyze(page, setup.analyze);
