@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -21,6 +21,7 @@ import { SummaryBand } from './SummaryBand';
 import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { useLastEntry } from './useLastEntry';
 import { idsOf, useRemoval } from './useRemoval';
+import { RemovalAlert } from './RemovalAlert';
 import './diary.css';
 
 // The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
@@ -213,17 +214,7 @@ export function DiaryScreen() {
         <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
       </OpenedOnce>
       <OpenedOnce isOpen={removal.pending !== null}>
-        <IonAlert
-          cssClass="removal-alert"
-          isOpen={removal.pending !== null}
-          header={t('Remove Zunk?')}
-          message={t('label_remove_message')}
-          buttons={[
-            { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
-            { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
-          ]}
-          onDidDismiss={removal.cancel}
-        />
+        <RemovalAlert removal={removal} translate={t} />
       </OpenedOnce>
       <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
       <OpenedOnce isOpen={removal.failed}>

@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonToast, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, IonToast, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
@@ -9,6 +9,7 @@ import { useScreenName } from '../shell/useScreenName';
 import { HistoryContent, HistoryHeader } from './historyList';
 import { UndoToast, useUndoRemoval } from './UndoRemoval';
 import { idsOf, useRemoval } from './useRemoval';
+import { RemovalAlert } from './RemovalAlert';
 import './history.css';
 
 const FAILURE_TOAST_MS = 2000;
@@ -78,16 +79,7 @@ export function HistoryVisit() {
           }
         />
       </IonContent>
-      <IonAlert
-        isOpen={removal.pending !== null}
-        header={t('Remove Zunk?')}
-        message={t('label_remove_message')}
-        buttons={[
-          { text: t('label_remove_cancel'), role: 'cancel', handler: removal.cancel },
-          { text: t('label_remove_yes'), role: 'confirm', handler: removal.confirm },
-        ]}
-        onDidDismiss={removal.cancel}
-      />
+      <RemovalAlert removal={removal} translate={t} />
       <IonToast
         className="history-hint"
         isOpen={hint.open}
