@@ -80,7 +80,8 @@ describe('reminders in the browser', () => {
     await ui.slotTime('Midday').click();
     const picker = page.getByRole('dialog', { name: 'Midday' });
     const minutes = picker.locator('ion-picker-column').filter({ has: page.locator('ion-picker-column-option', { hasText: /^15$/ }) });
-    expect(await minutes.locator('ion-picker-column-option').allTextContents()).toEqual(['00', '15', '30', '45']);
+    // the wheel fills its columns a moment after the dialog is named
+    await expect.poll(() => minutes.locator('ion-picker-column-option').allTextContents()).toEqual(['00', '15', '30', '45']);
     await expectAccessible(page, 'settings, time picker');
     await minutes.locator('ion-picker-column-option', { hasText: /^30$/ }).click();
     await picker.getByRole('button', { name: 'Done' }).click();
