@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../components/ionic/IonModal';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';
 
