@@ -4,7 +4,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/palettes/dark.class.css';
 import './shell/variables.css';
 import './shell/textSize.css';
 
@@ -21,7 +20,7 @@ import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { watchLock } from './shell/draftKeeper';
-import { applyThemeChoice } from './shell/theme';
+import { applyThemeChoice, themeSettled } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
@@ -63,6 +62,7 @@ async function launch() {
     services.auth.start(),
   ]);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
+  await themeSettled();
   watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);

@@ -5,6 +5,30 @@ const PHONE_DARK = '(prefers-color-scheme: dark)';
 const watchers = new Set<() => void>();
 let stopFollowing: (() => void) | null = null;
 
+// Ionic's dark palette: its rules slow down the first picture of everyone who
+// reads the light theme, so they arrive with the first dark look. Until they
+// are in, the theme stays as it was; one that cannot be fetched leaves the
+// app's own dark palette on its own.
+let darkPalette: Promise<void> | null = null;
+let paletteIn = false;
+let wantDark = false;
+
+function loadDarkPalette(): Promise<void> {
+  darkPalette ??= import('@ionic/react/css/palettes/dark.class.css').then(
+    () => {
+      paletteIn = true;
+    },
+    (error: unknown) => {
+      console.error("Ionic's dark palette could not be loaded", error);
+      darkPalette = null;
+    },
+  );
+  return darkPalette;
+}
+
+/** Settles once a dark look asked for so far is on screen (at once when none was). */
+export const themeSettled = (): Promise<void> => darkPalette ?? Promise.resolve();
+
 /**
  * The "dark" class on the body switches our palette; Ionic's own dark palette
  * hangs off the root element's class, so both move together (and with it the
@@ -12,6 +36,17 @@ let stopFollowing: (() => void) | null = null;
  * the status bar follows, with light content over the dark theme.
  */
 export function setDarkTheme(on: boolean): void {
+  wantDark = on;
+  if (on && !paletteIn) {
+    void loadDarkPalette().then(() => {
+      if (wantDark) showDarkTheme(true);
+    });
+    return;
+  }
+  showDarkTheme(on);
+}
+
+function showDarkTheme(on: boolean): void {
   document.body.classList.toggle('dark', on);
   document.documentElement.classList.toggle('ion-palette-dark', on);
   if (Capacitor.isNativePlatform()) {
