@@ -2,8 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/text-alignment.css';
+import './shell/ionicClasses.css';
 import './shell/variables.css';
 import './shell/textSize.css';
 
