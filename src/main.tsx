@@ -19,7 +19,7 @@ import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { watchLock } from './shell/draftKeeper';
-import { applyThemeChoice, themeSettled } from './shell/theme';
+import { applyThemeChoice, loadDarkPalette, themeSettled } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
@@ -96,6 +96,8 @@ async function launch() {
       </ServicesContext.Provider>
     </StrictMode>,
   );
+  // a later switch to dark then finds Ionic's dark palette in place
+  void firstScreenDrawn.then(loadDarkPalette);
   unregisterServiceWorkers();
 }
 

@@ -25,7 +25,7 @@ import './diary.css';
 
 // The sheets, the alert and the toasts load when they first open (or once the
 // first picture is drawn, see `preloadDiaryOverlays`), not with the diary.
-const loadEditorSheet = () => import('./EditorSheet').then((m) => m.EditorSheet);
+const loadEditorSheet = () => import('../shell/RecordSheet').then((m) => m.RecordSheet);
 const loadCalendarSheet = () => import('./CalendarSheet').then((m) => m.CalendarSheet);
 const loadRemovalAlert = () => import('./RemovalAlert').then((m) => m.RemovalAlert);
 const loadToasts = () => import('./RemovalToasts');
@@ -212,7 +212,7 @@ export function DiaryScreen() {
       </IonContent>
 
       <OpenedOnce isOpen={editorOpen}>
-        <EditorSheet isOpen={editorOpen} edited={edited} removed={editedGone} onClose={closeEditor} />
+        <EditorSheet isOpen={editorOpen} edit={edited} removed={editedGone} onClose={closeEditor} />
       </OpenedOnce>
       <OpenedOnce isOpen={calendarOpen}>
         <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />

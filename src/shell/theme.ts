@@ -6,18 +6,16 @@ const watchers = new Set<() => void>();
 let stopFollowing: (() => void) | null = null;
 
 // Ionic's dark palette: its rules slow down the first picture of everyone who
-// reads the light theme, so they arrive with the first dark look. Until they
-// are in, the theme stays as it was; one that cannot be fetched leaves the
-// app's own dark palette on its own.
+// reads the light theme, so it is fetched once that picture is drawn, or at
+// once for a dark look (the first screen of a dark user waits for it, see
+// `themeSettled`). One that cannot be fetched leaves the app's own dark
+// palette on its own.
 let darkPalette: Promise<void> | null = null;
-let paletteIn = false;
-let wantDark = false;
 
-function loadDarkPalette(): Promise<void> {
+/** Fetches Ionic's dark palette once (again after a failure). */
+export function loadDarkPalette(): Promise<void> {
   darkPalette ??= import('@ionic/react/css/palettes/dark.class.css').then(
-    () => {
-      paletteIn = true;
-    },
+    () => undefined,
     (error: unknown) => {
       console.error("Ionic's dark palette could not be loaded", error);
       darkPalette = null;
@@ -26,7 +24,7 @@ function loadDarkPalette(): Promise<void> {
   return darkPalette;
 }
 
-/** Settles once a dark look asked for so far is on screen (at once when none was). */
+/** Settles once the dark palette asked for so far is in (at once when none was). */
 export const themeSettled = (): Promise<void> => darkPalette ?? Promise.resolve();
 
 /**
@@ -36,17 +34,7 @@ export const themeSettled = (): Promise<void> => darkPalette ?? Promise.resolve(
  * the status bar follows, with light content over the dark theme.
  */
 export function setDarkTheme(on: boolean): void {
-  wantDark = on;
-  if (on && !paletteIn) {
-    void loadDarkPalette().then(() => {
-      if (wantDark) showDarkTheme(true);
-    });
-    return;
-  }
-  showDarkTheme(on);
-}
-
-function showDarkTheme(on: boolean): void {
+  if (on) void loadDarkPalette();
   document.body.classList.toggle('dark', on);
   document.documentElement.classList.toggle('ion-palette-dark', on);
   if (Capacitor.isNativePlatform()) {
