@@ -9,7 +9,8 @@ import { readFileSync } from 'node:fs';
 const laterIonic = JSON.parse(readFileSync(new URL('./scripts/ionic-later-components.json', import.meta.url), 'utf8'));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/'] },
+  // the copies of @ionic/react's own code that scripts/ionic-wrappers.ts writes are its code, not ours
+  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/components/ionic/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

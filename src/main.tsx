@@ -2,9 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/palettes/dark.class.css';
+import './shell/ionicClasses.css';
 import './shell/variables.css';
 import './shell/textSize.css';
 
@@ -21,7 +19,7 @@ import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { watchLock } from './shell/draftKeeper';
-import { applyThemeChoice } from './shell/theme';
+import { applyThemeChoice, loadDarkPalette, themeSettled } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
@@ -63,6 +61,7 @@ async function launch() {
     services.auth.start(),
   ]);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
+  await themeSettled();
   watchLock(() => lock.getState().status !== 'open');
 
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
@@ -97,6 +96,8 @@ async function launch() {
       </ServicesContext.Provider>
     </StrictMode>,
   );
+  // a later switch to dark then finds Ionic's dark palette in place
+  void firstScreenDrawn.then(loadDarkPalette);
   unregisterServiceWorkers();
 }
 

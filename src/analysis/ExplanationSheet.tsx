@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonToolbar } from '@ionic/react';
+import { IonModal } from '../components/ionic/IonModal';
 import { IonFooter } from '../components/ionic/IonFooter';
 import type { Translate } from '../charts/series';
 import type { SheetKeys } from './analyzeHooks';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonList } from '../components/ionic/IonList';
 import { bulbOutline } from 'ionicons/icons';
 import { useId } from 'react';

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonLabel } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonCardHeader } from '../components/ionic/IonCardHeader';
 import { IonCardSubtitle } from '../components/ionic/IonCardSubtitle';
 import { IonCardTitle } from '../components/ionic/IonCardTitle';

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonCardContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonCardHeader } from '../components/ionic/IonCardHeader';
 import { IonCardTitle } from '../components/ionic/IonCardTitle';
 import { IonRadio } from '../components/ionic/IonRadio';

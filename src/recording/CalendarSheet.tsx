@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../components/ionic/IonModal';
 import { useCallback } from 'react';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';

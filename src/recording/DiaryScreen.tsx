@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -10,22 +10,35 @@ import { useDayGroupWindow, useEntryStore, useFirstEntryWindow } from '../model/
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
 import { useClock, useNow, useToday } from '../services/clock';
+import { firstScreenDrawn } from '../shell/firstPaint';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import { useShownAt } from '../shell/useShownAt';
-import { CalendarSheet } from './CalendarSheet';
 import { DayPage } from './DayPage';
 import { DayStrip, loadDaySwipers } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, isBeforeFirstEntry, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { SummaryBand } from './SummaryBand';
-import { UndoToast, useUndoRemoval } from './UndoRemoval';
+import { useUndoRemoval } from './UndoRemoval';
 import { useLastEntry } from './useLastEntry';
 import { idsOf, useRemoval } from './useRemoval';
-import { RemovalAlert } from './RemovalAlert';
 import './diary.css';
 
-// The editor and its date-time wheels load with the first edit (or the first "+"), not with the diary.
-const RecordEditor = lazyPart(() => import('./RecordEditor').then((m) => m.RecordEditor), { page: false });
+// The sheets, the alert and the toasts load when they first open (or once the
+// first picture is drawn, see `preloadDiaryOverlays`), not with the diary.
+const loadEditorSheet = () => import('../shell/RecordSheet').then((m) => m.RecordSheet);
+const loadCalendarSheet = () => import('./CalendarSheet').then((m) => m.CalendarSheet);
+const loadRemovalAlert = () => import('./RemovalAlert').then((m) => m.RemovalAlert);
+const loadToasts = () => import('./RemovalToasts');
+const EditorSheet = lazyPart(loadEditorSheet, { page: false });
+const CalendarSheet = lazyPart(loadCalendarSheet, { page: false });
+const RemovalAlert = lazyPart(loadRemovalAlert, { page: false });
+const UndoToast = lazyPart(() => loadToasts().then((m) => m.UndoToast), { page: false });
+const RemovalFailureToast = lazyPart(() => loadToasts().then((m) => m.RemovalFailureToast), { page: false });
+
+/** Fetches the diary's overlays ahead of their first opening; a failure shows when one opens. */
+function preloadDiaryOverlays() {
+  for (const load of [loadEditorSheet, loadCalendarSheet, loadRemovalAlert, loadToasts]) load().catch(() => undefined);
+}
 // The day pages swipe with the swiping kit, which arrives after the first paint;
 // until then the page of the active day stands still.
 const DayPages = lazyPart(() => loadDaySwipers().then((m) => m.DayPages), {
@@ -36,8 +49,6 @@ const DayPages = lazyPart(() => loadDaySwipers().then((m) => m.DayPages), {
     </div>
   ),
 });
-
-const FAILURE_TOAST_MS = 2000;
 
 export function DiaryScreen() {
   const t = useTranslate();
@@ -85,6 +96,9 @@ export function DiaryScreen() {
   const editedGone = editorOpen && !dataLoading && edited?.id !== undefined && !present.has(edited.id);
   const newest = newestEntry(dataList);
 
+  useEffect(() => {
+    void firstScreenDrawn.then(preloadDiaryOverlays);
+  }, []);
   // Cards come and go with each delivery; the page's height follows them.
   useEffect(() => {
     pages.current?.updateAutoHeight(0);
@@ -198,17 +212,7 @@ export function DiaryScreen() {
       </IonContent>
 
       <OpenedOnce isOpen={editorOpen}>
-        <IonModal
-          className="diary-editor-sheet"
-          aria-label={a11y('record_edit')}
-          isOpen={editorOpen}
-          breakpoints={[0, 0.9]}
-          initialBreakpoint={0.9}
-          expandToScroll={false}
-          onDidDismiss={closeEditor}
-        >
-          <RecordEditor edit={edited} closeAction={closeEditor} removed={editedGone} />
-        </IonModal>
+        <EditorSheet isOpen={editorOpen} edit={edited} removed={editedGone} onClose={closeEditor} />
       </OpenedOnce>
       <OpenedOnce isOpen={calendarOpen}>
         <CalendarSheet isOpen={calendarOpen} groups={dataList} today={today} onDatePicked={datePicked} onDismiss={closeCalendar} />
@@ -216,16 +220,11 @@ export function DiaryScreen() {
       <OpenedOnce isOpen={removal.pending !== null}>
         <RemovalAlert removal={removal} translate={t} />
       </OpenedOnce>
-      <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
+      <OpenedOnce isOpen={undoRemoval.removed !== null || undoRemoval.failed}>
+        <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
+      </OpenedOnce>
       <OpenedOnce isOpen={removal.failed}>
-        <IonToast
-          cssClass="removal-failure"
-          isOpen={removal.failed}
-          message={a11y('remove_failed')}
-          duration={FAILURE_TOAST_MS}
-          position="top"
-          onDidDismiss={removal.clearFailure}
-        />
+        <RemovalFailureToast isOpen={removal.failed} message={a11y('remove_failed')} onDismiss={removal.clearFailure} />
       </OpenedOnce>
     </IonPage>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonToast, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, useIonViewWillLeave } from '@ionic/react';
+import { IonToast } from '../components/ionic/IonToast';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
@@ -7,7 +8,8 @@ import { useServices } from '../services';
 import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
 import { HistoryContent, HistoryHeader } from './historyList';
-import { UndoToast, useUndoRemoval } from './UndoRemoval';
+import { useUndoRemoval } from './UndoRemoval';
+import { UndoToast } from './RemovalToasts';
 import { idsOf, useRemoval } from './useRemoval';
 import { RemovalAlert } from './RemovalAlert';
 import './history.css';

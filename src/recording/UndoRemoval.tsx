@@ -1,6 +1,4 @@
-import { IonToast } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { OpenedOnce } from '../components/OpenedOnce';
 import type { StoredEntry } from '../model/store/entryDocument';
 import type { EntryStore } from '../model/store/entryStore';
 
@@ -30,39 +28,4 @@ export function useUndoRemoval(store: Pick<EntryStore, 'restoreEntry'>) {
   const close = useCallback(() => setRemoved(null), []);
   const clearFailure = useCallback(() => setFailed(false), []);
   return { removed, offer, undo, close, failed, clearFailure };
-}
-
-interface UndoToastProps {
-  removal: ReturnType<typeof useUndoRemoval>;
-  translate: (key: string) => string;
-  /** Says, in the user's language, that the entry could not be put back. */
-  failedText: string;
-}
-
-export function UndoToast({ removal, translate, failedText }: UndoToastProps) {
-  return (
-    <>
-      <OpenedOnce isOpen={removal.failed}>
-        <IonToast
-          className="undo-failure"
-          isOpen={removal.failed}
-          position="top"
-          duration={UNDO_TOAST_MS}
-          message={failedText}
-          onDidDismiss={removal.clearFailure}
-        />
-      </OpenedOnce>
-      <OpenedOnce isOpen={removal.removed !== null}>
-        <IonToast
-          className="undo-toast"
-          isOpen={removal.removed !== null}
-          position="bottom"
-          duration={UNDO_TOAST_MS}
-          message={translate('entry_removed')}
-          buttons={[{ text: translate('undo'), role: 'undo', handler: removal.undo }]}
-          onDidDismiss={removal.close}
-        />
-      </OpenedOnce>
-    </>
-  );
 }

@@ -166,6 +166,22 @@ describe('useLastEntry', () => {
     expect(result.current).toEqual({ date: NOW - HOUR, at: NOW + HOUR });
   });
 
+  it.each([
+    ['without entries', [] as DayGroup[], null],
+    ['with entries', [{ date: new Date(2026, 2, 20).getTime(), zunk: [entry('a', NOW - HOUR), entry('b', NOW - 2 * HOUR)] }], { date: NOW - HOUR, at: NOW }],
+  ])('takes the list it starts with (%s) in its first drawing, drawn once', (_, groups, expected) => {
+    let drawings = 0;
+    const { result } = renderHook(
+      () => {
+        drawings += 1;
+        return useLastEntry(groups, () => clock);
+      },
+      { wrapper },
+    );
+    expect(result.current).toEqual(expected);
+    expect(drawings).toBe(1);
+  });
+
   it('on coming back to the foreground reads the stored time afresh; on teardown removes only its own listener', async () => {
     await services.preferences.setPreference('latest_zunk', NOW - 5 * HOUR);
     const other = services.appEvents.onResume(() => undefined);

@@ -10,6 +10,11 @@ export interface LastEntry {
   at: number;
 }
 
+function lastOf(groups: readonly DayGroup[], now: () => number): LastEntry | null {
+  const newest = newestEntry(groups);
+  return newest ? { date: newest.date, at: now() } : null;
+}
+
 /**
  * The newest entry's time and the moment its "… ago" was worked out: at each
  * window delivery that holds an entry (which also stores it as "latest_zunk"),
@@ -17,14 +22,15 @@ export interface LastEntry {
  */
 export function useLastEntry(groups: readonly DayGroup[], now: () => number): LastEntry | null {
   const { preferences, appEvents } = useServices();
-  const [last, setLast] = useState<LastEntry | null>(null);
-  const [delivered, setDelivered] = useState<readonly DayGroup[] | null>(null);
+  // the list the screen starts with is its first delivery, taken in the first drawing
+  const [last, setLast] = useState<LastEntry | null>(() => lastOf(groups, now));
+  const [delivered, setDelivered] = useState<readonly DayGroup[]>(groups);
 
-  // Each delivery is a new list: take its newest entry while drawing it.
+  // Each later delivery is a new list: take its newest entry while drawing it.
   if (delivered !== groups) {
     setDelivered(groups);
-    const newest = newestEntry(groups);
-    if (newest) setLast({ date: newest.date, at: now() });
+    const next = lastOf(groups, now);
+    if (next) setLast(next);
   }
 
   useEffect(() => {

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonItem, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonToolbar } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
+import { IonModal } from '../components/ionic/IonModal';
 import { IonFooter } from '../components/ionic/IonFooter';
 import { IonInput } from '../components/ionic/IonInput';
 import { IonRadio } from '../components/ionic/IonRadio';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonList } from '../components/ionic/IonList';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslate } from '../i18n';

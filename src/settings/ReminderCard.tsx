@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonCard, IonCardContent, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
+import { IonPopover } from '../components/ionic/IonPopover';
 import { IonCardHeader } from '../components/ionic/IonCardHeader';
 import { IonCardTitle } from '../components/ionic/IonCardTitle';
 import { IonCheckbox } from '../components/ionic/IonCheckbox';

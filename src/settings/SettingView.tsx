@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonCardHeader } from '../components/ionic/IonCardHeader';
 import { IonCardTitle } from '../components/ionic/IonCardTitle';
 import { IonList } from '../components/ionic/IonList';

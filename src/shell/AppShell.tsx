@@ -12,7 +12,6 @@ import { keptDraft } from './draftKeeper';
 import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
 import { LoadingView } from './LoadingView';
-import { RecordSheet } from './RecordSheet';
 import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
@@ -24,6 +23,8 @@ const RATING_DELAY_MS = 10_000;
 
 // The welcome sheet and the rating question load when they first open.
 const IntroSheet = lazyPart(() => import('./IntroSheet').then((m) => m.IntroSheet), { page: false });
+// So does the sheet of the "+" button, with the editor in it.
+const RecordSheet = lazyPart(() => import('./RecordSheet').then((m) => m.RecordSheet), { page: false });
 const RatingPrompt = lazyPart(() => import('./RatingPrompt').then((m) => m.RatingPrompt), { page: false });
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);

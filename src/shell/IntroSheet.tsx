@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonModal } from '../components/ionic/IonModal';
 import { analyticsOutline, createOutline, statsChartOutline } from 'ionicons/icons';
 import { useTranslate } from '../i18n';
 

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../components/ionic/IonAlert';
 import { useTranslate } from '../i18n';
 
 interface RatingPromptProps {

@@ -1,10 +1,13 @@
-import { IonAlert } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { lazyPart } from '../components/lazyPart';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { useTranslate } from '../i18n';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
+
+// The notice's alert loads only when it is to be shown.
+const SignedOutAlert = lazyPart(() => import('./SignedOutAlert').then((m) => m.SignedOutAlert), { page: false });
 
 /**
  * When the service no longer takes this device's credential (another device
@@ -34,13 +37,7 @@ export function SignedOutNotice() {
   }, [auth, preferences, collection, i18n]);
   return (
     <OpenedOnce isOpen={wiped}>
-      <IonAlert
-        isOpen={wiped}
-        header={t('yourdata_signed_out_title')}
-        message={t('yourdata_signed_out_text')}
-        backdropDismiss={false}
-        buttons={[{ text: t('yourdata_ok'), handler: () => void import('../yourdata/wipeDevice').then((m) => m.restartApp()) }]}
-      />
+      <SignedOutAlert isOpen={wiped} translate={t} />
     </OpenedOnce>
   );
 }

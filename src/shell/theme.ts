@@ -5,6 +5,28 @@ const PHONE_DARK = '(prefers-color-scheme: dark)';
 const watchers = new Set<() => void>();
 let stopFollowing: (() => void) | null = null;
 
+// Ionic's dark palette: its rules slow down the first picture of everyone who
+// reads the light theme, so it is fetched once that picture is drawn, or at
+// once for a dark look (the first screen of a dark user waits for it, see
+// `themeSettled`). One that cannot be fetched leaves the app's own dark
+// palette on its own.
+let darkPalette: Promise<void> | null = null;
+
+/** Fetches Ionic's dark palette once (again after a failure). */
+export function loadDarkPalette(): Promise<void> {
+  darkPalette ??= import('@ionic/react/css/palettes/dark.class.css').then(
+    () => undefined,
+    (error: unknown) => {
+      console.error("Ionic's dark palette could not be loaded", error);
+      darkPalette = null;
+    },
+  );
+  return darkPalette;
+}
+
+/** Settles once the dark palette asked for so far is in (at once when none was). */
+export const themeSettled = (): Promise<void> => darkPalette ?? Promise.resolve();
+
 /**
  * The "dark" class on the body switches our palette; Ionic's own dark palette
  * hangs off the root element's class, so both move together (and with it the
@@ -12,6 +34,7 @@ let stopFollowing: (() => void) | null = null;
  * the status bar follows, with light content over the dark theme.
  */
 export function setDarkTheme(on: boolean): void {
+  if (on) void loadDarkPalette();
   document.body.classList.toggle('dark', on);
   document.documentElement.classList.toggle('ion-palette-dark', on);
   if (Capacitor.isNativePlatform()) {

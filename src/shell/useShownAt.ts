@@ -13,8 +13,12 @@ export function useShownAt(now: () => number): number {
   const { appEvents } = useServices();
   const { pathname } = useLocation();
   const home = useRef(pathname);
+  // the screen is brought into view as it is made: its first drawing has that moment already
+  const entered = useRef(pathname);
   const [shownAt, setShownAt] = useState(now);
   useEffect(() => {
+    if (entered.current === pathname) return;
+    entered.current = pathname;
     if (pathname === home.current) setShownAt(now());
   }, [pathname, now]);
   useEffect(() => appEvents.onResume(() => setShownAt(now())), [appEvents, now]);

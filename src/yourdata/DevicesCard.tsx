@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonLabel } from '@ionic/react';
+import { IonItem } from '../components/ionic/IonItem';
 import { IonCardHeader } from '../components/ionic/IonCardHeader';
 import { IonCardTitle } from '../components/ionic/IonCardTitle';
 import { IonList } from '../components/ionic/IonList';

@@ -1,4 +1,6 @@
-import { IonAlert, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert } from '../components/ionic/IonAlert';
+import { IonToast } from '../components/ionic/IonToast';
 import { IonList } from '../components/ionic/IonList';
 import { useContext, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
