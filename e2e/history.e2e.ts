@@ -103,10 +103,15 @@ describe('with entries', () => {
     const first = historyRows(page).first();
     expect(await first.locator('.history-cell span').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
     expect(await first.locator('.history-notes').textContent()).toBe('after coffee');
-    const sizes = await first.locator('.history-cell img').evaluateAll((images) =>
-      images.map((image) => `${image.getBoundingClientRect().width}x${image.getBoundingClientRect().height}`),
+    // each picture drawn 32 by 32, from its value's own image
+    const pictures = await first.locator('.history-cell-picture').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const { width, height } = cell.getBoundingClientRect();
+        const image = /url\("?[^")]*\/([^/")]+)"?\)/.exec(getComputedStyle(cell).backgroundImage)?.[1] ?? 'none';
+        return `${image} ${width}x${height}`;
+      }),
     );
-    expect(sizes).toEqual(Array(5).fill('32x32'));
+    expect(pictures).toEqual(['color_brown.svg 32x32', 'shape_4.png 32x32', 'amount_2.svg 32x32', 'discomfort_bloat.svg 32x32', 'sick_cramp.svg 32x32']);
     expect(await first.locator('.history-time span').allTextContents()).toEqual([
       expect.stringMatching(/^\d\d:\d\d$/),
       expect.stringMatching(/^(AM|PM)$/),
