@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { deleteOnService, historyDays, historyRows, swipeLeft } from './support/history';
+import { deleteOnService, historyDays, historyRows, showsRemoveIcon, swipeLeft } from './support/history';
 import { seedEntries, type SeedEntry } from './support/seed';
 import { collectUsage } from './support/statistics';
 
@@ -144,7 +144,9 @@ describe('with entries', () => {
     await hint(page).getByRole('button', { name: 'Close' }).click();
 
     // cancelled
+    await expect.poll(() => showsRemoveIcon(historyRows(page).nth(1))).toBe(false);
     await swipeLeft(page, historyRows(page).nth(1));
+    expect(await showsRemoveIcon(historyRows(page).nth(1))).toBe(true);
     await historyRows(page).nth(1).getByText('Remove').click();
     const alert = page.locator('ion-alert').filter({ hasText: 'Remove Zunk?' });
     await alert.getByText('Remove Zunk?').waitFor();

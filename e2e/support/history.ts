@@ -62,6 +62,10 @@ export async function isUncovered(button: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the row's remove icon is drawn (it is left undrawn under a shut row's face). */
+export const showsRemoveIcon = (row: Locator): Promise<boolean> =>
+  row.locator('.history-remove-icon').evaluate((icon) => getComputedStyle(icon).visibility === 'visible');
+
 interface PulledDocument {
   id: string;
   [field: string]: unknown;
