@@ -186,6 +186,17 @@ describe('with entries', () => {
     expect(await page.locator('ion-toast:not(.history-hint):not(.overlay-hidden)').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('keeps no rows in the page it leaves behind, which the router holds for the next visit', async () => {
+    const { page, errors } = await openHistory({ entries: entries.slice(0, 3) });
+    await historyRows(page).nth(2).waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.waitForURL(/\/analyze$/);
+    await page.locator('ion-content.history-content').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.history-row').count()).toBe(0);
+    await expectAccessible(page, 'analyze after history');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('with 101 entries', () => {

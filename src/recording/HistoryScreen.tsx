@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonToast, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, IonToast, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
@@ -56,6 +56,11 @@ export function HistoryVisit() {
   const hint = useSwipeHint();
   // the hint belongs to this screen: it must not stay over the one gone back to
   useIonViewWillLeave(hint.hide);
+  // The router keeps the page gone back from and shows it again, as it was,
+  // when History is next entered, until the new visit replaces it: a list kept
+  // there would be laid out and drawn again for nothing, in the entry's first frame.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
   const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
   const undoRemoval = useUndoRemoval(store);
   const removal = useRemoval(present, undoRemoval.offer);
@@ -64,20 +69,22 @@ export function HistoryVisit() {
     <>
       <HistoryHeader title={t('History')} backLabel={a11y('go_back')} />
       <IonContent className="history-content">
-        <HistoryContent
-          state={historyWindow}
-          t={t}
-          formatDate={formatDate}
-          onRemove={removal.ask}
-          footer={
-            // a full list may have older entries beyond it
-            listed >= limit && (
-              <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
-                {t('show_older')}
-              </IonButton>
-            )
-          }
-        />
+        {!left && (
+          <HistoryContent
+            state={historyWindow}
+            t={t}
+            formatDate={formatDate}
+            onRemove={removal.ask}
+            footer={
+              // a full list may have older entries beyond it
+              listed >= limit && (
+                <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
+                  {t('show_older')}
+                </IonButton>
+              )
+            }
+          />
+        )}
       </IonContent>
       <RemovalAlert removal={removal} translate={t} />
       <IonToast
