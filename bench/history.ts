@@ -1,13 +1,21 @@
-// History in Chromium with the CPU slowed 4×: the screen entered with a
-// hundred entries, to the first frame (the first screenful) and to the frame in
-// which the last row is in, against the screen entered with none (the empty picture).
+// History in Chromium with the CPU slowed 4×, a hundred entries against none
+// (the empty picture), to the first frame with the content (the first
+// screenful) and to the frame in which the last row is in:
+// - in the built app, from the tap on Statistics' "Manage data": what a user
+//   waits for. No tap reaches an empty History (the link is there only with
+//   entries), so this one has no ratio;
+// - History's page on its own, entered with its entries at hand;
+// - History's page open on its loading picture, from the store's delivery: the
+//   strictest, since the page's own cost is left out of the empty picture too.
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 import { fmt, median, percentile, throttleCpu } from './support/browser';
 import { buildPage } from './support/build';
 import type { HistoryDraw, HistoryWay } from './history-page/main';
+import { openStatistics, timeTap } from './historyApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const WARM_UP = 2;
@@ -28,6 +36,33 @@ const WAYS: readonly { way: HistoryWay; title: string }[] = [
   { way: 'entered', title: 'the screen entered with its entries at hand, from the entry' },
   { way: 'delivered', title: 'entries delivered to the open screen (its loading picture shown), from the delivery' },
 ];
+
+/** The tap on "Manage data" in the built app, `RUNS` times after `WARM_UP`. */
+async function benchTap(browser: Browser): Promise<string[]> {
+  const service = await startService();
+  try {
+    const page = await openStatistics(browser, service.url, ROWS);
+    const first: number[] = [];
+    const all: number[] = [];
+    for (let run = -WARM_UP; run < RUNS; run += 1) {
+      const times = await timeTap(page, ROWS);
+      if (run < 0) continue;
+      first.push(times.firstMs);
+      all.push(times.allMs);
+    }
+    await page.context().close();
+    const allMs = median(all);
+    return [
+      ' in the app, from the tap on "Manage data" (route, page, overlays, the store\'s query, the list):',
+      line(`${ROWS} entries, first screenful`, first, ''),
+      line(`${ROWS} entries, all rows in`, all, `goal ≤ ${ALL_ROWS_GOAL_MS} ms: ${verdict(allMs <= ALL_ROWS_GOAL_MS)}`),
+    ];
+  } finally {
+    await service.close();
+  }
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export async function benchHistory(): Promise<string> {
   const pageDir = await buildPage(join(import.meta.dirname, 'history-page'));
@@ -61,8 +96,7 @@ export async function benchHistory(): Promise<string> {
     }
     await context.close();
 
-    const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-    const lines = [`History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95):`];
+    const lines = [`History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95):`, ...(await benchTap(browser))];
     for (const { way, title } of WAYS) {
       const { empty, first, all } = times.get(way) ?? { empty: [], first: [], all: [] };
       const ratio = median(first) / median(empty);

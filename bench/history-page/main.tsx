@@ -17,28 +17,18 @@ import { createRoot } from 'react-dom/client';
 import { createTranslator, formatDate, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
 import type { DayGroup } from '../../src/model/store/dayGroups';
-import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
+import type { Entry } from '../../src/model/vocabulary';
 import { HistoryContent, HistoryHeader } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
+import { historyFixture } from './fixture';
 
 setupIonicReact();
 
-const HOUR = 3_600_000;
-
-/** `count` entries, four a day, newest first, every kind of detail turning up; `run` changes their ids. */
-function entries(count: number, now: number, run: number): Entry[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `r${run}-e${i}`,
-    date: now - Math.floor(i / 4) * 24 * HOUR - (i % 4) * 3 * HOUR,
-    color: i % 7 === 0 ? null : COLORS[i % COLORS.length],
-    shape: SHAPES[(i * 3) % SHAPES.length],
-    amount: i % 5 === 0 ? null : AMOUNTS[i % AMOUNTS.length],
-    sick: i % 3 === 0 ? [SYMPTOMS[i % SYMPTOMS.length] ?? 'Bloating', SYMPTOMS[(i + 1) % SYMPTOMS.length] ?? 'Cramps'] : [],
-    notes: i % 4 === 0 ? `note ${i}, a few words long to wrap on a narrow phone` : null,
-  }));
-}
+/** The fixture's entries as the window gives them; `run` changes their ids. */
+const entries = (count: number, now: number, run: number): Entry[] =>
+  historyFixture(count, now).map(({ created, ...content }, i) => ({ id: `r${run}-e${i}`, date: created, ...content }));
 
 function byDay(list: readonly Entry[]): DayGroup[] {
   const groups = new Map<number, Entry[]>();
