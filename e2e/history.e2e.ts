@@ -101,23 +101,28 @@ describe('with entries', () => {
     expect(await historyDays(page).first().evaluate((divider) => getComputedStyle(divider).position)).toBe('sticky');
 
     const first = historyRows(page).first();
-    expect(await first.locator('.history-cell span').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
+    expect(await first.locator('.history-cell').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
     expect(await first.locator('.history-notes').textContent()).toBe('after coffee');
-    // each picture drawn 32 by 32, from its value's own image
-    const pictures = await first.locator('.history-cell-picture').evaluateAll((cells) =>
+    // each picture drawn 32 by 32 over its name, from its value's own image
+    const pictures = await first.locator('.history-cell').evaluateAll((cells) =>
       cells.map((cell) => {
-        const { width, height } = cell.getBoundingClientRect();
-        const image = /url\("?[^")]*\/([^/")]+)"?\)/.exec(getComputedStyle(cell).backgroundImage)?.[1] ?? 'none';
-        return `${image} ${width}x${height}`;
+        const style = getComputedStyle(cell);
+        const image = /url\("?[^")]*\/([^/")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? 'none';
+        const name = document.createRange();
+        name.selectNodeContents(cell);
+        const under = name.getBoundingClientRect().top - cell.getBoundingClientRect().top >= 32;
+        return `${image} ${style.backgroundSize} ${style.backgroundPositionY} name ${under ? 'under' : 'over'} it`;
       }),
     );
-    expect(pictures).toEqual(['color_brown.svg 32x32', 'shape_4.png 32x32', 'amount_2.svg 32x32', 'discomfort_bloat.svg 32x32', 'sick_cramp.svg 32x32']);
+    expect(pictures).toEqual(
+      ['color_brown.svg', 'shape_4.png', 'amount_2.svg', 'discomfort_bloat.svg', 'sick_cramp.svg'].map((file) => `${file} 32px 32px 0% name under it`),
+    );
     expect(await first.locator('.history-time span').allTextContents()).toEqual([
       expect.stringMatching(/^\d\d:\d\d$/),
       expect.stringMatching(/^(AM|PM)$/),
     ]);
     expect(await historyRows(page).nth(1).textContent()).toContain('No details recorded');
-    expect(await historyRows(page).nth(2).locator('.history-cell span').allTextContents()).toEqual(['Smelly']);
+    expect(await historyRows(page).nth(2).locator('.history-cell').allTextContents()).toEqual(['Smelly']);
     expect(await historyRows(page).nth(2).locator('.history-notes').count()).toBe(0);
     expect(await historyRows(page).nth(3).locator('.history-cell').count()).toBe(0);
     expect(await historyRows(page).nth(3).locator('.history-notes').textContent()).toBe('only a note');

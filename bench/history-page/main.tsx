@@ -108,7 +108,7 @@ async function start() {
       const first = painted();
       flushSync(() => show({ groups }));
       const firstAt = await first;
-      const drawn = { rows: count('.history-row'), pictures: count('.history-cell-picture'), empty: count('.history-picture') };
+      const drawn = { rows: count('.history-row'), pictures: count('.history-cell[class*="history-picture-"]'), empty: count('.history-picture') };
       const allAt = await new Promise<number>((resolve) => {
         const check = (at: number) => (count('.history-row') >= rows ? resolve(at) : afterNextPaint(check));
         check(firstAt);

@@ -60,9 +60,8 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
           <div className="history-details">
             <div className="history-cells">
               {row.cells.map((cell, i) => (
-                <div className="history-cell" key={`${cell.kind}-${cell.value}-${i}`}>
-                  <div className={pictureClasses(cell.image)} />
-                  <span>{t(cell.value)}</span>
+                <div className={pictureClasses(cell.image)} key={`${cell.kind}-${cell.value}-${i}`}>
+                  {t(cell.value)}
                 </div>
               ))}
             </div>

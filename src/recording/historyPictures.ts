@@ -14,8 +14,8 @@ import {
   symptomImage,
 } from '../model/vocabulary';
 
-/** Every cell's picture element; the class of its picture goes beside it. */
-export const PICTURE_CLASS = 'history-cell-picture';
+/** Every cell, its name under the picture that the picture's own class gives it as background. */
+export const PICTURE_CLASS = 'history-cell';
 
 // "Stringy" is an older shape, drawn with the symptom's picture
 const PICTURES: readonly string[] = [
@@ -31,7 +31,7 @@ const PICTURES: readonly string[] = [
 
 const CLASSES = new Map(PICTURES.map((address, i) => [address, `history-picture-${i}`]));
 
-/** The classes of the element that shows `address`; an address of no picture (an unlisted value's) shows none. */
+/** The classes of the cell that shows `address`; an address of no picture (an unlisted value's) shows none. */
 export function pictureClasses(address: string): string {
   const own = CLASSES.get(address);
   return own === undefined ? PICTURE_CLASS : `${PICTURE_CLASS} ${own}`;
