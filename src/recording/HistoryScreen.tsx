@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonToast, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { HISTORY_LIMIT } from '../model/store/windows';
@@ -86,25 +87,32 @@ export function HistoryVisit() {
           />
         )}
       </IonContent>
-      <RemovalAlert removal={removal} translate={t} />
-      <IonToast
-        className="history-hint"
-        isOpen={hint.open}
-        position="bottom"
-        positionAnchor={TAB_BAR_ID}
-        color="secondary"
-        message={t('label_remove_entry')}
-        buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
-        onDidDismiss={hint.hide}
-      />
+      {/* each overlay is drawn from its first opening on: History is entered without them */}
+      <OpenedOnce isOpen={removal.pending !== null}>
+        <RemovalAlert removal={removal} translate={t} />
+      </OpenedOnce>
+      <OpenedOnce isOpen={hint.open}>
+        <IonToast
+          className="history-hint"
+          isOpen={hint.open}
+          position="bottom"
+          positionAnchor={TAB_BAR_ID}
+          color="secondary"
+          message={t('label_remove_entry')}
+          buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
+          onDidDismiss={hint.hide}
+        />
+      </OpenedOnce>
       <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
-      <IonToast
-        isOpen={removal.failed}
-        position="top"
-        duration={FAILURE_TOAST_MS}
-        message={a11y('remove_failed')}
-        onDidDismiss={removal.clearFailure}
-      />
+      <OpenedOnce isOpen={removal.failed}>
+        <IonToast
+          isOpen={removal.failed}
+          position="top"
+          duration={FAILURE_TOAST_MS}
+          message={a11y('remove_failed')}
+          onDidDismiss={removal.clearFailure}
+        />
+      </OpenedOnce>
     </>
   );
 }
