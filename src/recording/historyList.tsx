@@ -48,7 +48,6 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
             onRemove(id);
           }}
         >
-          <span className="history-remove-icon" aria-hidden="true" />
           {t('Remove')}
         </button>
       )}
