@@ -38,7 +38,7 @@ const WAYS: readonly { way: HistoryWay; title: string }[] = [
 ];
 
 /** The tap on "Manage data" in the built app, `RUNS` times after `WARM_UP`. */
-async function benchTap(browser: Browser): Promise<string[]> {
+async function benchTap(browser: Browser): Promise<{ lines: string[]; allMs: number }> {
   const service = await startService();
   try {
     const page = await openStatistics(browser, service.url, ROWS);
@@ -52,11 +52,12 @@ async function benchTap(browser: Browser): Promise<string[]> {
     }
     await page.context().close();
     const allMs = median(all);
-    return [
+    const lines = [
       ' in the app, from the tap on "Manage data" (route, page, overlays, the store\'s query, the list):',
       line(`${ROWS} entries, first screenful`, first, ''),
       line(`${ROWS} entries, all rows in`, all, `goal ≤ ${ALL_ROWS_GOAL_MS} ms: ${verdict(allMs <= ALL_ROWS_GOAL_MS)}`),
     ];
+    return { lines, allMs };
   } finally {
     await service.close();
   }
@@ -96,10 +97,13 @@ export async function benchHistory(): Promise<string> {
     }
     await context.close();
 
-    const lines = [`History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95):`, ...(await benchTap(browser))];
+    const tap = await benchTap(browser);
+    const lines = [`History in Chromium, CPU slowed 4×, ${RUNS} runs after ${WARM_UP} warm-up runs (median, p95):`, ...tap.lines];
+    const ratios = new Map<HistoryWay, number>();
     for (const { way, title } of WAYS) {
       const { empty, first, all } = times.get(way) ?? { empty: [], first: [], all: [] };
       const ratio = median(first) / median(empty);
+      ratios.set(way, ratio);
       const allMs = median(all);
       lines.push(
         ` ${title}:`,
@@ -108,6 +112,12 @@ export async function benchHistory(): Promise<string> {
         line(`${ROWS} entries, all rows in`, all, `goal ≤ ${ALL_ROWS_GOAL_MS} ms: ${verdict(allMs <= ALL_ROWS_GOAL_MS)}`),
       );
     }
+    // the strictest honest figure of each goal carries its verdict
+    const delivered = ratios.get('delivered') ?? Number.NaN;
+    lines.push(
+      `  goal: all ${ROWS} rows in within ${ALL_ROWS_GOAL_MS} ms of the tap: ${verdict(tap.allMs <= ALL_ROWS_GOAL_MS)} (median ${fmt(tap.allMs)})`,
+      `  goal: the first screenful within ${FIRST_SCREEN_GOAL_RATIO}× the empty picture, entries delivered: ${verdict(delivered <= FIRST_SCREEN_GOAL_RATIO)} (${delivered.toFixed(2)}×)`,
+    );
     return lines.join('\n');
   } finally {
     await browser.close().catch(() => undefined);
