@@ -4,9 +4,8 @@
 //   (the cards on the screen drawn with it) and to the frame in which the last
 //   of the seven cards was;
 // - a period switch, INP-like: from the tap's end on a segment to the frame
-//   with the switched card's last change, against the same switch with no entries;
-// - History's first show of 100 entries, and the time until all its rows are
-//   in, against its empty picture.
+//   with the switched card's last change, against the same switch with no entries.
+// History's list has a bench of its own (history.ts).
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -23,8 +22,6 @@ const SETTLE_MS = 2_900;
 const RING_SETTLE_MS = 1_600;
 const REDRAW_GOAL_MS = 100;
 const SWITCH_GOAL_MS = 200;
-const HISTORY_ALL_GOAL_MS = 400;
-const HISTORY_FIRST_GOAL_RATIO = 1.2;
 
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
@@ -46,13 +43,6 @@ function checkRedraw(perDay: number, { counts }: DrawResult): void {
     counts.bars === (perDay === 0 ? 7 : 14) &&
     (perDay === 0 ? counts.sectors === 0 && counts.curves === 7 : counts.sectors === 7 && counts.curves === 9 && (counts.dots ?? 0) > 0);
   if (!complete) throw new Error(`incomplete Statistics redraw for ${perDay} a day: ${JSON.stringify(counts)}`);
-}
-
-// The list shows its first screenful at once and the rest after it.
-function checkHistory(count: number, { counts }: DrawResult): void {
-  const complete =
-    count === 0 ? counts.empty === 1 && counts.rows === 0 : (counts.rows ?? 0) > 0 && (counts.pictures ?? 0) > (counts.rows ?? 0);
-  if (!complete) throw new Error(`incomplete History show of ${count}: ${JSON.stringify(counts)}`);
 }
 
 const row = (label: string, times: readonly number[], baseline: number) => {
@@ -109,20 +99,9 @@ export async function benchStatistics(): Promise<string> {
       }
     }
 
-    const shows = new Map<number, number[]>([[0, []], [100, []]]);
-    const complete: number[] = [];
-    for (let run = -WARM_UP; run < RUNS; run += 1) {
-      for (const count of [0, 100]) {
-        const result = (await page.evaluate(`window.zunkBench.history(${count})`)) as DrawResult & { allMs: number };
-        checkHistory(count, result);
-        if (run >= 0) shows.get(count)?.push(result.ms);
-        if (run >= 0 && count === 100) complete.push(result.allMs);
-        await page.waitForTimeout(200);
-      }
-    }
     await context.close();
 
-    const lines = [`Statistics and History in Chromium, CPU slowed 4×, ${RUNS} runs each after ${WARM_UP} warm-up runs (median, p95, median against the baseline):`];
+    const lines = [`Statistics in Chromium, CPU slowed 4×, ${RUNS} runs each after ${WARM_UP} warm-up runs (median, p95, median against the baseline):`];
     lines.push(' redraw, new month to the next frame (the cards on the screen):');
     const redrawBase = median(redraws.get(0) ?? []);
     for (const { label, perDay } of REDRAWS) lines.push(row(label, redraws.get(perDay) ?? [], redrawBase));
@@ -145,19 +124,10 @@ export async function benchStatistics(): Promise<string> {
         worstSwitch = Math.max(worstSwitch, p95);
       }
     }
-    lines.push(' History, entries delivered to the next frame:');
-    const historyBase = median(shows.get(0) ?? []);
-    lines.push(row('empty picture (baseline)', shows.get(0) ?? [], historyBase));
-    lines.push(row('100 entries, first screen', shows.get(100) ?? [], historyBase));
-    lines.push(row('100 entries, all rows in', complete, historyBase));
     const busiest = median(redraws.get(20) ?? []);
     const busiestFull = median(fullRedraws.get(20) ?? []);
     lines.push(`  goal: a redraw at 20 a day in at most ${REDRAW_GOAL_MS} ms: on the screen ${busiest <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiest)}); all seven cards ${busiestFull <= REDRAW_GOAL_MS ? 'met' : 'missed'} (median ${fmt(busiestFull)})`);
     lines.push(`  goal: every period switch at 20 a day within ${SWITCH_GOAL_MS} ms at p95: ${verdict(worstSwitch <= SWITCH_GOAL_MS)} (worst p95 ${fmt(worstSwitch)})`);
-    const allRows = median(complete);
-    const firstRatio = median(shows.get(100) ?? []) / historyBase;
-    lines.push(`  goal: History's 100 rows all in within ${HISTORY_ALL_GOAL_MS} ms: ${verdict(allRows <= HISTORY_ALL_GOAL_MS)} (median ${fmt(allRows)})`);
-    lines.push(`  goal: History's first screenful within ${HISTORY_FIRST_GOAL_RATIO}× the empty picture: ${verdict(firstRatio <= HISTORY_FIRST_GOAL_RATIO)} (${firstRatio.toFixed(2)}×)`);
     return lines.join('\n');
   } finally {
     await browser.close().catch(() => undefined);

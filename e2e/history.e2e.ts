@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { deleteOnService, historyDays, historyRows, swipeLeft } from './support/history';
+import { deleteOnService, historyDays, historyRows, showsRemoveIcon, swipeLeft } from './support/history';
 import { seedEntries, type SeedEntry } from './support/seed';
 import { collectUsage } from './support/statistics';
 
@@ -101,18 +101,28 @@ describe('with entries', () => {
     expect(await historyDays(page).first().evaluate((divider) => getComputedStyle(divider).position)).toBe('sticky');
 
     const first = historyRows(page).first();
-    expect(await first.locator('.history-cell span').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
+    expect(await first.locator('.history-cell').allTextContents()).toEqual(['Brown', 'Snake', 'Normal', 'Bloating', 'Cramps']);
     expect(await first.locator('.history-notes').textContent()).toBe('after coffee');
-    const sizes = await first.locator('.history-cell img').evaluateAll((images) =>
-      images.map((image) => `${image.getBoundingClientRect().width}x${image.getBoundingClientRect().height}`),
+    // each picture drawn 32 by 32 over its name, from its value's own image
+    const pictures = await first.locator('.history-cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const style = getComputedStyle(cell);
+        const image = /url\("?[^")]*\/([^/")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? 'none';
+        const name = document.createRange();
+        name.selectNodeContents(cell);
+        const under = name.getBoundingClientRect().top - cell.getBoundingClientRect().top >= 32;
+        return `${image} ${style.backgroundSize} ${style.backgroundPositionY} name ${under ? 'under' : 'over'} it`;
+      }),
     );
-    expect(sizes).toEqual(Array(5).fill('32x32'));
+    expect(pictures).toEqual(
+      ['color_brown.svg', 'shape_4.png', 'amount_2.svg', 'discomfort_bloat.svg', 'sick_cramp.svg'].map((file) => `${file} 32px 32px 0% name under it`),
+    );
     expect(await first.locator('.history-time span').allTextContents()).toEqual([
       expect.stringMatching(/^\d\d:\d\d$/),
       expect.stringMatching(/^(AM|PM)$/),
     ]);
     expect(await historyRows(page).nth(1).textContent()).toContain('No details recorded');
-    expect(await historyRows(page).nth(2).locator('.history-cell span').allTextContents()).toEqual(['Smelly']);
+    expect(await historyRows(page).nth(2).locator('.history-cell').allTextContents()).toEqual(['Smelly']);
     expect(await historyRows(page).nth(2).locator('.history-notes').count()).toBe(0);
     expect(await historyRows(page).nth(3).locator('.history-cell').count()).toBe(0);
     expect(await historyRows(page).nth(3).locator('.history-notes').textContent()).toBe('only a note');
@@ -139,7 +149,9 @@ describe('with entries', () => {
     await hint(page).getByRole('button', { name: 'Close' }).click();
 
     // cancelled
+    await expect.poll(() => showsRemoveIcon(historyRows(page).nth(1))).toBe(false);
     await swipeLeft(page, historyRows(page).nth(1));
+    expect(await showsRemoveIcon(historyRows(page).nth(1))).toBe(true);
     await historyRows(page).nth(1).getByText('Remove').click();
     const alert = page.locator('ion-alert').filter({ hasText: 'Remove Zunk?' });
     await alert.getByText('Remove Zunk?').waitFor();
@@ -177,6 +189,17 @@ describe('with entries', () => {
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(1);
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     expect(await page.locator('ion-toast:not(.history-hint):not(.overlay-hidden)').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps no rows in the page it leaves behind, which the router holds for the next visit', async () => {
+    const { page, errors } = await openHistory({ entries: entries.slice(0, 3) });
+    await historyRows(page).nth(2).waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.waitForURL(/\/analyze$/);
+    await page.locator('ion-content.history-content').waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.history-row').count()).toBe(0);
+    await expectAccessible(page, 'analyze after history');
     expect(errors).toEqual([]);
   });
 });

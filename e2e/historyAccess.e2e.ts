@@ -5,7 +5,7 @@ import { focused, tabTo } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { textContrast } from './support/contrast';
-import { dragLeft, historyDays, historyRows, isUncovered, touchDrag } from './support/history';
+import { dragLeft, historyDays, historyRows, isUncovered, showsRemoveIcon, touchDrag } from './support/history';
 import { localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 import { collectUsage } from './support/statistics';
@@ -54,6 +54,7 @@ describe.each(LANGUAGES)('History in $lang (dark $dark)', (language) => {
     await page.keyboard.press('Tab');
     expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
     await expect.poll(() => isUncovered(button)).toBe(true);
+    expect(await showsRemoveIcon(second)).toBe(true);
     await expectAccessible(page, `history with a focused Remove, ${language.lang}`);
 
     // cancelled first: nothing goes

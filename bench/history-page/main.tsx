@@ -17,28 +17,18 @@ import { createRoot } from 'react-dom/client';
 import { createTranslator, formatDate, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
 import type { DayGroup } from '../../src/model/store/dayGroups';
-import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
+import type { Entry } from '../../src/model/vocabulary';
 import { HistoryContent, HistoryHeader } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
+import { historyFixture } from './fixture';
 
 setupIonicReact();
 
-const HOUR = 3_600_000;
-
-/** `count` entries, four a day, newest first, every kind of detail turning up; `run` changes their ids. */
-function entries(count: number, now: number, run: number): Entry[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `r${run}-e${i}`,
-    date: now - Math.floor(i / 4) * 24 * HOUR - (i % 4) * 3 * HOUR,
-    color: i % 7 === 0 ? null : COLORS[i % COLORS.length],
-    shape: SHAPES[(i * 3) % SHAPES.length],
-    amount: i % 5 === 0 ? null : AMOUNTS[i % AMOUNTS.length],
-    sick: i % 3 === 0 ? [SYMPTOMS[i % SYMPTOMS.length] ?? 'Bloating', SYMPTOMS[(i + 1) % SYMPTOMS.length] ?? 'Cramps'] : [],
-    notes: i % 4 === 0 ? `note ${i}, a few words long to wrap on a narrow phone` : null,
-  }));
-}
+/** The fixture's entries as the window gives them; `run` changes their ids. */
+const entries = (count: number, now: number, run: number): Entry[] =>
+  historyFixture(count, now).map(({ created, ...content }, i) => ({ id: `r${run}-e${i}`, date: created, ...content }));
 
 function byDay(list: readonly Entry[]): DayGroup[] {
   const groups = new Map<number, Entry[]>();
@@ -49,7 +39,8 @@ function byDay(list: readonly Entry[]): DayGroup[] {
   return [...groups].map(([date, zunk]) => ({ date, zunk }));
 }
 
-type Shown = { groups: DayGroup[] } | null;
+/** Nothing (before the screen is entered), the screen loading, or its list delivered. */
+type Shown = { groups: DayGroup[] } | 'loading' | null;
 let show: (next: Shown) => void = () => undefined;
 const ignore = () => undefined;
 
@@ -63,7 +54,7 @@ function Harness({ translator }: { translator: Translator }) {
         <IonPage>
           <HistoryHeader title={t('History')} backLabel="Back" />
           <IonContent className="history-content">
-            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
+            <HistoryContent state={shown === 'loading' ? { dataLoading: true, dataList: [] } : { dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
           </IonContent>
         </IonPage>
       )}
@@ -71,10 +62,13 @@ function Harness({ translator }: { translator: Translator }) {
   );
 }
 
+/** How History was come to: entered with its entries at hand, or open and loading when they are delivered. */
+export type HistoryWay = 'entered' | 'delivered';
+
 export interface HistoryDraw {
-  /** From the screen's entry to the next frame drawn. */
+  /** From the screen's entry (or the delivery) to the next frame drawn. */
   firstMs: number;
-  /** From the screen's entry to the frame in which the last row was in. */
+  /** From the screen's entry (or the delivery) to the frame in which the last row was in. */
   allMs: number;
   rows: number;
   pictures: number;
@@ -91,6 +85,8 @@ const afterNextPaint = (done: (at: number) => void) =>
     channel.port2.postMessage(null);
   });
 
+const painted = () => new Promise<number>((resolve) => afterNextPaint(resolve));
+
 async function start() {
   const translator = await createTranslator({
     preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' })),
@@ -99,19 +95,20 @@ async function start() {
   createRoot(document.getElementById('root') as HTMLElement).render(<Harness translator={translator} />);
   (window as unknown as { zunkBench: unknown }).zunkBench = {
     ready: true,
-    async history(rows: number, run: number): Promise<HistoryDraw> {
-      // shown from nothing, as when the screen is entered
-      flushSync(() => show(null));
-      await new Promise((resolve) => afterNextPaint(resolve));
+    async history(way: HistoryWay, rows: number, run: number): Promise<HistoryDraw> {
+      // from nothing, as before the screen is entered; or from the screen open
+      // with its loading picture, as it stands until the store's first delivery
+      flushSync(() => show(way === 'entered' ? null : 'loading'));
+      await painted();
       const groups = byDay(entries(rows, Date.now(), run));
       const t0 = performance.now();
       // asked for before the list is drawn, so that this frame's callback runs
       // before any the list asks for: the time is taken as soon as the first
       // frame with the list is painted, before work queued after it
-      const painted = new Promise<number>((resolve) => afterNextPaint(resolve));
+      const first = painted();
       flushSync(() => show({ groups }));
-      const firstAt = await painted;
-      const drawn = { rows: count('.history-row'), pictures: count('.history-cell img'), empty: count('.history-picture') };
+      const firstAt = await first;
+      const drawn = { rows: count('.history-row'), pictures: count('.history-cell[class*="history-picture-"]'), empty: count('.history-picture') };
       const allAt = await new Promise<number>((resolve) => {
         const check = (at: number) => (count('.history-row') >= rows ? resolve(at) : afterNextPaint(check));
         check(firstAt);

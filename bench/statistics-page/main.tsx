@@ -1,5 +1,5 @@
-// The Statistics cards and the History list on their own, with the app's
-// styles, for timing a full redraw, a period switch and the list's first show.
+// The Statistics cards on their own, with the app's styles, for timing a full
+// redraw and a period switch.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,7 +7,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../src/shell/variables.css';
 import '../../src/statistics/statistics.css';
-import '../../src/recording/history.css';
 
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
@@ -15,9 +14,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createTranslator, formatDate, TranslatorProvider, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
-import type { DayGroup } from '../../src/model/store/dayGroups';
 import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
-import { HistoryContent } from '../../src/recording/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';
@@ -51,16 +48,7 @@ function month(perDay: number, now: number, run: number): Entry[] {
   });
 }
 
-function byDay(entries: readonly Entry[]): DayGroup[] {
-  const groups = new Map<number, Entry[]>();
-  for (const entry of entries) {
-    const day = startOfLocalDay(entry.date);
-    groups.set(day, [...(groups.get(day) ?? []), entry]);
-  }
-  return [...groups].map(([date, zunk]) => ({ date, zunk }));
-}
-
-type Shown = { screen: 'stats'; entries: Entry[] } | { screen: 'history'; groups: DayGroup[] } | { screen: 'none' };
+type Shown = { screen: 'stats'; entries: Entry[] } | { screen: 'none' };
 
 let show: (next: Shown) => void = () => undefined;
 // the screen's handlers are stable too, so the memoised cards see no change through them
@@ -97,9 +85,6 @@ function Harness({ translator }: { translator: Translator }) {
               onOpenGuide={ignore}
               onManageData={ignore}
             />
-          )}
-          {shown.screen === 'history' && (
-            <HistoryContent state={{ dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
           )}
         </IonContent>
       </IonPage>
@@ -216,22 +201,6 @@ async function start() {
           quiet = setTimeout(finish, QUIET_MS);
         };
       });
-    },
-    /** The first frame with the list, and then when its last row is in. */
-    async history(rows: number): Promise<DrawResult & { allMs: number }> {
-      const entries = month(4, Date.now(), 0).slice(0, rows);
-      // shown from nothing, as when the screen is entered
-      flushSync(() => show({ screen: 'none' }));
-      const t0 = performance.now();
-      const first = await timeDraw(
-        { screen: 'history', groups: byDay(entries) },
-        { rows: '.history-row', pictures: '.history-cell img', empty: '.history-picture' },
-      );
-      const allAt = await new Promise<number>((resolve) => {
-        const check = () => (rows === 0 || count('.history-row') >= rows ? resolve(performance.now()) : afterNextPaint(check));
-        check();
-      });
-      return { ...first, allMs: allAt - t0 };
     },
   };
 }

@@ -62,6 +62,13 @@ export async function isUncovered(button: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the row's remove icon is drawn (it is left undrawn under a shut row's face). */
+export const showsRemoveIcon = (row: Locator): Promise<boolean> =>
+  row.locator('.history-remove').evaluate((button) => {
+    const icon = getComputedStyle(button, '::before');
+    return icon.visibility === 'visible' && icon.maskImage.startsWith('url(') && icon.width === '28px';
+  });
+
 interface PulledDocument {
   id: string;
   [field: string]: unknown;

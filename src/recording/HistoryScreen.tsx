@@ -1,6 +1,7 @@
-import { IonButton, IonContent, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonContent, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { IonToast } from '../components/ionic/IonToast';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { OpenedOnce } from '../components/OpenedOnce';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
 import { HISTORY_LIMIT } from '../model/store/windows';
@@ -58,6 +59,11 @@ export function HistoryVisit() {
   const hint = useSwipeHint();
   // the hint belongs to this screen: it must not stay over the one gone back to
   useIonViewWillLeave(hint.hide);
+  // The router keeps the page gone back from and shows it again, as it was,
+  // when History is next entered, until the new visit replaces it: a list kept
+  // there would be laid out and drawn again for nothing, in the entry's first frame.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
   const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
   const undoRemoval = useUndoRemoval(store);
   const removal = useRemoval(present, undoRemoval.offer);
@@ -66,40 +72,49 @@ export function HistoryVisit() {
     <>
       <HistoryHeader title={t('History')} backLabel={a11y('go_back')} />
       <IonContent className="history-content">
-        <HistoryContent
-          state={historyWindow}
-          t={t}
-          formatDate={formatDate}
-          onRemove={removal.ask}
-          footer={
-            // a full list may have older entries beyond it
-            listed >= limit && (
-              <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
-                {t('show_older')}
-              </IonButton>
-            )
-          }
-        />
+        {!left && (
+          <HistoryContent
+            state={historyWindow}
+            t={t}
+            formatDate={formatDate}
+            onRemove={removal.ask}
+            footer={
+              // a full list may have older entries beyond it
+              listed >= limit && (
+                <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
+                  {t('show_older')}
+                </IonButton>
+              )
+            }
+          />
+        )}
       </IonContent>
-      <RemovalAlert removal={removal} translate={t} />
-      <IonToast
-        className="history-hint"
-        isOpen={hint.open}
-        position="bottom"
-        positionAnchor={TAB_BAR_ID}
-        color="secondary"
-        message={t('label_remove_entry')}
-        buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
-        onDidDismiss={hint.hide}
-      />
+      {/* each overlay is drawn from its first opening on: History is entered without them */}
+      <OpenedOnce isOpen={removal.pending !== null}>
+        <RemovalAlert removal={removal} translate={t} />
+      </OpenedOnce>
+      <OpenedOnce isOpen={hint.open}>
+        <IonToast
+          className="history-hint"
+          isOpen={hint.open}
+          position="bottom"
+          positionAnchor={TAB_BAR_ID}
+          color="secondary"
+          message={t('label_remove_entry')}
+          buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
+          onDidDismiss={hint.hide}
+        />
+      </OpenedOnce>
       <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
-      <IonToast
-        isOpen={removal.failed}
-        position="top"
-        duration={FAILURE_TOAST_MS}
-        message={a11y('remove_failed')}
-        onDidDismiss={removal.clearFailure}
-      />
+      <OpenedOnce isOpen={removal.failed}>
+        <IonToast
+          isOpen={removal.failed}
+          position="top"
+          duration={FAILURE_TOAST_MS}
+          message={a11y('remove_failed')}
+          onDidDismiss={removal.clearFailure}
+        />
+      </OpenedOnce>
     </>
   );
 }

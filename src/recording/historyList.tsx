@@ -1,10 +1,11 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useInsertionEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
 import { groupHeight, historyRow, rowsFilling } from './history';
+import { pictureClasses, installPictureRules } from './historyPictures';
 import { attachSwipe, closeRow } from './historySwipe';
 
 type Translate = (key: string) => string;
@@ -47,7 +48,6 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
             onRemove(id);
           }}
         >
-          <span className="history-remove-icon" aria-hidden="true" />
           {t('Remove')}
         </button>
       )}
@@ -59,9 +59,8 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
           <div className="history-details">
             <div className="history-cells">
               {row.cells.map((cell, i) => (
-                <div className="history-cell" key={`${cell.kind}-${cell.value}-${i}`}>
-                  <img src={cell.image} width={32} height={32} alt="" />
-                  <span>{t(cell.value)}</span>
+                <div className={pictureClasses(cell.image)} key={`${cell.kind}-${cell.value}-${i}`}>
+                  {t(cell.value)}
                 </div>
               ))}
             </div>
@@ -112,6 +111,7 @@ const ICON: CSSProperties & Record<'--history-remove-icon', string> = { '--histo
 
 function HistoryList({ groups, total, t, formatDate, onRemove, footer }: { groups: readonly DayGroup[]; total: number } & Omit<HistoryContentProps, 'state'>) {
   const revealed = useRevealedRows(groups, total);
+  useInsertionEffect(installPictureRules, []);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => (list.current ? attachSwipe(list.current) : undefined), []);
   return (
