@@ -1,4 +1,4 @@
-import type pg from 'pg';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { engines, useDatabase } from '../test/helper';
 import type { QueryOptions } from './database';
@@ -23,6 +23,8 @@ const plain = (text: string, params?: readonly unknown[], options?: QueryOptions
   values: params ? [...params] : undefined,
   ...(options?.name ? { name: options.name } : {}),
 });
+const TEXTS = ['plain', "it's 'quoted'", "back\\slash \\' and ''", 'semi; DROP TABLE users; --', '$1 and $$ dollars $$', 'é 中文 😀', ''];
+
 const JOINS = { joins: true };
 const LAST = { joins: true, last: true };
 const OPENING = 'BEGIN; SELECT lock()';
@@ -70,6 +72,10 @@ describe('statements of one transaction on PostgreSQL', () => {
     expect(literal(value)).toBe(expected);
   });
 
+  it("write every text as pg's own escaping does", () => {
+    for (const text of [...TEXTS, "\\'", "''\\\\", '\\']) expect(literal(text)).toBe(pg.escapeLiteral(text));
+  });
+
   it('refuse values they cannot write and placeholders without a value', () => {
     expect(() => literal(Number.NaN)).toThrow(/finite/);
     expect(() => literal(['a'])).toThrow(/not object/);
@@ -77,8 +83,6 @@ describe('statements of one transaction on PostgreSQL', () => {
     expect(withValues('SELECT x-$1, $10', [-1, 2, 3, 4, 5, 6, 7, 8, 9, 'ten'])).toBe("SELECT x-(-1), 'ten'");
   });
 });
-
-const TEXTS = ['plain', "it's 'quoted'", "back\\slash \\' and ''", 'semi; DROP TABLE users; --', '$1 and $$ dollars $$', 'é 中文 😀', ''];
 
 describe.each(engines)('joined statements on $name', (engine) => {
   const ctx = useDatabase(engine);

@@ -1,4 +1,4 @@
-import pg from 'pg';
+import type pg from 'pg';
 import type { QueryOptions, QueryResult } from './database';
 
 /** A value of a joining statement as SQL text: what its placeholder would have carried. */
@@ -10,7 +10,13 @@ export function literal(value: unknown): string {
     return value < 0 ? `(${value})` : String(value);
   }
   if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
-  if (typeof value === 'string') return pg.escapeLiteral(value);
+  if (typeof value === 'string') {
+    // pg.escapeLiteral's text, built without its loop over every character
+    // (a push's documents are kilobytes): quotes doubled, and where there is
+    // a backslash an escape string with each one doubled.
+    const quoted = value.replaceAll("'", "''");
+    return value.includes('\\') ? ` E'${quoted.replaceAll('\\', '\\\\')}'` : `'${quoted}'`;
+  }
   throw new Error(`A joining statement takes texts, numbers, booleans and null, not ${typeof value}`);
 }
 
