@@ -55,6 +55,16 @@ describe('statements of one transaction on PostgreSQL', () => {
     expect([tx.began(), tx.committed()]).toEqual([true, false]);
   });
 
+  it('never send a statement still waiting when the transaction ends, nor take one after', async () => {
+    const { client, sent } = recordingClient();
+    const tx = joinedStatements(client, OPENING, plain);
+    const waiting = tx.query('LATE', [], JOINS);
+    tx.end();
+    await expect(waiting).rejects.toThrow(/ended before/);
+    await expect(tx.query('AFTER', [], {})).rejects.toThrow(/after the last/);
+    expect([sent, tx.began()]).toEqual([[], false]);
+  });
+
   it('send nothing, not even the opening, for a work that asks for no statement', () => {
     const { client, sent } = recordingClient();
     const tx = joinedStatements(client, OPENING, plain);

@@ -74,12 +74,25 @@ export function joinedStatements(client: Sender, opening: string, statement: (te
     );
   };
 
+  let ended = false;
+
   return {
+    /**
+     * The transaction is over: a statement still waiting for its turn is
+     * never sent (so nothing reaches the client once it is released), and
+     * none may be asked for any more.
+     */
+    end(): void {
+      ended = true;
+      const dropped = waiting;
+      waiting = [];
+      for (const item of dropped) item.reject(new Error('The transaction ended before this statement was sent'));
+    },
     /** Whether anything reached the server, so that there is a transaction to end. */
     began: (): boolean => unsent === undefined,
     committed: (): boolean => committed,
     async query<R extends object>(text: string, params?: readonly unknown[], options?: QueryOptions): Promise<QueryResult<R>> {
-      if (committed) throw new Error('A statement after the last one of a transaction');
+      if (committed || ended) throw new Error('A statement after the last one of a transaction');
       if (options?.joins) {
         const joined = withValues(text, params);
         committed = options.last === true;

@@ -82,6 +82,7 @@ export function openPostgres(options: PostgresOptions): Database {
       if (!broken && statements.began()) await client.query('ROLLBACK').catch(() => (broken = true));
       return classify(error);
     } finally {
+      statements.end();
       client.off('error', onError);
       // A broken connection is dropped rather than handed to the next caller.
       client.release(broken);
