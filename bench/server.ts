@@ -89,13 +89,19 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
   }
 }
 
+/** BENCH_ENGINES (a comma list of `pglite`, `postgres`) runs only those; both by default. */
+const engines = new Set((process.env.BENCH_ENGINES ?? 'pglite,postgres').split(',').map((name) => name.trim()));
+
 export async function benchServer(): Promise<string> {
   const scratch = await mkdtemp(join(tmpdir(), 'zunk-bench-'));
   const sections: string[] = [];
   try {
-    sections.push(
-      await benchEngine({ label: 'PGlite', engine: 'pglite', env: { ZUNK_DATA_DIR: join(scratch, 'pglite') }, writeLimit: pgliteWriteLimit }, scratch),
-    );
+    if (engines.has('pglite')) {
+      sections.push(
+        await benchEngine({ label: 'PGlite', engine: 'pglite', env: { ZUNK_DATA_DIR: join(scratch, 'pglite') }, writeLimit: pgliteWriteLimit }, scratch),
+      );
+    }
+    if (!engines.has('postgres')) return sections.join('\n\n');
     const named = process.env.DATABASE_URL;
     const owned = named ? undefined : await startBenchPostgres();
     const url = named ?? owned?.url;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Database } from './db/database';
 import { NOW, syncClient, zunk } from './sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from './test/helper';
 import { baseUrl, closeStreams, openStream } from './test/stream-client';
@@ -50,6 +51,32 @@ describe.each(engines)('per-account limits on $name', (engine) => {
     clock.now += 40_000;
     expect((await send(100)(first, user)).statusCode).toBeLessThan(300);
     expect(await stored()).toBe(200);
+  });
+
+  it.runIf(engine.name === 'postgres')('keeps no count of a push whose write fails after counting it', async () => {
+    // The write of every push fails once its transaction has counted it.
+    const failing: Database = {
+      ...ctx.db,
+      locked: (key, work, options) =>
+        ctx.db.locked(
+          key,
+          (tx) =>
+            work({
+              ...tx,
+              query: (text, params, queryOptions) =>
+                text.startsWith('INSERT INTO zunks') ? Promise.reject(new Error('the write fails')) : tx.query(text, params, queryOptions),
+            }),
+          options,
+        ),
+      close: async () => undefined,
+    };
+    const env = { PUSH_DOCUMENTS_PER_MINUTE: '100' };
+    const broken = await ctx.build({ env, now: () => START, database: failing });
+    const app = await ctx.build({ env, now: () => START });
+    const user = await signUp(app, someAddress());
+    for (let i = 0; i < 3; i += 1) expect((await pushOf(60)(broken, user)).statusCode).toBe(500);
+    // None of the 180 failed documents counted: the whole minute is left.
+    expect((await pushOf(100)(app, user)).statusCode).toBe(200);
   });
 
   it('limits the streams an account holds open, and gives a slot back when one closes', async () => {

@@ -17,14 +17,18 @@ const REFUSALS: Record<Counted, { code: string; message: string }> = {
  */
 export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>) {
   return {
-    /** Counts `amount` against the account's minute, or refuses with 429 and Retry-After when that would pass the limit. */
-    async take(uid: string, what: Counted, amount: number, now: number): Promise<void> {
+    /**
+     * Counts `amount` against the account's minute, or refuses with 429 and
+     * Retry-After when that would pass the limit. Given a transaction, the
+     * count commits (or rolls back) with it.
+     */
+    async take(uid: string, what: Counted, amount: number, now: number, q: Queryable = db): Promise<void> {
       if (amount === 0) return;
       const windowStart = now - (now % MINUTE_MS);
       // Both column names come from the fixed list above, never from input.
       const other: Counted = what === 'documents' ? 'records' : 'documents';
       const same = `c.window_start = excluded.window_start`;
-      const result = await db.query<{ count: number }>(
+      const result = await q.query<{ count: number }>(
         `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other}) VALUES ($1, $2, $3, 0)
          ON CONFLICT (uid) DO UPDATE SET window_start = excluded.window_start,
            ${what} = (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what},
@@ -32,7 +36,7 @@ export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>
          WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= $4
          RETURNING ${what} AS count`,
         [uid, windowStart, amount, perMinute[what]],
-        { name: `zunk_take_${what}` },
+        { name: `zunk_take_${what}`, joins: true },
       );
       if (result.rows.length > 0) return;
       const retryAfter = Math.max(1, Math.ceil((windowStart + MINUTE_MS - now) / 1000));

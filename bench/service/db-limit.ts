@@ -1,7 +1,8 @@
 /**
  * The database's own limit for a push's writes: the statements a push of
- * DOCS_PER_PUSH new documents runs (the service's own texts, under the
- * owner's lock as the service takes it), driven straight at the database by
+ * DOCS_PER_PUSH new documents runs (the service's own statements, sent as
+ * the service sends them: under the owner's lock, in the same round trips),
+ * driven straight at the database by
  * CONNECTIONS callers through the service's data layer, with no HTTP and no
  * service code in between.
  */
@@ -9,11 +10,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { arrayText, type Database } from '../../server/db/database';
+import type { Database } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
-import { FIND_STATEMENT, WRITE_STATEMENT, writeOptions } from '../../server/sync/zunks';
+import { findStored, writeStates } from '../../server/sync/zunks';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
@@ -26,9 +27,9 @@ async function pushWrites(db: Database, owner: string, notify: boolean): Promise
   await db.locked(
     owner,
     async (tx) => {
-      await tx.query(FIND_STATEMENT, [arrayText(docs.map((doc) => doc.id))], { name: 'zunk_push_find' });
-      await tx.query(WRITE_STATEMENT, [owner, JSON.stringify(docs)], writeOptions(db.engine));
+      await findStored(tx, docs.map((doc) => doc.id));
       if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
+      await writeStates(tx, db.engine, owner, docs);
     },
     { writesOnce: !notify },
   );

@@ -15,6 +15,17 @@ export interface QueryOptions {
    * server opened without prepared statements (behind a pooler that lacks them).
    */
   name?: string;
+  /**
+   * Inside a transaction on PostgreSQL, the statement may travel in one
+   * round trip with the statements around it: the transaction's start, the
+   * other joining statements asked for in the same turn, and with `last` the
+   * commit. Its values are then written into its text as literals, so a
+   * joining statement holds no `$` other than its placeholders; where it goes
+   * alone (outside a transaction, on PGlite) it runs as any other.
+   */
+  joins?: boolean;
+  /** With `joins`: the work's last statement; the commit goes with it, and nothing may follow. */
+  last?: boolean;
 }
 
 export interface Queryable {
@@ -42,9 +53,10 @@ export interface Database extends Queryable {
    * Runs `work` in one transaction holding the lock of `key` (a transaction
    * advisory lock on hashtext(key)), so that works of one key, in any
    * process, never overlap. With `writesOnce`, `work` promises that it writes
-   * in one statement at most: where the database is one session of this
-   * process (PGlite) it then runs without a transaction, its statements
-   * committing as they go, with an in-process queue per key for the lock.
+   * its data in one statement at most (a count it takes before may stand
+   * alone): where the database is one session of this process (PGlite) it
+   * then runs without a transaction, its statements committing as they go,
+   * with an in-process queue per key for the lock.
    */
   locked<T>(key: string, work: (q: Queryable) => Promise<T>, options?: { writesOnce?: boolean }): Promise<T>;
   /** LISTENs on a channel; the returned function stops listening. */

@@ -7,6 +7,17 @@ interface Batch {
   reject(error: unknown): void;
 }
 
+/**
+ * One NOTIFY per owner, in a transaction of its own that commits without
+ * waiting for its WAL record to reach the disk: the writes it announces are
+ * committed (and flushed) already, and a notification is never kept across a
+ * server crash anyway, which ends every LISTEN and so makes listeners resync.
+ * Listeners hear it at its commit either way; waiting for the flush only made
+ * each push wait for a second disk write.
+ */
+export const NOTIFY_STATEMENT = `SELECT pg_notify($1, owner)
+  FROM set_config('synchronous_commit', 'off', true), unnest($2::text[]) AS owner`;
+
 function newBatch(): Batch {
   let resolve = (): void => undefined;
   let reject = (_error: unknown): void => undefined;
@@ -36,7 +47,7 @@ export function changeNotifier(db: Queryable, channel: string) {
       const batch = next;
       next = undefined;
       try {
-        await db.query('SELECT pg_notify($1, owner) FROM unnest($2::text[]) AS owner', [channel, [...batch.owners]]);
+        await db.query(NOTIFY_STATEMENT, [channel, [...batch.owners]]);
         batch.resolve();
       } catch (error) {
         batch.reject(error);

@@ -82,7 +82,7 @@ export function pageReader(db: Database, statements: number): PageReader {
   };
 
   const start = (): void => {
-    while (waiting.length > 0 && running < statements) read(waiting.splice(0, Number(process.env.PPS ?? PAGES_PER_STATEMENT)));
+    while (waiting.length > 0 && running < statements) read(waiting.splice(0, PAGES_PER_STATEMENT));
   };
 
   return (owner, afterSeq, limit) =>

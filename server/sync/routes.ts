@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
@@ -47,10 +48,10 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       }
       const page = await pullPage(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
       const next = page.count > 0 ? encodeCheckpoint(page.lastSeq) : checkpoint;
-      // Text goes out as it is; the response schema above documents its shape.
+      // Text goes out as it is (as bytes, so that it is encoded once); the response schema above documents its shape.
       return reply
         .type('application/json; charset=utf-8')
-        .send(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`);
+        .send(Buffer.from(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`));
     },
   });
 
@@ -65,9 +66,10 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
     },
     handler: async (request) => {
       const at = now();
-      await limiter.take(request.uid, 'documents', request.body.length, at);
       const { rows, refused } = checkPushRows(request.body, request.uid, at);
-      const answer = await zunks.push(request.uid, rows, at);
+      // Every row counts, taken or not; a refused count stores nothing.
+      const count = (q: Queryable) => limiter.take(request.uid, 'documents', request.body.length, at, q);
+      const answer = await zunks.push(request.uid, rows, at, count);
       return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
     },
   });

@@ -47,6 +47,14 @@ export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, 
 export const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
   engine === 'pglite' ? { name: 'zunk_push_write' } : undefined;
 
+/** The stored state of the documents `ids`; it travels with the statements around it. */
+export const findStored = (q: Queryable, ids: readonly string[]) =>
+  q.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find', joins: true });
+
+/** Writes the documents of `owner` as the last statement of its work, which commits with it; answers the ids written. */
+export const writeStates = (q: Queryable, engine: Database['engine'], owner: string, docs: readonly WireZunk[]) =>
+  q.query<{ id: string }>(WRITE_STATEMENT, [owner, JSON.stringify(docs)], { ...writeOptions(engine), joins: true, last: true });
+
 const toWire = (row: ZunkRow): WireZunk => ({
   id: row.id,
   owner: row.owner,
@@ -66,6 +74,9 @@ export const sameZunk = (a: WireZunk, b: WireZunk): boolean =>
   a._deleted === b._deleted &&
   canonical(a.content) === canonical(b.content);
 
+/** Counts a push against its account's limit, in the push's transaction; throws to refuse it. */
+type Count = (q: Queryable) => Promise<void>;
+
 const heldElsewhere = (id: string): Refusal => ({ id, reason: 'forbidden', field: 'id' });
 
 export function zunksRepository(db: Database, notifier: ChangeNotifier) {
@@ -78,12 +89,13 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
   };
 
   /** Writes the rows under the owner's lock; `touched` says whether any stored state is now the pushed one. */
-  const write = (owner: string, rows: readonly PushRow[], now: number) =>
+  const write = (owner: string, rows: readonly PushRow[], now: number, count: Count) =>
     // The lock serialises this owner's writes so that seq values, drawn by the
     // one write below, are committed in the order they were drawn.
     db.locked(owner, async (tx) => {
       const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-      const found = await tx.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find' });
+      // Asked together, so that on PostgreSQL both go with the lock in one round trip.
+      const [, found] = await Promise.all([count(tx), findStored(tx, ids)]);
       const elsewhere = new Set(found.rows.filter((row) => row.owner !== owner).map((row) => row.id));
       const current = new Map(found.rows.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
       const conflicted = new Set<string>();
@@ -112,11 +124,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
       }
 
       if (writes.size > 0) {
-        const written = await tx.query<{ id: string }>(
-          WRITE_STATEMENT,
-          [owner, JSON.stringify([...writes.values()])],
-          writeOptions(db.engine),
-        );
+        const written = await writeStates(tx, db.engine, owner, [...writes.values()]);
         // An id missing here was taken by another account since it was read.
         const taken = new Set(written.rows.map((row) => row.id));
         for (const id of writes.keys()) if (!taken.has(id)) elsewhere.add(id);
@@ -143,13 +151,18 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     /**
      * Applies checked rows of `owner` (every new state names `owner`) and
      * answers the stored version of each document in conflict and the rows
-     * refused for an id another account holds. It answers only once the
+     * refused for an id another account holds. `count` runs first, in the
+     * push's transaction, so that a push costs one commit: it counts the push
+     * against the account's limit, or throws to store nothing. It answers only once the
      * change notification is on its way, so no open stream is left behind an
      * acknowledged write.
      */
-    async push(owner: string, rows: readonly PushRow[], now: number): Promise<PushAnswer> {
-      if (rows.length === 0) return { conflicts: [], refused: [] };
-      const { answer, touched } = await write(owner, rows, now);
+    async push(owner: string, rows: readonly PushRow[], now: number, count: Count = async () => undefined): Promise<PushAnswer> {
+      if (rows.length === 0) {
+        await count(db);
+        return { conflicts: [], refused: [] };
+      }
+      const { answer, touched } = await write(owner, rows, now, count);
       if (touched) await notifier.notify(owner);
       return answer;
     },
