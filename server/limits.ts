@@ -36,7 +36,7 @@ export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>
          WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= $4
          RETURNING ${what} AS count`,
         [uid, windowStart, amount, perMinute[what]],
-        { name: `zunk_take_${what}`, joins: true },
+        { name: `zunk_take_${what}` },
       );
       if (result.rows.length > 0) return;
       const retryAfter = Math.max(1, Math.ceil((windowStart + MINUTE_MS - now) / 1000));

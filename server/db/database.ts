@@ -15,17 +15,6 @@ export interface QueryOptions {
    * server opened without prepared statements (behind a pooler that lacks them).
    */
   name?: string;
-  /**
-   * Inside a transaction on PostgreSQL, the statement may travel in one
-   * round trip with the statements around it: the transaction's start, the
-   * other joining statements asked for in the same turn, and with `last` the
-   * commit. Its values are then written into its text as literals, so a
-   * joining statement holds no `$` other than its placeholders; where it goes
-   * alone (outside a transaction, on PGlite) it runs as any other.
-   */
-  joins?: boolean;
-  /** With `joins`: the work's last statement; the commit goes with it, and nothing may follow. */
-  last?: boolean;
 }
 
 export interface Queryable {

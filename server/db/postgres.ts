@@ -1,6 +1,5 @@
 import pg from 'pg';
 import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable, type QueryOptions } from './database';
-import { joinedStatements } from './joined';
 
 export interface PostgresOptions {
   connectionString: string;
@@ -66,23 +65,24 @@ export function openPostgres(options: PostgresOptions): Database {
     const onError = (): void => undefined;
     client.on('error', onError);
     let broken = false;
-    // BEGIN travels with the first statement, and COMMIT with a last one.
-    const statements = joinedStatements(client, begin, statement);
     try {
+      await client.query(begin);
       const result = await work({
-        query: statements.query,
+        async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
+          const r = await client.query(statement(text, params, queryOptions));
+          return { rows: r.rows as R[] };
+        },
         async exec(script: string) {
-          await statements.query(script);
+          await client.query(script);
         },
       });
-      if (statements.began() && !statements.committed()) await client.query('COMMIT');
+      await client.query('COMMIT');
       return result;
     } catch (error) {
       broken = isUnavailable(error);
-      if (!broken && statements.began()) await client.query('ROLLBACK').catch(() => (broken = true));
+      if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
       return classify(error);
     } finally {
-      statements.end();
       client.off('error', onError);
       // A broken connection is dropped rather than handed to the next caller.
       client.release(broken);

@@ -47,13 +47,13 @@ export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, 
 export const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
   engine === 'pglite' ? { name: 'zunk_push_write' } : undefined;
 
-/** The stored state of the documents `ids`; it travels with the statements around it. */
+/** The stored state of the documents `ids`. */
 export const findStored = (q: Queryable, ids: readonly string[]) =>
-  q.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find', joins: true });
+  q.query<ZunkRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find' });
 
-/** Writes the documents of `owner` as the last statement of its work, which commits with it; answers the ids written. */
+/** Writes the documents of `owner`; answers the ids written. */
 export const writeStates = (q: Queryable, engine: Database['engine'], owner: string, docs: readonly WireZunk[]) =>
-  q.query<{ id: string }>(WRITE_STATEMENT, [owner, JSON.stringify(docs)], { ...writeOptions(engine), joins: true, last: true });
+  q.query<{ id: string }>(WRITE_STATEMENT, [owner, JSON.stringify(docs)], writeOptions(engine));
 
 const toWire = (row: ZunkRow): WireZunk => ({
   id: row.id,
@@ -94,8 +94,8 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     // one write below, are committed in the order they were drawn.
     db.locked(owner, async (tx) => {
       const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-      // Asked together, so that on PostgreSQL both go with the lock in one round trip.
-      const [, found] = await Promise.all([count(tx), findStored(tx, ids)]);
+      await count(tx);
+      const found = await findStored(tx, ids);
       const elsewhere = new Set(found.rows.filter((row) => row.owner !== owner).map((row) => row.id));
       const current = new Map(found.rows.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
       const conflicted = new Set<string>();
