@@ -9,7 +9,7 @@ import './shell/textSize.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createTranslator, TranslatorProvider } from './i18n';
+import { TranslatorProvider } from './i18n';
 import { LockGate } from './lock/LockGate';
 import { LockHolderContext, openLockHolder } from './lock/lockHolder';
 import type { EntryCollection } from './model/store/database';
@@ -18,6 +18,7 @@ import { EntryCollectionContext, EntryStoreContext } from './model/store/EntrySt
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
 import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
+import { readFirstPicture } from './shell/startUp';
 import { watchLock } from './shell/draftKeeper';
 import { applyThemeChoice, loadDarkPalette, themeSettled } from './shell/theme';
 import { useEntryReplication } from './shell/useEntryReplication';
@@ -46,20 +47,21 @@ async function launch() {
   );
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store));
-  const translator = await createTranslator({ preferences: services.preferences, device: services.device });
   // The first screen must already be dark when the user chose it, and locked
   // when the lock is on. The stored sign-in is read before the first drawing
   // too (it never fails), so that a returning user's first picture is the Diary
   // itself rather than a loading view drawn only to be replaced.
-  const [dark, lock] = await Promise.all([
-    services.preferences.getPreference('darkMode').catch(() => undefined),
-    openLockHolder({
-      ...services,
-      now: Date.now,
-      prompt: () => ({ reason: translator.translate('lock_reason'), cancel: translator.translate('lock_cancel') }),
-    }),
-    services.auth.start(),
-  ]);
+  const { translator, dark, lock } = await readFirstPicture({
+    preferences: services.preferences,
+    device: services.device,
+    startSignIn: () => services.auth.start(),
+    openLock: (texts) =>
+      openLockHolder({
+        ...services,
+        now: Date.now,
+        prompt: () => ({ reason: texts.translate('lock_reason'), cancel: texts.translate('lock_cancel') }),
+      }),
+  });
   if (dark === true || dark === 'system') applyThemeChoice(dark);
   await themeSettled();
   watchLock(() => lock.getState().status !== 'open');

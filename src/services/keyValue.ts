@@ -1,4 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
+// In a browser the plugin's implementation is a few lines over localStorage
+// that it would fetch on its first call. Every read before the first screen
+// waits for that call, so the code comes with the entry instead: the plugin's
+// own loader then finds it in place, without a fetch and a task in between.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The device's key/value store: text by key. */
 export interface KeyValueStore {
