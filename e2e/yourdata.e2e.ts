@@ -298,6 +298,10 @@ describe('erasing', () => {
     await d.context.route(/\/v1\//, (route) => route.abort('internetdisconnected'));
     await screen.button('Delete data on this device only').click();
     await d.page.locator('ion-alert').filter({ hasText: 'The copy on our service stays' }).waitFor();
+    // The app that starts again would store its first choices (the language
+    // found on the device, as after installing): it is held back until the
+    // wiped storage has been read.
+    await d.context.route(/\/assets\//, (route) => route.abort('internetdisconnected'));
     await screen.confirm('Delete on this device').click();
     await d.page.waitForURL(`${harness.service.url}/`);
     expect(await d.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);

@@ -61,6 +61,16 @@ export function watchErrors(page: Page): string[] {
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // A page still fading in (a route's transition, a sheet rising) would be
+  // judged by its colours half-way; the scan waits for every animation that ends.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
