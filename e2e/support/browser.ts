@@ -67,7 +67,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        // a paused one (a sheet's gesture, held at its step) would never end
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
