@@ -62,11 +62,14 @@ export function watchErrors(page: Page): string[] {
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   // A page still fading in (a route's transition, a sheet rising) would be
-  // judged by its colours half-way; the scan waits for every animation that ends.
+  // judged by its colours half-way; the scan waits for every running animation
+  // that ends. A paused one (a sheet held at its breakpoint by its gesture's
+  // animation) never finishes on its own.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
+        .filter((animation) => animation.playState === 'running')
         .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
