@@ -16,6 +16,7 @@ interface FirstViewProps {
 export function FirstView({ outletId, routes }: FirstViewProps) {
   const { routeInfo } = useContext(NavContext);
   const manager = useContext(RouteManagerContext);
+  // a state's initialiser runs in the first drawing only, before the outlet's
   useState(() => {
     if (!routeInfo || manager.getViewItemsForOutlet(outletId).length > 0) return;
     const route = routes.find((r) => r.props.path !== undefined && matchPath({ path: r.props.path, end: true }, routeInfo.pathname));
