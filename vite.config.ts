@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicPatches } from './scripts/ionic-patches';
 import { openSourcePage } from './scripts/opensource-page';
 
 // @ionic/core's component modules register custom elements as a side effect of
@@ -8,7 +9,7 @@ import { openSourcePage } from './scripts/opensource-page';
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), openSourcePage()],
+  plugins: [react(), ionicPatches(), openSourcePage()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -62,4 +62,33 @@ describe('a returning user\u2019s first picture', () => {
       await context.close();
     }
   });
+
+  // Ionic's outlet, left to itself, is drawn empty with the shell and draws the
+  // route's page a frame later, which cost the first picture a layout and a pass.
+  it.each(['/diary', '/history'])('has the page of %s drawn together with the tab bar', async (path) => {
+    const storage = await returningUserStorage(browser, service.url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
+      // as text: counts the batches of changes until the tab bar and the outlet's page are in
+      await context.addInitScript(`(() => {
+        const seen = (window.__seen = { batches: 0, tabBar: -1, page: -1 });
+        new MutationObserver(() => {
+          seen.batches += 1;
+          if (seen.tabBar < 0 && document.querySelector('ion-tab-bar')) seen.tabBar = seen.batches;
+          if (seen.page < 0 && document.querySelector('ion-router-outlet > .ion-page')) seen.page = seen.batches;
+        }).observe(document, { childList: true, subtree: true });
+      })()`);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(`${service.url}${path}`);
+      await page.waitForFunction(() => (window as unknown as { __seen: { page: number } }).__seen.page > 0);
+      const seen = await page.evaluate(() => (window as unknown as { __seen: { tabBar: number; page: number } }).__seen);
+      expect(seen.page).toBe(seen.tabBar);
+      await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)').first().waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

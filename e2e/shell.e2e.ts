@@ -43,6 +43,25 @@ describe('start-up', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/diary');
   });
 
+  // the tab bar knows its tab from its first drawing on, and follows every switch
+  it.each([
+    ['/diary', 'Diary', 'Statistics'],
+    ['/analyze', 'Analyze', 'Diary'],
+    ['/stats', 'Statistics', 'Learn'],
+    ['/learn', 'Learn', 'Analyze'],
+  ])('opened on %s marks the %s tab as selected, then the %s tab once tapped', async (path, first, next) => {
+    const { page, errors } = await harness.page({ preferences: { showIntro: 'false' } }, path);
+    const selected = () =>
+      page.locator('ion-tab-button.tab-selected').evaluateAll((buttons) => buttons.map((b) => b.querySelector('ion-label')?.textContent));
+    await page.locator('ion-tab-button.tab-selected').waitFor();
+    expect(await selected()).toEqual([first]);
+    await tabButton(page, next).click();
+    await expect.poll(selected).toEqual([next]);
+    await tabButton(page, first).click();
+    await expect.poll(selected).toEqual([first]);
+    expect(errors).toEqual([]);
+  });
+
   it('is dark from the first screen when the dark theme was chosen', async () => {
     const { page } = await harness.page({ preferences: { darkMode: 'true' } });
     await page.locator('body.dark').waitFor({ state: 'attached' });

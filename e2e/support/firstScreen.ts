@@ -19,6 +19,9 @@ export interface FirstScreenLoad {
   scripts: { path: string; gzip: number }[];
 }
 
+// what the page logs once the first screen is visible
+const VISIBLE_SIGNAL = 'first screen visible';
+
 export const totalGzip = (load: FirstScreenLoad): number => load.scripts.reduce((sum, s) => sum + s.gzip, 0);
 
 /** Preferences of a user who signed in before and closed the welcome sheet, as localStorage pairs. */
@@ -53,20 +56,22 @@ export async function loadFirstScreen(
     await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
     const page = await context.newPage();
     await prepare(page);
-    // as text: functions handed over from tsx carry helpers the page does not have
+    // The page notes the moment itself and says so on its console; nothing
+    // from this process runs in it before then (a polling wait injects a
+    // script whose work would land in the very start-up being measured).
+    // As text: functions handed over from tsx carry helpers the page does not have.
     await page.addInitScript(`(() => {
       const look = () => {
         const el = document.querySelector(${JSON.stringify(FIRST_SCREEN_VISIBLE)});
-        if (el && el.offsetParent !== null && el.getBoundingClientRect().height > 0) window.__visibleAt = performance.now();
-        else requestAnimationFrame(look);
+        if (el && el.offsetParent !== null && el.getBoundingClientRect().height > 0) {
+          window.__visibleAt = performance.now();
+          console.debug(${JSON.stringify(VISIBLE_SIGNAL)});
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     })()`);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === VISIBLE_SIGNAL, timeout: 60_000 });
+    await Promise.all([visible, page.goto(url)]);
     // Scripts asked for before that moment, by the page's own clock: what
     // arrives while this process is still noticing the moment does not count.
     const { ms, paths } = await page.evaluate(() => {

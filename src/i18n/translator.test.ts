@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '../services/device';
 import { MemoryKeyValueStore } from '../services/keyValue';
 import { PreferenceStore } from '../services/preferences';
-import { createTranslator } from './translator';
+import { a11y, en, zh } from './catalogue';
+import { A11Y_NAMESPACE, createTranslator, lookUp } from './translator';
 
 function setUp(stored: Record<string, string>, device = 'en-US') {
   const kv = new MemoryKeyValueStore(stored);
@@ -75,6 +76,23 @@ describe('translate', () => {
     const [en, zh] = await Promise.all([inLanguage('en-US'), inLanguage('zh-HK')]);
     expect([en.accessibleName('go_back'), zh.accessibleName('go_back')]).toEqual(['Go back', '返回']);
     expect(en.translate('go_back')).toBe('go_back');
+  });
+});
+
+describe('lookUp reads the catalogues as i18next does', () => {
+  // every key of both catalogues and both namespaces, and texts that are no keys
+  const keys = [...new Set([...Object.keys(en), ...Object.keys(zh), ...Object.keys(a11y.en), 'December 24', 'a11y:go_back', 'x.y'])];
+  it.each(['en-US', 'zh-TW', 'zh-HK', 'zh', 'fr-FR'])('in %s, for every key and both namespaces', async (code) => {
+    const t = await inLanguage(code);
+    // the Chinese texts arrive through the backend; an empty one falls back
+    t.i18n.addResource('zh', 'translation', 'Dismiss', '');
+    for (const ns of ['translation', A11Y_NAMESPACE]) {
+      const ours = keys.map((key) => lookUp(t.i18n, key, ns));
+      const theirs = keys.map((key) => t.i18n.t(key, { ns, skipInterpolation: true }));
+      expect(ours).toEqual(theirs);
+      // and in a language named apart from the active one
+      expect(keys.map((key) => lookUp(t.i18n, key, ns, 'zh-TW'))).toEqual(keys.map((key) => t.i18n.t(key, { ns, lng: 'zh-TW', skipInterpolation: true })));
+    }
   });
 });
 

@@ -71,13 +71,37 @@ export const TRANSLATOR_OPTIONS = {
   react: { bindI18n: 'languageChanged', bindI18nStore: '', useSuspense: false },
 } satisfies InitOptions;
 
+// The catalogues a language reads, best first ("zh-TW", "zh", "en"): i18next
+// works this out anew on every `t` call, which made each text of the first
+// screen cost a share of its first drawing.
+const readOrders = new WeakMap<I18n, Map<string, readonly string[]>>();
+
+function readOrder(i18n: I18n, language: string): readonly string[] {
+  let orders = readOrders.get(i18n);
+  if (!orders) {
+    orders = new Map();
+    readOrders.set(i18n, orders);
+  }
+  const known = orders.get(language);
+  if (known) return known;
+  const order: readonly string[] = i18n.services.languageUtils.toResolveHierarchy(language) ?? [language];
+  orders.set(language, order);
+  return order;
+}
+
 /**
  * A lookup with the rules every screen relies on, in the active language
- * unless `lng` names one.
+ * unless `lng` names one. It reads the catalogues as `t` does with these
+ * options (an empty text counts as missing, a key no catalogue has comes back
+ * as it is, no interpolation), straight from i18next's store.
  */
-export function lookUp(i18n: I18n, key: string | null | undefined, ns?: string, lng?: string): string {
+export function lookUp(i18n: I18n, key: string | null | undefined, ns: string = TRANSLATOR_OPTIONS.defaultNS, lng?: string): string {
   if (key === undefined || key === null || key === '') return '';
-  return i18n.t(key, { ns, lng, skipInterpolation: true });
+  for (const code of readOrder(i18n, lng ?? i18n.language)) {
+    const text: unknown = i18n.getResource(code, ns, key);
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return key;
 }
 
 /**

@@ -35,6 +35,12 @@ describe('day boundaries in local time', () => {
     for (let time = from; time < from + 3 * 86_400_000; time += 1_800_000) {
       expect(startOfLocalDay(time)).toBe(dayjs(time).startOf('day').valueOf());
     }
+    // and so is the start of a day some days back, from any time of day
+    for (let time = from; time < from + 3 * 86_400_000; time += 1_800_000) {
+      for (const back of [0, 1, 2, 27]) {
+        expect(localDayStart(time, back)).toBe(dayjs(time).subtract(back, 'day').startOf('day').valueOf());
+      }
+    }
     // the day's first and last millisecond
     expect(startOfLocalDay(from)).toBe(from);
     expect(startOfLocalDay(at(`${first}T23:59:59.999`))).toBe(from);

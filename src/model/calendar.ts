@@ -18,9 +18,18 @@ export function startOfLocalDay(time: number): number {
   return day.getTime();
 }
 
-/** Local midnight that begins the calendar day `daysBack` days before the day of `now`. */
-export const localDayStart = (now: number, daysBack: number): number =>
-  dayjs(now).subtract(daysBack, 'day').startOf('day').valueOf();
+/**
+ * Local midnight that begins the calendar day `daysBack` days before the day of
+ * `now`. The date setter moves the calendar day as dayjs's `subtract` does,
+ * without three objects per call: the diary works out its days before its
+ * first picture.
+ */
+export function localDayStart(now: number, daysBack: number): number {
+  const day = new Date(now);
+  day.setDate(day.getDate() - daysBack);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
 
 /** Last millisecond (23:59:59.999 local) of the calendar day `daysBack` days before the day of `now`. */
 export const localDayEnd = (now: number, daysBack: number): number =>

@@ -5,6 +5,7 @@ import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../recording/DiaryScreen';
+import { FirstView } from './firstView';
 import { TAB_BAR_ID } from './tabBar';
 import { HistoryPage, preloadVisitedPages, SettingPage } from './visitedPages';
 
@@ -16,6 +17,23 @@ const LearnScreen = lazyPart(() => import('../learn/LearnScreen').then((m) => m.
 const FoodScreen = lazyPart(() => import('../learn/FoodScreen').then((m) => m.FoodScreen), { page: true });
 const YourDataScreen = lazyPart(() => import('../yourdata/YourDataScreen').then((m) => m.default), { page: true });
 const RestoreScreen = lazyPart(() => import('../yourdata/RestoreScreen').then((m) => m.default), { page: true });
+
+const OUTLET_ID = 'tabs-outlet';
+
+const ROUTES = [
+  <Route key="diary" path="/diary" element={<DiaryScreen />} />,
+  <Route key="analyze" path="/analyze" element={<AnalyzeScreen />} />,
+  <Route key="stats" path="/stats" element={<StatisticsScreen />} />,
+  <Route key="learn" path="/learn" element={<LearnScreen />} />,
+  <Route key="learn-sub" path="/learn/:sub" element={<LearnScreen />} />,
+  <Route key="food" path="/food/" element={<FoodScreen />} />,
+  <Route key="food-cat" path="/food/:cat" element={<FoodScreen />} />,
+  <Route key="history" path="/history" element={<HistoryPage />} />,
+  <Route key="setting" path="/setting" element={<SettingPage />} />,
+  <Route key="yourdata" path="/yourdata" element={<YourDataScreen />} />,
+  <Route key="restore" path="/restore" element={<RestoreScreen />} />,
+  <Route key="root" path="/" element={<Navigate to="/diary" replace />} />,
+];
 
 const TABS = [
   { tab: 'diary', href: '/diary', label: 'Diary', icon: bookOutline },
@@ -48,20 +66,8 @@ export function AppTabs({ onRecord }: AppTabsProps) {
   }, []);
   return (
     <IonTabs>
-      <IonRouterOutlet>
-        <Route path="/diary" element={<DiaryScreen />} />
-        <Route path="/analyze" element={<AnalyzeScreen />} />
-        <Route path="/stats" element={<StatisticsScreen />} />
-        <Route path="/learn" element={<LearnScreen />} />
-        <Route path="/learn/:sub" element={<LearnScreen />} />
-        <Route path="/food/" element={<FoodScreen />} />
-        <Route path="/food/:cat" element={<FoodScreen />} />
-        <Route path="/history" element={<HistoryPage />} />
-        <Route path="/setting" element={<SettingPage />} />
-        <Route path="/yourdata" element={<YourDataScreen />} />
-        <Route path="/restore" element={<RestoreScreen />} />
-        <Route path="/" element={<Navigate to="/diary" replace />} />
-      </IonRouterOutlet>
+      <FirstView outletId={OUTLET_ID} routes={ROUTES} />
+      <IonRouterOutlet id={OUTLET_ID}>{ROUTES}</IonRouterOutlet>
       {/* the "+" opens a sheet, not a screen: a button beside the tab list, drawn over the gap left in its middle */}
       <div slot="bottom" className="tab-row">
         <IonTabBar id={TAB_BAR_ID} aria-label={a11y('tab_list')}>
