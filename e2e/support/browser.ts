@@ -61,19 +61,19 @@ export function watchErrors(page: Page): string[] {
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  // A page still fading in (a route's transition, a sheet rising) would be
-  // judged by its colours half-way; the scan waits for every animation that ends.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // a paused one (a sheet's gesture, held at its step) would never end
-        .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
   await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async () => {
+    // A page still fading in (a route's transition, a sheet rising, a toast)
+    // would be judged by its colours half-way: the scan waits until no
+    // animation that ends is running, one that starts as another ends too.
+    // A paused one (a sheet's gesture, held at its step) would never end.
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    for (let round = 0, now = running(); now.length > 0 && round < 20; round += 1, now = running()) {
+      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
+    }
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
     });
