@@ -67,9 +67,14 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     // would be judged by its colours half-way: the scan waits until no
     // animation that ends is running, one that starts as another ends too.
     // A paused one (a sheet's gesture, held at its step) would never end.
+    // the document's list leaves out what runs inside shadow roots (a toast's own fade)
+    const roots = (root: Document | ShadowRoot = document): DocumentOrShadowRoot[] => [
+      root,
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? roots(element.shadowRoot) : [])),
+    ];
     const running = () =>
-      document
-        .getAnimations()
+      roots()
+        .flatMap((root) => root.getAnimations())
         .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
     for (let round = 0, now = running(); now.length > 0 && round < 20; round += 1, now = running()) {
       await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
