@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Database } from './db/database';
+import type { Database, Queryable } from './db/database';
 import { NOW, syncClient, zunk } from './sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from './test/helper';
 import { baseUrl, closeStreams, openStream } from './test/stream-client';
@@ -55,19 +55,15 @@ describe.each(engines)('per-account limits on $name', (engine) => {
 
   it.runIf(engine.name === 'postgres')('keeps no count of a push whose write fails after counting it', async () => {
     // The write of every push fails once its transaction has counted it.
+    const failingWrite = (tx: Queryable): Queryable => ({
+      ...tx,
+      query: (text, params, queryOptions) =>
+        text.startsWith('INSERT INTO zunks') ? Promise.reject(new Error('the write fails')) : tx.query(text, params, queryOptions),
+    });
     const failing: Database = {
       ...ctx.db,
-      locked: (key, work, options) =>
-        ctx.db.locked(
-          key,
-          (tx) =>
-            work({
-              ...tx,
-              query: (text, params, queryOptions) =>
-                text.startsWith('INSERT INTO zunks') ? Promise.reject(new Error('the write fails')) : tx.query(text, params, queryOptions),
-            }),
-          options,
-        ),
+      transaction: (work) => ctx.db.transaction((tx) => work(failingWrite(tx))),
+      locked: (key, work, options) => ctx.db.locked(key, (tx) => work(failingWrite(tx)), options),
       close: async () => undefined,
     };
     const env = { PUSH_DOCUMENTS_PER_MINUTE: '100' };

@@ -14,24 +14,30 @@ import type { Database } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
-import { findStored, writeStates } from '../../server/sync/zunks';
+import { accountLimiter } from '../../server/limits';
+import { underOwnerLock, writeStates } from '../../server/sync/push-statements';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
 // Entries belong to accounts: each driving caller writes for an account of its own.
 const OWNER = 'INSERT INTO users (uid, created) VALUES ($1, $2) ON CONFLICT (uid) DO NOTHING';
 
-/** One push's writes; with `notify`, also the NOTIFY inside the transaction as a push once sent it. */
+/** One push's statements (lock, count, look-up, write); with `notify`, also the NOTIFY inside the transaction as a push once sent it. */
 async function pushWrites(db: Database, owner: string, notify: boolean): Promise<void> {
   const docs = newDocuments(owner, DOCS_PER_PUSH).map((row) => row.newDocumentState);
-  await db.locked(
+  // Counted as a push is, against a limit it never reaches.
+  const count = accountLimiter(db, { documents: 1e9, records: 1e9 }).counting(owner, 'documents', docs.length, Date.now());
+  const ids = docs.map((doc) => doc.id);
+  await underOwnerLock(
+    db,
     owner,
+    ids,
+    count,
     async (tx) => {
-      await findStored(tx, docs.map((doc) => doc.id));
       if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
       await writeStates(tx, db.engine, owner, docs);
     },
-    { writesOnce: !notify },
+    !notify,
   );
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
@@ -68,8 +67,7 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       const at = now();
       const { rows, refused } = checkPushRows(request.body, request.uid, at);
       // Every row counts, taken or not; a refused count stores nothing.
-      const count = (q: Queryable) => limiter.take(request.uid, 'documents', request.body.length, at, q);
-      const answer = await zunks.push(request.uid, rows, at, count);
+      const answer = await zunks.push(request.uid, rows, at, limiter.counting(request.uid, 'documents', request.body.length, at));
       return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
     },
   });
