@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../db/database';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { NOW, syncClient, zunk } from './fixtures';
 import type { WireZunk } from './wire';
@@ -110,6 +111,34 @@ describe.each(engines)('conflicts on $name: the latest change wins', (engine) =>
     });
     const response = await answer!;
     expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [theirs], refused: [] }]);
+    expect(await storedState(original!.id)).toEqual(theirs);
+  });
+
+  it.runIf(engine.name === 'postgres')('decides again on each state stored meanwhile, then under the lock for as long as it takes', async () => {
+    const [original] = await a.create(zunk(alice.uid, { changed: NOW - 10 * MINUTE }));
+    let theirs = original!;
+    let statements = 0;
+    let transactions = 0;
+    // Another device stores a later edit just before each of this push's statements.
+    const moving: Database = {
+      ...ctx.db,
+      async query(text, params, options) {
+        if (text.includes('zunk_push_read')) {
+          statements += 1;
+          theirs = edit(theirs, NOW - MINUTE + statements, `there ${statements}`);
+          expect((await a.push([{ assumedMasterState: original, newDocumentState: theirs }])).statusCode).toBe(200);
+        }
+        return ctx.db.query(text, params, options);
+      },
+      transaction: (work) => ((transactions += 1), ctx.db.transaction(work)),
+      close: async () => undefined,
+    };
+    const pushing = syncClient(await ctx.build({ now: () => NOW, database: moving }), alice);
+    transactions = 0;
+    const mine = edit(original!, NOW - 5 * MINUTE, 'here');
+    const response = await pushing.push([{ assumedMasterState: original, newDocumentState: mine }]);
+    expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [theirs], refused: [] }]);
+    expect([statements, transactions]).toEqual([3, 1]);
     expect(await storedState(original!.id)).toEqual(theirs);
   });
 });

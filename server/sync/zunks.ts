@@ -1,13 +1,15 @@
 import type { Database, Queryable } from '../db/database';
 import { takeCount, type Counting } from '../limits';
-import { canonical } from './canonical';
+import { decide, toWire } from './decide';
 import type { ChangeNotifier } from './notify';
-import { compareStates } from './order';
-import { underOwnerLock, writeStates, type StoredRow } from './push-statements';
-import type { PushAnswer, PushRow, Refusal, WireZunk } from './wire';
+import { underOwnerLock, writeIfUnchanged, writeStates, type StoredRow } from './push-statements';
+import type { PushAnswer, PushRow, WireZunk } from './wire';
 
 /** NOTIFY channel of entry changes; the payload is the owner's uid. */
 export const CHANGES_CHANNEL = 'zunk_changes';
+
+/** Times a push on PostgreSQL is decided on stored states that then moved on, before it locks them for longer. */
+const DECISION_ATTEMPTS = 3;
 
 export interface ChangeBatch {
   documents: WireZunk[];
@@ -18,27 +20,6 @@ export interface ChangeBatch {
 // Documents stored before edit times were kept have none: their edit time is when they were added.
 const COLUMNS = 'id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq';
 
-const toWire = (row: StoredRow): WireZunk => ({
-  id: row.id,
-  owner: row.owner,
-  content: row.content,
-  created: row.created,
-  updated: row.updated,
-  changed: row.changed,
-  _deleted: row.deleted,
-});
-
-export const sameZunk = (a: WireZunk, b: WireZunk): boolean =>
-  a.id === b.id &&
-  a.owner === b.owner &&
-  a.created === b.created &&
-  a.updated === b.updated &&
-  (a.changed ?? a.updated) === (b.changed ?? b.updated) &&
-  a._deleted === b._deleted &&
-  canonical(a.content) === canonical(b.content);
-
-const heldElsewhere = (id: string): Refusal => ({ id, reason: 'forbidden', field: 'id' });
-
 export function zunksRepository(db: Database, notifier: ChangeNotifier) {
   const changesAfter = async (q: Queryable, owner: string, afterSeq: number, limit: number): Promise<ChangeBatch> => {
     const result = await q.query<StoredRow>(
@@ -48,47 +29,11 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     return { documents: result.rows.map(toWire), lastSeq: result.rows.at(-1)?.seq ?? afterSeq };
   };
 
-  /** Decides each row against the stored states `found` and writes those it takes; `touched` says whether any stored state is now the pushed one. */
+  /** Decides the rows against the stored states `found` and writes those it takes. */
   const apply = async (q: Queryable, owner: string, rows: readonly PushRow[], found: readonly StoredRow[], now: number) => {
-    const elsewhere = new Set(found.filter((row) => row.owner !== owner).map((row) => row.id));
-    const current = new Map(found.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
-    const conflicted = new Set<string>();
-    const writes = new Map<string, WireZunk>();
-    let touched = false;
-    for (const { assumedMasterState, newDocumentState: incoming } of rows) {
-      if (elsewhere.has(incoming.id)) continue;
-      const stored = current.get(incoming.id);
-      if (stored && sameZunk(stored, incoming)) {
-        // Already stored as pushed: a push retried after its answer was lost.
-        touched = true;
-        continue;
-      }
-      // A document the device believes exists but the service lacks is
-      // simply written: there is no stored version to answer with. One
-      // whose stored state moved on is written only if it is the later change.
-      const assumedHolds = stored && assumedMasterState && sameZunk(stored, assumedMasterState);
-      if (stored && !assumedHolds && compareStates(incoming, stored, now) <= 0) {
-        conflicted.add(stored.id);
-        continue;
-      }
-      conflicted.delete(incoming.id);
-      // As it will be served: a later row of this batch may be answered with it.
-      current.set(incoming.id, { ...incoming, changed: incoming.changed ?? incoming.updated });
-      writes.set(incoming.id, incoming);
-    }
-
-    if (writes.size > 0) {
-      const written = await writeStates(q, db.engine, owner, [...writes.values()]);
-      // An id missing here was taken by another account since it was read.
-      const taken = new Set(written.rows.map((row) => row.id));
-      for (const id of writes.keys()) if (!taken.has(id)) elsewhere.add(id);
-      touched ||= taken.size > 0;
-    }
-    const answer: PushAnswer = {
-      conflicts: [...conflicted].flatMap((id) => current.get(id) ?? []),
-      refused: [...elsewhere].map(heldElsewhere),
-    };
-    return { answer, touched };
+    const decision = decide(owner, rows, found, now);
+    const written = decision.writes.length > 0 ? await writeStates(q, db.engine, owner, decision.writes) : { rows: [] };
+    return decision.answer(written.rows.map((row) => row.id));
   };
 
   /**
@@ -96,9 +41,22 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
    * serialises this owner's writes so that seq values, drawn by the one
    * write, are committed in the order they were drawn.
    */
-  const write = (owner: string, rows: readonly PushRow[], now: number, count: Counting | undefined) => {
+  const write = async (owner: string, rows: readonly PushRow[], now: number, count: Counting | undefined) => {
     const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-    return underOwnerLock(db, owner, ids, count, (q, found) => apply(q, owner, rows, found, now));
+    if (db.engine === 'postgres') {
+      // Decided first as if nothing were stored, as for new documents: one
+      // statement then does it all. An edit learns the stored states from
+      // that first statement and is decided again.
+      let found: StoredRow[] = [];
+      for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
+        const decision = decide(owner, rows, found, now);
+        const result = await writeIfUnchanged(db, owner, ids, found, decision.writes, count);
+        if (result.unchanged) return decision.answer(result.written);
+        found = result.stored;
+      }
+      // Other pushes of this owner keep moving the stored states on: decide in a transaction under the lock.
+    }
+    return underOwnerLock(db, owner, ids, count, (q, stored) => apply(q, owner, rows, stored, now));
   };
 
   return {
