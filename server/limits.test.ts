@@ -52,7 +52,7 @@ describe.each(engines)('per-account limits on $name', (engine) => {
     expect(await stored()).toBe(200);
   });
 
-  it.runIf(engine.name === 'postgres')('keeps no count of a push whose write fails after counting it', async () => {
+  it('keeps no count of a push whose write fails after counting it', async () => {
     const app = await ctx.build({ env: { PUSH_DOCUMENTS_PER_MINUTE: '100' }, now: () => START });
     const user = await signUp(app, someAddress());
     // The database refuses every entry written while this trigger stands, after the push has counted it.

@@ -29,12 +29,14 @@ export interface CountValues {
 export function countStatement(what: Counted, values: CountValues): string {
   const other: Counted = what === 'documents' ? 'records' : 'documents';
   const same = `c.window_start = excluded.window_start`;
-  return `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other})
-     SELECT ${values.uid}::text, ${values.windowStart}::bigint, ${values.amount}::int, 0${values.from ? ` FROM ${values.from}` : ''}
+  const source = values.from
+    ? `SELECT ${values.uid}::text, ${values.windowStart}::bigint, ${values.amount}::int, 0 FROM ${values.from}`
+    : `VALUES (${values.uid}, ${values.windowStart}, ${values.amount}, 0)`;
+  return `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other}) ${source}
      ON CONFLICT (uid) DO UPDATE SET window_start = excluded.window_start,
        ${what} = (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what},
        ${other} = CASE WHEN ${same} THEN c.${other} ELSE 0 END
-     WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= ${values.limit}::int
+     WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= ${values.limit}
      RETURNING ${what} AS count`;
 }
 

@@ -15,7 +15,7 @@ import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
 import { accountLimiter } from '../../server/limits';
-import { underOwnerLock, writeIfUnchanged, writeStates } from '../../server/sync/push-statements';
+import { writeIfUnchanged } from '../../server/sync/push-statement';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
@@ -23,37 +23,23 @@ import { DOCS_PER_PUSH, newDocuments } from './workload';
 const OWNER = 'INSERT INTO users (uid, created) VALUES ($1, $2) ON CONFLICT (uid) DO NOTHING';
 
 /**
- * One push's statements as the service sends them for new documents: on
- * PostgreSQL the one statement that locks, reads, counts and writes; on
- * PGlite the count, the look-up and the write under the in-process lock.
- * With `notify`, also the NOTIFY inside the transaction as a push once sent it.
+ * One push's statements as the service sends them for new documents: the one
+ * statement that locks, reads, counts and writes. With `notify`, also the
+ * NOTIFY inside the transaction as a push once sent it.
  */
 async function pushWrites(db: Database, owner: string, notify: boolean): Promise<void> {
   const docs = newDocuments(owner, DOCS_PER_PUSH).map((row) => row.newDocumentState);
   // Counted as a push is, against a limit it never reaches.
   const count = accountLimiter(db, { documents: 1e9, records: 1e9 }).counting(owner, 'documents', docs.length, Date.now());
   const ids = docs.map((doc) => doc.id);
-  if (db.engine === 'postgres') {
-    const once = async (q: Queryable) => {
-      if (!(await writeIfUnchanged(q, owner, ids, [], docs, count)).unchanged) throw new Error('a new document was stored already');
-    };
-    if (!notify) return once(db);
-    return db.transaction(async (tx) => {
-      await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
-      await once(tx);
-    });
-  }
-  await underOwnerLock(
-    db,
-    owner,
-    ids,
-    count,
-    async (tx) => {
-      if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
-      await writeStates(tx, db.engine, owner, docs);
-    },
-    !notify,
-  );
+  const once = async (q: Queryable) => {
+    if (!(await writeIfUnchanged(q, db.engine, owner, ids, [], docs, count)).unchanged) throw new Error('a new document was stored already');
+  };
+  if (!notify) return once(db);
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
+    await once(tx);
+  });
 }
 
 async function drive(name: string, db: Database, notify: boolean): Promise<Measure> {

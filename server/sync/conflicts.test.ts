@@ -114,11 +114,11 @@ describe.each(engines)('conflicts on $name: the latest change wins', (engine) =>
     expect(await storedState(original!.id)).toEqual(theirs);
   });
 
-  it.runIf(engine.name === 'postgres')('decides again on each state stored meanwhile, then under the lock for as long as it takes', async () => {
+  it('decides again on each state stored meanwhile, then under the lock for as long as it takes', async () => {
     const [original] = await a.create(zunk(alice.uid, { changed: NOW - 10 * MINUTE }));
     let theirs = original!;
     let statements = 0;
-    let transactions = 0;
+    let underLock = 0;
     // Another device stores a later edit just before each of this push's statements.
     const moving: Database = {
       ...ctx.db,
@@ -130,15 +130,16 @@ describe.each(engines)('conflicts on $name: the latest change wins', (engine) =>
         }
         return ctx.db.query(text, params, options);
       },
-      transaction: (work) => ((transactions += 1), ctx.db.transaction(work)),
+      transaction: (work) => ((underLock += 1), ctx.db.transaction(work)),
+      locked: (key, work, options) => ((underLock += 1), ctx.db.locked(key, work, options)),
       close: async () => undefined,
     };
     const pushing = syncClient(await ctx.build({ now: () => NOW, database: moving }), alice);
-    transactions = 0;
+    underLock = 0;
     const mine = edit(original!, NOW - 5 * MINUTE, 'here');
     const response = await pushing.push([{ assumedMasterState: original, newDocumentState: mine }]);
     expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [theirs], refused: [] }]);
-    expect([statements, transactions]).toEqual([3, 1]);
+    expect([statements, underLock]).toEqual([3, 1]);
     expect(await storedState(original!.id)).toEqual(theirs);
   });
 });

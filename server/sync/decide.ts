@@ -1,6 +1,6 @@
 import { canonical } from './canonical';
 import { compareStates } from './order';
-import type { StoredRow } from './push-statements';
+import type { StoredRow } from './push-locked';
 import type { PushAnswer, PushRow, Refusal, WireZunk } from './wire';
 
 export const toWire = (row: StoredRow): WireZunk => ({

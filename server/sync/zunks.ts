@@ -2,13 +2,14 @@ import type { Database, Queryable } from '../db/database';
 import { takeCount, type Counting } from '../limits';
 import { decide, toWire } from './decide';
 import type { ChangeNotifier } from './notify';
-import { underOwnerLock, writeIfUnchanged, writeStates, type StoredRow } from './push-statements';
+import { underOwnerLock, writeStates, type StoredRow } from './push-locked';
+import { writeIfUnchanged } from './push-statement';
 import type { PushAnswer, PushRow, WireZunk } from './wire';
 
 /** NOTIFY channel of entry changes; the payload is the owner's uid. */
 export const CHANGES_CHANNEL = 'zunk_changes';
 
-/** Times a push on PostgreSQL is decided on stored states that then moved on, before it locks them for longer. */
+/** Times a push is decided on stored states that then moved on, before it holds the lock for the whole decision. */
 const DECISION_ATTEMPTS = 3;
 
 export interface ChangeBatch {
@@ -43,19 +44,17 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
    */
   const write = async (owner: string, rows: readonly PushRow[], now: number, count: Counting | undefined) => {
     const ids = [...new Set(rows.map((row) => row.newDocumentState.id))];
-    if (db.engine === 'postgres') {
-      // Decided first as if nothing were stored, as for new documents: one
-      // statement then does it all. An edit learns the stored states from
-      // that first statement and is decided again.
-      let found: StoredRow[] = [];
-      for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
-        const decision = decide(owner, rows, found, now);
-        const result = await writeIfUnchanged(db, owner, ids, found, decision.writes, count);
-        if (result.unchanged) return decision.answer(result.written);
-        found = result.stored;
-      }
-      // Other pushes of this owner keep moving the stored states on: decide in a transaction under the lock.
+    // Decided first as if nothing were stored, as for new documents: one
+    // statement then does it all. An edit learns the stored states from
+    // that first statement and is decided again.
+    let found: StoredRow[] = [];
+    for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
+      const decision = decide(owner, rows, found, now);
+      const result = await writeIfUnchanged(db, db.engine, owner, ids, found, decision.writes, count);
+      if (result.unchanged) return decision.answer(result.written);
+      found = result.stored;
     }
+    // Other pushes of this owner keep moving the stored states on: decide under the lock, for as long as it takes.
     return underOwnerLock(db, owner, ids, count, (q, stored) => apply(q, owner, rows, stored, now));
   };
 

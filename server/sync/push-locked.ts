@@ -14,22 +14,34 @@ export interface StoredRow {
   seq: number;
 }
 
-/** On PGlite a push first reads the stored state of its documents (their ids as an array's text), */
+/*
+ * A push's statements when it holds the owner's lock for the whole of its
+ * decision: the way a push goes when the stored states keep moving under the
+ * one statement of push-statement.ts.
+ */
+
+/** The stored state of the pushed documents (their ids as an array's text). */
 export const FIND_STATEMENT = `SELECT id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq
   FROM zunks WHERE id = ANY($1::text[])`;
-/** then writes those it takes (JSON rows), all in this one statement. */
-export const WRITE_STATEMENT = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
-  SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
-  FROM jsonb_to_recordset($2::jsonb)
+
+/**
+ * Writes the owner's documents given as JSON rows, each with a new seq, and
+ * answers the ids written (an id another account holds is not); `from` adds
+ * a relation the rows are joined to (a condition that must hold).
+ */
+export const writeSql = (owner: string, docs: string, from?: string) => `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)
+  SELECT r.id, ${owner}, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
+  FROM ${from ? `${from}, ` : ''}jsonb_to_recordset(${docs}::jsonb)
     AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
   ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
     updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
   WHERE zunks.owner = excluded.owner
   RETURNING id`;
+export const WRITE_STATEMENT = writeSql('$1', '$2');
 
 /**
  * On PostgreSQL the owner's lock, the stored states ($1 owner, $2 ids) and
- * the count go in one statement. The function takes the lock and then reads
+ * the count go in the statement after BEGIN. The function takes the lock and then reads
  * (see its migration); the count reads from its result, so it always runs
  * after the lock, as an account's erasure takes them. A refused count answers
  * no row at all; a taken one at least one, with no document when none is stored.
@@ -89,76 +101,6 @@ export function underOwnerLock<T>(
 ): Promise<T> {
   if (db.engine === 'postgres') return db.transaction(async (tx) => work(tx, await lockCountAndFind(tx, owner, ids, count)));
   return db.locked(owner, async (q) => work(q, await countAndFind(q, ids, count)), { writesOnce });
-}
-
-const WRITE_COLUMNS = `INSERT INTO zunks (id, owner, content, created, updated, changed, deleted, seq)`;
-
-/**
- * A whole push on PostgreSQL in one statement, so in one round trip and one
- * commit: the owner's lock and the read (as above), then, only if the stored
- * states are still those the push was decided on ($3 ids, $4 their seq:
- * every write draws a new seq), the count and the write of the states taken
- * ($5, JSON rows). The lock is held to the statement's commit, so the seq
- * values it draws are committed in the order drawn. When the stored states
- * moved on, nothing is counted or written and the statement answers them,
- * for the push to be decided again.
- */
-const writeIfUnchangedStatement = (what: Counting['what'] | undefined) => `WITH stored AS (SELECT * FROM zunk_push_read($1, $2::text[])),
-  unchanged AS (
-    SELECT (SELECT count(*) FROM stored) = cardinality($3::text[])
-      AND NOT EXISTS (SELECT FROM stored LEFT JOIN unnest($3::text[], $4::bigint[]) AS e(id, seq) ON e.id = stored.id
-        WHERE e.seq IS DISTINCT FROM stored.seq) AS ok
-  ),
-  counted AS (${
-    what === undefined
-      ? 'SELECT 1 AS count FROM unchanged WHERE unchanged.ok'
-      : countStatement(what, { uid: '$6', windowStart: '$7', amount: '$8', limit: '$9', from: 'unchanged WHERE unchanged.ok' })
-  }),
-  written AS (${WRITE_COLUMNS}
-    SELECT r.id, $1, r.content, r.created, r.updated, r.changed, r._deleted, nextval('zunk_seq')
-    FROM counted, jsonb_to_recordset($5::jsonb)
-      AS r(id text, content jsonb, created bigint, updated bigint, changed bigint, _deleted boolean)
-    ON CONFLICT (id) DO UPDATE SET content = excluded.content, created = excluded.created,
-      updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
-    WHERE zunks.owner = excluded.owner
-    RETURNING id)
-  SELECT u.ok AS unchanged, (SELECT count(*) FROM counted)::int AS counted, ARRAY(SELECT id FROM written) AS written,
-    CASE WHEN u.ok THEN NULL ELSE (SELECT coalesce(jsonb_agg(to_jsonb(stored)), '[]'::jsonb) FROM stored) END AS stored
-  FROM unchanged u`;
-const WRITE_IF_UNCHANGED = {
-  none: writeIfUnchangedStatement(undefined),
-  documents: writeIfUnchangedStatement('documents'),
-  records: writeIfUnchangedStatement('records'),
-};
-
-export type WriteIfUnchanged =
-  | { unchanged: true; written: string[] }
-  | { unchanged: false; stored: StoredRow[] };
-
-/**
- * Writes `docs` of `owner` in one statement if the stored states of `ids` are
- * still `found` (throwing the count's refusal if it is refused); else
- * answers the stored states as they now are, having counted and written nothing.
- */
-export async function writeIfUnchanged(
-  q: Queryable,
-  owner: string,
-  ids: readonly string[],
-  found: readonly StoredRow[],
-  docs: readonly WireZunk[],
-  count?: Counting,
-): Promise<WriteIfUnchanged> {
-  const counting = count && !count.none ? count : undefined;
-  const params = [owner, arrayText(ids), arrayText(found.map((row) => row.id)), arrayText(found.map((row) => row.seq)), JSON.stringify(docs)];
-  const result = await q.query<{ unchanged: boolean; counted: number; written: string[]; stored: StoredRow[] | null }>(
-    WRITE_IF_UNCHANGED[counting?.what ?? 'none'],
-    counting ? [...params, ...counting.params] : params,
-  );
-  const [row] = result.rows;
-  if (!row) throw new Error('The push statement answered no row');
-  if (!row.unchanged) return { unchanged: false, stored: row.stored ?? [] };
-  if (counting && row.counted === 0) throw counting.refusal();
-  return { unchanged: true, written: row.written };
 }
 
 /** Writes the documents of `owner`; answers the ids written. */
