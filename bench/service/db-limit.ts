@@ -1,7 +1,7 @@
 /**
- * The database's own limit for a push's writes: the statements a push of
- * DOCS_PER_PUSH new documents runs (the service's own statements, sent as
- * the service sends them: under the owner's lock, in one transaction),
+ * The database's own limit for a push's writes: the statement a push of
+ * DOCS_PER_PUSH new documents runs (the service's own, sent as the service
+ * sends it: lock, look-up, count and write in one),
  * driven straight at the database by
  * CONNECTIONS callers through the service's data layer, with no HTTP and no
  * service code in between.
