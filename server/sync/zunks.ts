@@ -72,11 +72,11 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     /**
      * Applies checked rows of `owner` (every new state names `owner`) and
      * answers the stored version of each document in conflict and the rows
-     * refused for an id another account holds. `count` is taken first, in the
-     * push's transaction, so that a push costs one commit: it counts the push
-     * against the account's limit, or refuses it and stores nothing. It answers only once the
-     * change notification is on its way, so no open stream is left behind an
-     * acknowledged write.
+     * refused for an id another account holds. `count` is taken in the
+     * statement that writes, so that a push costs one commit: it counts the
+     * push against the account's limit, or refuses it and stores nothing. It
+     * answers only once the change notification is on its way, so no open
+     * stream is left behind an acknowledged write.
      */
     async push(owner: string, rows: readonly PushRow[], now: number, count?: Counting): Promise<PushAnswer> {
       if (rows.length === 0) {
