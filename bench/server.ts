@@ -28,8 +28,12 @@ interface Engine {
   restartable?: BenchPostgres;
 }
 
+/** BENCH_PROFILE_DIR writes a CPU profile of each service process there (when it ends). */
+const profileDir = process.env.BENCH_PROFILE_DIR;
+const profileArgs = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+
 async function benchEngine(engine: Engine, scratch: string): Promise<string> {
-  const service = await serve('./serve.ts', { BENCH_MODE: 'service', ...engine.env });
+  const service = await serve('./serve.ts', { BENCH_MODE: 'service', ...engine.env }, profileArgs);
   let bare: Served | undefined;
   try {
     const accounts = await seed(service.url);

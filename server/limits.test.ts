@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Database } from './db/database';
 import { NOW, syncClient, zunk } from './sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from './test/helper';
 import { baseUrl, closeStreams, openStream } from './test/stream-client';
@@ -53,28 +52,18 @@ describe.each(engines)('per-account limits on $name', (engine) => {
     expect(await stored()).toBe(200);
   });
 
-  it.runIf(engine.name === 'postgres')('keeps no count of a push whose write fails after counting it', async () => {
-    // The write of every push fails once its transaction has counted it.
-    const failing: Database = {
-      ...ctx.db,
-      locked: (key, work, options) =>
-        ctx.db.locked(
-          key,
-          (tx) =>
-            work({
-              ...tx,
-              query: (text, params, queryOptions) =>
-                text.startsWith('INSERT INTO zunks') ? Promise.reject(new Error('the write fails')) : tx.query(text, params, queryOptions),
-            }),
-          options,
-        ),
-      close: async () => undefined,
-    };
-    const env = { PUSH_DOCUMENTS_PER_MINUTE: '100' };
-    const broken = await ctx.build({ env, now: () => START, database: failing });
-    const app = await ctx.build({ env, now: () => START });
+  it('keeps no count of a push whose write fails after counting it', async () => {
+    const app = await ctx.build({ env: { PUSH_DOCUMENTS_PER_MINUTE: '100' }, now: () => START });
     const user = await signUp(app, someAddress());
-    for (let i = 0; i < 3; i += 1) expect((await pushOf(60)(broken, user)).statusCode).toBe(500);
+    // The database refuses every entry written while this trigger stands, after the push has counted it.
+    await ctx.db.exec(`CREATE FUNCTION refuse_entries() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'the write fails'; END $$;
+      CREATE TRIGGER refuse_entries BEFORE INSERT ON zunks FOR EACH ROW EXECUTE FUNCTION refuse_entries()`);
+    try {
+      for (let i = 0; i < 3; i += 1) expect((await pushOf(60)(app, user)).statusCode).toBe(500);
+    } finally {
+      await ctx.db.exec('DROP TRIGGER refuse_entries ON zunks; DROP FUNCTION refuse_entries()');
+    }
     // None of the 180 failed documents counted: the whole minute is left.
     expect((await pushOf(100)(app, user)).statusCode).toBe(200);
   });

@@ -10,39 +10,88 @@ const REFUSALS: Record<Counted, { code: string; message: string }> = {
   records: { code: 'too_many_records', message: 'Too many usage records sent in a minute by this account; try again later' },
 };
 
+/** Where a count statement takes its values from: placeholders, or any SQL expressions without input in them. */
+export interface CountValues {
+  uid: string;
+  windowStart: string;
+  amount: string;
+  limit: string;
+  /** A FROM clause (say a CTE that must run first); none by default. */
+  from?: string;
+}
+
+/**
+ * The statement that counts `what` against an account's minute, answering the
+ * new count, or no row when the limit would be passed. Both column names come
+ * from the fixed list above, never from input; the values come in as
+ * `values` says, so that a caller can make it part of a statement of its own.
+ */
+export function countStatement(what: Counted, values: CountValues): string {
+  const other: Counted = what === 'documents' ? 'records' : 'documents';
+  const same = `c.window_start = excluded.window_start`;
+  const source = values.from
+    ? `SELECT ${values.uid}::text, ${values.windowStart}::bigint, ${values.amount}::int, 0 FROM ${values.from}`
+    : `VALUES (${values.uid}, ${values.windowStart}, ${values.amount}, 0)`;
+  return `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other}) ${source}
+     ON CONFLICT (uid) DO UPDATE SET window_start = excluded.window_start,
+       ${what} = (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what},
+       ${other} = CASE WHEN ${same} THEN c.${other} ELSE 0 END
+     WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= ${values.limit}
+     RETURNING ${what} AS count`;
+}
+
+const TAKE_STATEMENTS: Record<Counted, string> = {
+  documents: countStatement('documents', { uid: '$1', windowStart: '$2', amount: '$3', limit: '$4' }),
+  records: countStatement('records', { uid: '$1', windowStart: '$2', amount: '$3', limit: '$4' }),
+};
+
+/** One count of `amount` against an account's minute, with what refusing it answers. */
+export interface Counting {
+  what: Counted;
+  /** uid, window start, amount, limit: in that order, as the count statement takes them. */
+  params: readonly [string, number, number, number];
+  /** Nothing to count: a count of none is never taken. */
+  none: boolean;
+  refusal(): HttpError;
+}
+
 /**
  * Per-account counts of documents pushed and usage records sent, in fixed
  * minute windows. The counts live in the database, one row per account, so
  * every process on it enforces one limit. A refused batch is not counted.
  */
 export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>) {
+  const counting = (uid: string, what: Counted, amount: number, now: number): Counting => {
+    const windowStart = now - (now % MINUTE_MS);
+    return {
+      what,
+      params: [uid, windowStart, amount, perMinute[what]],
+      none: amount === 0,
+      refusal() {
+        const retryAfter = Math.max(1, Math.ceil((windowStart + MINUTE_MS - now) / 1000));
+        return new HttpError(429, REFUSALS[what].code, REFUSALS[what].message, { 'retry-after': String(retryAfter) });
+      },
+    };
+  };
+
   return {
+    counting,
     /**
      * Counts `amount` against the account's minute, or refuses with 429 and
      * Retry-After when that would pass the limit. Given a transaction, the
      * count commits (or rolls back) with it.
      */
     async take(uid: string, what: Counted, amount: number, now: number, q: Queryable = db): Promise<void> {
-      if (amount === 0) return;
-      const windowStart = now - (now % MINUTE_MS);
-      // Both column names come from the fixed list above, never from input.
-      const other: Counted = what === 'documents' ? 'records' : 'documents';
-      const same = `c.window_start = excluded.window_start`;
-      const result = await q.query<{ count: number }>(
-        `INSERT INTO account_counts AS c (uid, window_start, ${what}, ${other}) VALUES ($1, $2, $3, 0)
-         ON CONFLICT (uid) DO UPDATE SET window_start = excluded.window_start,
-           ${what} = (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what},
-           ${other} = CASE WHEN ${same} THEN c.${other} ELSE 0 END
-         WHERE (CASE WHEN ${same} THEN c.${what} ELSE 0 END) + excluded.${what} <= $4
-         RETURNING ${what} AS count`,
-        [uid, windowStart, amount, perMinute[what]],
-        { name: `zunk_take_${what}` },
-      );
-      if (result.rows.length > 0) return;
-      const retryAfter = Math.max(1, Math.ceil((windowStart + MINUTE_MS - now) / 1000));
-      throw new HttpError(429, REFUSALS[what].code, REFUSALS[what].message, { 'retry-after': String(retryAfter) });
+      await takeCount(q, counting(uid, what, amount, now));
     },
   };
+}
+
+/** Runs a count on its own; throws its refusal when the limit would be passed. */
+export async function takeCount(q: Queryable, count: Counting): Promise<void> {
+  if (count.none) return;
+  const result = await q.query<{ count: number }>(TAKE_STATEMENTS[count.what], count.params, { name: `zunk_take_${count.what}` });
+  if (result.rows.length === 0) throw count.refusal();
 }
 
 export type AccountLimiter = ReturnType<typeof accountLimiter>;

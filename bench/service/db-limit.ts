@@ -1,7 +1,7 @@
 /**
- * The database's own limit for a push's writes: the statements a push of
- * DOCS_PER_PUSH new documents runs (the service's own statements, sent as
- * the service sends them: under the owner's lock, in one transaction),
+ * The database's own limit for a push's writes: the statement a push of
+ * DOCS_PER_PUSH new documents runs (the service's own, sent as the service
+ * sends it: lock, look-up, count and write in one),
  * driven straight at the database by
  * CONNECTIONS callers through the service's data layer, with no HTTP and no
  * service code in between.
@@ -10,29 +10,36 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Database } from '../../server/db/database';
+import type { Database, Queryable } from '../../server/db/database';
 import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
-import { findStored, writeStates } from '../../server/sync/zunks';
+import { accountLimiter } from '../../server/limits';
+import { writeIfUnchanged } from '../../server/sync/push-statement';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
 // Entries belong to accounts: each driving caller writes for an account of its own.
 const OWNER = 'INSERT INTO users (uid, created) VALUES ($1, $2) ON CONFLICT (uid) DO NOTHING';
 
-/** One push's writes; with `notify`, also the NOTIFY inside the transaction as a push once sent it. */
+/**
+ * One push's statements as the service sends them for new documents: the one
+ * statement that locks, reads, counts and writes. With `notify`, also the
+ * NOTIFY inside the transaction as a push once sent it.
+ */
 async function pushWrites(db: Database, owner: string, notify: boolean): Promise<void> {
   const docs = newDocuments(owner, DOCS_PER_PUSH).map((row) => row.newDocumentState);
-  await db.locked(
-    owner,
-    async (tx) => {
-      await findStored(tx, docs.map((doc) => doc.id));
-      if (notify) await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
-      await writeStates(tx, db.engine, owner, docs);
-    },
-    { writesOnce: !notify },
-  );
+  // Counted as a push is, against a limit it never reaches.
+  const count = accountLimiter(db, { documents: 1e9, records: 1e9 }).counting(owner, 'documents', docs.length, Date.now());
+  const ids = docs.map((doc) => doc.id);
+  const once = async (q: Queryable) => {
+    if (!(await writeIfUnchanged(q, db.engine, owner, ids, [], docs, count)).unchanged) throw new Error('a new document was stored already');
+  };
+  if (!notify) return once(db);
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_notify($1, $2)', ['zunk_bench', owner]);
+    await once(tx);
+  });
 }
 
 async function drive(name: string, db: Database, notify: boolean): Promise<Measure> {

@@ -53,8 +53,8 @@ describe.each(engines)('a lost database on $name', (engine) => {
       const stream = await openStream(app, user);
       const first = zunk(user.uid);
 
-      // The connection breaks while the push holds its transaction open.
-      gate.cutWhenSent('pg_advisory_xact_lock');
+      // The connection breaks while the push holds its transaction open (its first statement after BEGIN).
+      gate.cutWhenSent('zunk_push_read');
       const cut = await client.push([{ newDocumentState: first }]);
       expect([cut.statusCode, cut.headers['retry-after'], cut.json()]).toEqual([503, '2', UNAVAILABLE]);
       for (const [name, call] of Object.entries(everyCall(app, user))) {

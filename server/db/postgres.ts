@@ -56,7 +56,7 @@ export function openPostgres(options: PostgresOptions): Database {
     return { rows: result.rows as R[] };
   };
 
-  async function inTransaction<T>(begin: string, work: (tx: Queryable) => Promise<T>): Promise<T> {
+  async function inTransaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     const client = await pool.connect().catch(classify);
     // pg-pool takes its own 'error' listener off a client it hands out: a
     // server that goes away mid-transaction would emit an unhandled 'error'
@@ -66,7 +66,7 @@ export function openPostgres(options: PostgresOptions): Database {
     client.on('error', onError);
     let broken = false;
     try {
-      await client.query(begin);
+      await client.query('BEGIN');
       const result = await work({
         async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
           const r = await client.query(statement(text, params, queryOptions));
@@ -95,9 +95,14 @@ export function openPostgres(options: PostgresOptions): Database {
     async exec(script) {
       await pool.query(script).catch(classify);
     },
-    transaction: (work) => inTransaction('BEGIN', work),
-    // The lock is taken in the round trip that begins the transaction.
-    locked: (key, work) => inTransaction(`BEGIN; SELECT pg_advisory_xact_lock(hashtext(${pg.escapeLiteral(key)}))`, work),
+    transaction: (work) => inTransaction(work),
+    // The key goes in as a parameter, so the lock is a round trip of its own
+    // (a push, which runs often, takes its lock inside its first statement instead).
+    locked: (key, work) =>
+      inTransaction(async (tx) => {
+        await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [key]);
+        return work(tx);
+      }),
     async listen(channel, handlers) {
       const stop = await listenWithReconnect(connection, channel, handlers).catch(classify);
       listeners.add(stop);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../db/database';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { NOW, syncClient, zunk } from './fixtures';
 import type { WireZunk } from './wire';
@@ -85,5 +86,60 @@ describe.each(engines)('conflicts on $name: the latest change wins', (engine) =>
     const checkpoint = (await a.pullAll()).checkpoint;
     expect((await a.push([row])).json()).toEqual({ conflicts: [], refused: [] });
     expect((await a.pullAll(checkpoint)).documents).toEqual([]);
+  });
+
+  it.runIf(engine.name === 'postgres')('reads the stored state only once it holds the lock: a change committed while it waited is in conflict', async () => {
+    const [original] = await a.create(zunk(alice.uid, { changed: NOW - 10 * MINUTE }));
+    const theirs = edit(original!, NOW - MINUTE, 'there');
+    const mine = edit(original!, NOW - 5 * MINUTE, 'here');
+    let answer: Promise<{ statusCode: number; json(): unknown }> | undefined;
+    // Another process's push, holding the owner's lock while this push's statement starts.
+    await ctx.db.locked(alice.uid, async (tx) => {
+      await tx.query("UPDATE zunks SET content = $2::jsonb, changed = $3, seq = nextval('zunk_seq') WHERE id = $1", [
+        original!.id,
+        JSON.stringify(theirs.content),
+        theirs.changed,
+      ]);
+      const [{ pid }] = (await tx.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows as [{ pid: number }];
+      answer = a.push([{ assumedMasterState: original, newDocumentState: mine }]);
+      // Commits only once the push waits for this session's lock.
+      for (;;) {
+        const waiting = await ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM pg_stat_activity WHERE $1 = ANY(pg_blocking_pids(pid))', [pid]);
+        if (waiting.rows[0]?.n === 1) break;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    });
+    const response = await answer!;
+    expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [theirs], refused: [] }]);
+    expect(await storedState(original!.id)).toEqual(theirs);
+  });
+
+  it('decides again on each state stored meanwhile, then under the lock for as long as it takes', async () => {
+    const [original] = await a.create(zunk(alice.uid, { changed: NOW - 10 * MINUTE }));
+    let theirs = original!;
+    let statements = 0;
+    let underLock = 0;
+    // Another device stores a later edit just before each of this push's statements.
+    const moving: Database = {
+      ...ctx.db,
+      async query(text, params, options) {
+        if (text.includes('zunk_push_read')) {
+          statements += 1;
+          theirs = edit(theirs, NOW - MINUTE + statements, `there ${statements}`);
+          expect((await a.push([{ assumedMasterState: original, newDocumentState: theirs }])).statusCode).toBe(200);
+        }
+        return ctx.db.query(text, params, options);
+      },
+      transaction: (work) => ((underLock += 1), ctx.db.transaction(work)),
+      locked: (key, work, options) => ((underLock += 1), ctx.db.locked(key, work, options)),
+      close: async () => undefined,
+    };
+    const pushing = syncClient(await ctx.build({ now: () => NOW, database: moving }), alice);
+    underLock = 0;
+    const mine = edit(original!, NOW - 5 * MINUTE, 'here');
+    const response = await pushing.push([{ assumedMasterState: original, newDocumentState: mine }]);
+    expect([response.statusCode, response.json()]).toEqual([200, { conflicts: [theirs], refused: [] }]);
+    expect([statements, underLock]).toEqual([3, 1]);
+    expect(await storedState(original!.id)).toEqual(theirs);
   });
 });

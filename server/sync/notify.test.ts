@@ -24,13 +24,16 @@ function watched(db: Database) {
   };
   const wrapped: Database = {
     ...db,
-    async query(text, params) {
+    async query(text, params, options) {
       if (text.includes('pg_notify')) {
         notified.push([...((params?.[1] as string[] | undefined) ?? [])].sort());
         firstNotify();
         await held;
       }
-      return db.query(text, params);
+      // A push on PostgreSQL writes in one statement, its own transaction.
+      if (!text.includes('INSERT INTO zunks')) return db.query(text, params, options);
+      inTransactions.push(text);
+      return commit(await db.query(text, params, options));
     },
     transaction: (work) => db.transaction((tx) => work(recording(tx))).then(commit),
     locked: (key, work, options) => db.locked(key, (tx) => work(recording(tx)), options).then(commit),

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Queryable } from '../db/database';
 import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
 import { errorResponses, noQuerystring } from '../schemas';
@@ -48,10 +47,10 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       }
       const page = await pullPage(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
       const next = page.count > 0 ? encodeCheckpoint(page.lastSeq) : checkpoint;
-      // Text goes out as it is (as bytes, so that it is encoded once); the response schema above documents its shape.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(Buffer.from(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`));
+      // Text goes out as it is; the response schema above documents its shape. As a
+      // string it is encoded straight into the one write that carries the headers:
+      // made into bytes first, it cost a copy and a second buffer in that write.
+      return reply.type('application/json; charset=utf-8').send(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`);
     },
   });
 
@@ -68,8 +67,7 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       const at = now();
       const { rows, refused } = checkPushRows(request.body, request.uid, at);
       // Every row counts, taken or not; a refused count stores nothing.
-      const count = (q: Queryable) => limiter.take(request.uid, 'documents', request.body.length, at, q);
-      const answer = await zunks.push(request.uid, rows, at, count);
+      const answer = await zunks.push(request.uid, rows, at, limiter.counting(request.uid, 'documents', request.body.length, at));
       return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
     },
   });
