@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { engines, useDatabase } from '../test/helper';
+import { PGlite } from '@electric-sql/pglite';
+import { pgliteDatabase } from './pglite';
 import { openPostgres } from './postgres';
 
 const TEXTS = ["plain", "it's 'quoted'", "back\\slash \\' and ''", 'semi; DROP TABLE users; --', 'é 中文 😀', ''];
@@ -39,6 +41,36 @@ describe.each(engines)('named statements on $name', (engine) => {
       expect(named.rows).toEqual([{ word: 'kept' }]);
       const prepared = await db.query<{ name: string }>('SELECT name FROM pg_prepared_statements ORDER BY name');
       expect(prepared.rows.map((row) => row.name)).toEqual(expected);
+    } finally {
+      await db.close();
+    }
+  });
+});
+
+describe('named statements on PGlite', () => {
+  it('write no text holding a quote or a backslash into the statement: such values are bound as parameters', async () => {
+    const pglite = await PGlite.create();
+    const texts: string[] = [];
+    const query = pglite.query.bind(pglite);
+    // every statement text PGlite is handed, with the values bound beside it
+    pglite.query = ((text: string, params?: unknown[]) => {
+      texts.push(text);
+      return query(text, params);
+    }) as typeof pglite.query;
+    const db = pgliteDatabase(pglite);
+    try {
+      const statement = 'SELECT $1::text AS word';
+      for (const word of TEXTS) {
+        const named = await db.query(statement, [word], { name: 'test_bound' });
+        expect(named.rows).toEqual([{ word }]);
+      }
+      const written = texts.filter((text) => text.startsWith('EXECUTE'));
+      // the plain texts still run as the named statement
+      expect(written.length).toBeGreaterThan(0);
+      for (const text of written) expect(text).not.toMatch(/\\|'.*'.*'/);
+      for (const word of TEXTS.filter((text) => /['\\]/.test(text))) {
+        expect(texts.some((text) => text.includes(word))).toBe(false);
+      }
     } finally {
       await db.close();
     }

@@ -5,15 +5,16 @@ import { classify, type Database, type Queryable, type QueryOptions } from './da
 // PGlite plans every unnamed statement anew (about 0.4 ms of its engine for a
 // pull page) and its protocol offers no named ones, so a named query is
 // PREPAREd once per engine and then EXECUTEd with its values written as
-// literals. Only plain texts and numbers are written so; anything else runs
-// the ordinary way.
+// literals. Only numbers and texts that hold neither a quote nor a backslash
+// are written so: such a text is its own literal, with nothing to escape and
+// no way to end it early. Any other value runs the ordinary way, bound as a
+// parameter.
 const preparedBy = new WeakMap<PGlite, Map<string, Promise<unknown>>>();
 const NAME = /^[a-z_][a-z0-9_]*$/;
 
 function literal(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  // standard_conforming_strings is on: doubling the quote is the whole escape.
-  if (typeof value === 'string') return `'${value.replaceAll("'", "''")}'`;
+  if (typeof value === 'string') return /['\\\0]/.test(value) ? undefined : `'${value}'`;
   return undefined;
 }
 
