@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
+import { InlineIcon } from './InlineIcon';
 import { useA11y } from '../i18n';
 
 /** The gear at the end of a screen header; it leads to the settings screen. */
@@ -7,7 +8,7 @@ export function SettingsButton() {
   const a11y = useA11y();
   return (
     <IonButton routerLink="/setting" aria-label={a11y('open_settings')}>
-      <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+      <InlineIcon slot="icon-only" icon={settingsOutline} />
     </IonButton>
   );
 }

@@ -1,6 +1,7 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { InlineIcon } from '../components/InlineIcon';
 import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
@@ -74,7 +75,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           {TABS.map((tab) =>
             tab ? (
               <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <InlineIcon icon={tab.icon} />
                 <IonLabel>{t(tab.label)}</IonLabel>
               </IonTabButton>
             ) : (
@@ -83,7 +84,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           )}
         </IonTabBar>
         <button type="button" className="record-button ion-activatable" onClick={onRecord}>
-          <IonIcon icon={addCircle} aria-hidden="true" />
+          <InlineIcon icon={addCircle} />
           <span className="visually-hidden">{a11y('record_new')}</span>
         </button>
       </div>
