@@ -1,6 +1,5 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { InlineIcon } from './InlineIcon';
 import { useA11y } from '../i18n';
 
 /** The gear at the end of a screen header; it leads to the settings screen. */
@@ -8,7 +7,7 @@ export function SettingsButton() {
   const a11y = useA11y();
   return (
     <IonButton routerLink="/setting" aria-label={a11y('open_settings')}>
-      <InlineIcon slot="icon-only" icon={settingsOutline} />
+      <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
     </IonButton>
   );
 }

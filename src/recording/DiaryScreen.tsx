@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { InlineIcon } from '../components/InlineIcon';
 import { lazyPart } from '../components/lazyPart';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { useA11y, useTranslate } from '../i18n';
@@ -183,7 +182,7 @@ export function DiaryScreen() {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={a11y('open_calendar')} onClick={openCalendar}>
-              <InlineIcon slot="icon-only" icon={calendarOutline} />
+              <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,7 +1,6 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { addCircle, analyticsOutline, bookOutline, libraryOutline, statsChartOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { InlineIcon } from '../components/InlineIcon';
 import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
@@ -75,7 +74,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           {TABS.map((tab) =>
             tab ? (
               <IonTabButton key={tab.tab} tab={tab.tab} href={tab.href}>
-                <InlineIcon icon={tab.icon} />
+                <IonIcon icon={tab.icon} aria-hidden="true" />
                 <IonLabel>{t(tab.label)}</IonLabel>
               </IonTabButton>
             ) : (
@@ -84,7 +83,7 @@ export function AppTabs({ onRecord }: AppTabsProps) {
           )}
         </IonTabBar>
         <button type="button" className="record-button ion-activatable" onClick={onRecord}>
-          <InlineIcon icon={addCircle} />
+          <IonIcon icon={addCircle} aria-hidden="true" />
           <span className="visually-hidden">{a11y('record_new')}</span>
         </button>
       </div>
