@@ -76,13 +76,9 @@ export function accountLimiter(db: Queryable, perMinute: Record<Counted, number>
 
   return {
     counting,
-    /**
-     * Counts `amount` against the account's minute, or refuses with 429 and
-     * Retry-After when that would pass the limit. Given a transaction, the
-     * count commits (or rolls back) with it.
-     */
-    async take(uid: string, what: Counted, amount: number, now: number, q: Queryable = db): Promise<void> {
-      await takeCount(q, counting(uid, what, amount, now));
+    /** Counts `amount` against the account's minute, or refuses with 429 and Retry-After when that would pass the limit. */
+    async take(uid: string, what: Counted, amount: number, now: number): Promise<void> {
+      await takeCount(db, counting(uid, what, amount, now));
     },
   };
 }

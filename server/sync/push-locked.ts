@@ -21,7 +21,7 @@ export interface StoredRow {
  */
 
 /** The stored state of the pushed documents (their ids as an array's text). */
-export const FIND_STATEMENT = `SELECT id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq
+const FIND_STATEMENT = `SELECT id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq
   FROM zunks WHERE id = ANY($1::text[])`;
 
 /**
@@ -37,7 +37,7 @@ export const writeSql = (owner: string, docs: string, from?: string) => `INSERT 
     updated = excluded.updated, changed = excluded.changed, deleted = excluded.deleted, seq = excluded.seq
   WHERE zunks.owner = excluded.owner
   RETURNING id`;
-export const WRITE_STATEMENT = writeSql('$1', '$2');
+const WRITE_STATEMENT = writeSql('$1', '$2');
 
 /**
  * On PostgreSQL the owner's lock, the stored states ($1 owner, $2 ids) and
@@ -57,18 +57,18 @@ const READ_AND_COUNT = { documents: readAndCountStatement('documents'), records:
  * PostgreSQL a named write (one generic plan for any rows) ran at about half
  * the rate of one planned for its own rows.
  */
-export const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
+const writeOptions = (engine: Database['engine']): QueryOptions | undefined =>
   engine === 'pglite' ? { name: 'zunk_push_write' } : undefined;
 
 /** The stored state of the documents `ids`. */
-export const findStored = (q: Queryable, ids: readonly string[]) =>
+const findStored = (q: Queryable, ids: readonly string[]) =>
   q.query<StoredRow>(FIND_STATEMENT, [arrayText(ids)], { name: 'zunk_push_find' });
 
 /**
  * In a transaction on PostgreSQL: takes the owner's lock, then counts the push
  * (throwing its refusal) and reads the stored state of `ids`, in one round trip.
  */
-export async function lockCountAndFind(tx: Queryable, owner: string, ids: readonly string[], count?: Counting): Promise<StoredRow[]> {
+async function lockCountAndFind(tx: Queryable, owner: string, ids: readonly string[], count?: Counting): Promise<StoredRow[]> {
   const list = arrayText(ids);
   if (!count || count.none) return (await tx.query<StoredRow>(READ_STATEMENT, [owner, list], { name: 'zunk_push_read' })).rows;
   const result = await tx.query<StoredRow | Record<keyof StoredRow, null>>(READ_AND_COUNT[count.what], [owner, list, ...count.params], {
@@ -79,7 +79,7 @@ export async function lockCountAndFind(tx: Queryable, owner: string, ids: readon
 }
 
 /** Counts a push where the database is one session of this process (no lock to take), then reads. */
-export async function countAndFind(q: Queryable, ids: readonly string[], count?: Counting): Promise<StoredRow[]> {
+async function countAndFind(q: Queryable, ids: readonly string[], count?: Counting): Promise<StoredRow[]> {
   if (count) await takeCount(q, count);
   return (await findStored(q, ids)).rows;
 }
@@ -88,7 +88,7 @@ export async function countAndFind(q: Queryable, ids: readonly string[], count?:
  * Runs a push's work under the owner's lock, with the push counted and the
  * stored state of `ids` read first. On PostgreSQL the lock, the count and the
  * read share the round trip after BEGIN. On PGlite (one session of this
- * process) the lock is an in-process queue and, where `work` writes once, no
+ * process) the lock is an in-process queue and, `work` writing once, no
  * transaction is opened (see `Database.locked`).
  */
 export function underOwnerLock<T>(
@@ -97,10 +97,9 @@ export function underOwnerLock<T>(
   ids: readonly string[],
   count: Counting | undefined,
   work: (q: Queryable, found: StoredRow[]) => Promise<T>,
-  writesOnce = true,
 ): Promise<T> {
   if (db.engine === 'postgres') return db.transaction(async (tx) => work(tx, await lockCountAndFind(tx, owner, ids, count)));
-  return db.locked(owner, async (q) => work(q, await countAndFind(q, ids, count)), { writesOnce });
+  return db.locked(owner, async (q) => work(q, await countAndFind(q, ids, count)), { writesOnce: true });
 }
 
 /** Writes the documents of `owner`; answers the ids written. */

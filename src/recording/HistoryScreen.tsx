@@ -10,12 +10,10 @@ import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
 import { HistoryContent, HistoryHeader } from './historyList';
 import { useUndoRemoval } from './UndoRemoval';
-import { UndoToast } from './RemovalToasts';
+import { RemovalFailureToast, UndoToast } from './RemovalToasts';
 import { idsOf, useRemoval } from './useRemoval';
 import { RemovalAlert } from './RemovalAlert';
 import './history.css';
-
-const FAILURE_TOAST_MS = 2000;
 
 /** Hint off, then on once "helpHistory" is read as never dismissed; a failed read leaves it off. */
 function useSwipeHint() {
@@ -107,13 +105,7 @@ export function HistoryVisit() {
       </OpenedOnce>
       <UndoToast removal={undoRemoval} translate={t} failedText={a11y('restore_failed')} />
       <OpenedOnce isOpen={removal.failed}>
-        <IonToast
-          isOpen={removal.failed}
-          position="top"
-          duration={FAILURE_TOAST_MS}
-          message={a11y('remove_failed')}
-          onDidDismiss={removal.clearFailure}
-        />
+        <RemovalFailureToast isOpen={removal.failed} message={a11y('remove_failed')} onDismiss={removal.clearFailure} />
       </OpenedOnce>
     </>
   );
