@@ -66,6 +66,7 @@ describe('undoing a removal', () => {
     await confirmThenUndo(page, words, `history ${language}`);
 
     await expect.poll(() => historyRows(page).count()).toBe(1);
-    expect(await historyRows(page).first().innerText()).toBe(row);
+    // the row is laid out (and so has its text) in the frame after it is put in
+    await expect.poll(() => historyRows(page).first().innerText()).toBe(row);
   });
 });
