@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AMOUNTS, COLORS, SHAPES, SYMPTOMS } from '../src/model/vocabulary';
+import { text } from './support/analyze';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { editorSheet } from './support/recording';
@@ -26,20 +28,25 @@ describe('the editor at a narrow phone width', () => {
     await editor.waitOpen();
 
     const rows = editor.root.locator('.choice-row');
-    expect(await rows.count()).toBe(4);
-    for (let r = 0; r < 4; r += 1) {
-      const boxes = await rows.nth(r).locator('.choice').evaluateAll((choices) =>
+    const vocabulary = [COLORS, SHAPES, AMOUNTS, SYMPTOMS];
+    expect(await rows.count()).toBe(vocabulary.length);
+    for (const [r, values] of vocabulary.entries()) {
+      const row = rows.nth(r);
+      // every choice of the row is there by its name, none left out or hidden
+      expect(await row.locator('.choice-label').allInnerTexts()).toEqual(values.map((value) => text(c.language, value)));
+      const boxes = await row.locator('.choice').evaluateAll((choices) =>
         choices.map((choice) => {
           const box = choice.getBoundingClientRect();
-          return { left: box.left, right: box.right };
+          return { left: box.left, right: box.right, width: box.width };
         }),
       );
-      expect(boxes.length).toBeGreaterThanOrEqual(3);
-      // every choice lies wholly on screen, none past the right edge
+      // every choice lies wholly on screen, none past the right edge, and the row has nothing to scroll to
       for (const box of boxes) {
+        expect(box.width).toBeGreaterThan(0);
         expect(box.left).toBeGreaterThanOrEqual(0);
         expect(box.right).toBeLessThanOrEqual(360);
       }
+      expect(await row.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
     }
 
     const shapes = editor.root.locator('.choice-row').nth(1).locator('.choice');

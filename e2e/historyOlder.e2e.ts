@@ -26,11 +26,11 @@ describe('older entries in History', () => {
     if (dark) preferences.darkMode = 'true';
     const { page } = await harness.page({ locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences }, '/history');
     await dismissIntro(page, words.continue);
-    // five a day, newest first: 230 entries over 46 days
+    // three a day, newest first: 230 entries over 77 days, so the hundreds end inside a day
     const start = new Date();
     start.setHours(20, 0, 0, 0);
     const entries = Array.from({ length: 230 }, (_, i) => ({
-      created: start.getTime() - Math.floor(i / 5) * 24 * HOUR - (i % 5) * 2 * HOUR,
+      created: start.getTime() - Math.floor(i / 3) * 24 * HOUR - (i % 3) * 2 * HOUR,
       notes: `entry ${i + 1}`,
     }));
     await seedEntries(page, harness.service.url, entries);
@@ -38,17 +38,19 @@ describe('older entries in History', () => {
     const older = page.getByRole('button', { name: words.older });
     await older.waitFor({ timeout: 15_000 });
     expect(await historyRows(page).count()).toBe(100);
-    expect(await page.locator('.history-day').count()).toBe(20);
+    // 33 whole days and the first entry of the 34th
+    expect(await page.locator('.history-day').count()).toBe(34);
     await expectAccessible(page, `history with older entries to show, ${language}`);
 
     await older.click();
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(200);
     await older.waitFor();
-    expect(await page.locator('.history-day').count()).toBe(40);
+    // the 34th day is one day with all its entries, not two
+    expect(await page.locator('.history-day').count()).toBe(67);
     await older.click();
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(230);
     // every day whole, and nothing more to show
-    expect(await page.locator('.history-day').count()).toBe(46);
+    expect(await page.locator('.history-day').count()).toBe(77);
     // days far off screen are not laid out, and their text is not drawn until scrolled to
     await historyRows(page).last().scrollIntoViewIfNeeded();
     await expect.poll(() => historyRows(page).last().innerText()).toContain('entry 230');

@@ -64,6 +64,7 @@ describe('the phone in dark mode', () => {
     expect(await isDark(page)).toBe(true);
     expect(await textContrast(page, '.day-strip .day-button[aria-current="date"]')).toBeGreaterThanOrEqual(4.5);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
+    await expectAccessible(page, 'dark diary on a light phone');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dismissIntro, openHarness, type Harness } from './support/app';
+import { dismissIntro, openHarness, storedSession, type Harness, type StoredSession } from './support/app';
 import { expectAccessible } from './support/browser';
 import { historyRows, swipeLeft } from './support/history';
 import { diaryPage, localTime } from './support/recording';
@@ -25,17 +25,51 @@ async function open(language: keyof typeof WORDS, path: string, dark: boolean) {
   if (dark) preferences.darkMode = 'true';
   const { page } = await harness.page({ locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences }, path);
   await dismissIntro(page, words.continue);
-  await seedEntries(page, harness.service.url, [ENTRY]);
-  return { page, words };
+  const [id] = await seedEntries(page, harness.service.url, [ENTRY]);
+  const session = await storedSession(page);
+  if (!id || !session) throw new Error('not signed in');
+  return { page, words, id, session, other: await otherDevice(language, session) };
 }
 
-/** Confirms the open removal alert, then takes the removal back from the toast. */
-async function confirmThenUndo(page: Page, words: (typeof WORDS)[keyof typeof WORDS], label: string) {
+/** A second browser on the same account, showing its Diary with the seeded entry. */
+async function otherDevice(language: keyof typeof WORDS, session: StoredSession) {
+  const { page } = await harness.page(
+    { locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences: { zunk_session: JSON.stringify(session), showIntro: 'false', lang: WORDS[language].lang } },
+    '/diary',
+  );
+  const cards = diaryPage(page).cards;
+  await cards.first().waitFor({ timeout: 15_000 });
+  return { cards, card: await cards.first().innerText() };
+}
+
+/** The entry as the service holds it. */
+async function onService(session: StoredSession, id: string) {
+  const response = await fetch(`${harness.service.url}/v1/sync/zunks/pull?limit=1000`, { headers: { authorization: `Bearer ${session.credential}` } });
+  const body = (await response.json()) as { documents: { id: string; content: unknown; created: number; _deleted: boolean }[] };
+  const found = body.documents.find((d) => d.id === id);
+  return found && { content: found.content, created: found.created, deleted: found._deleted };
+}
+
+const SEEDED = { content: { color: ENTRY.color, shape: ENTRY.shape, amount: ENTRY.amount, sick: ENTRY.sick, notes: ENTRY.notes }, created: ENTRY.created };
+
+/**
+ * Confirms the open removal alert, then takes the removal back from the toast
+ * once the service holds the removal, so the undo has to reach it too.
+ */
+async function confirmThenUndo(page: Page, words: (typeof WORDS)[keyof typeof WORDS], label: string, removedOnService: () => Promise<unknown>) {
   await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
   const toast = page.locator('ion-toast.undo-toast:not(.overlay-hidden)');
   await expect.poll(() => toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(words.removed);
+  await expect.poll(removedOnService).toMatchObject({ deleted: true });
   await expectAccessible(page, `${label} with the undo toast`);
   await toast.locator('button', { hasText: words.undo }).click();
+}
+
+/** The same entry, with its id and fields, is back on the service and on the other device. */
+async function expectBackEverywhere(session: StoredSession, id: string, other: Awaited<ReturnType<typeof otherDevice>>) {
+  await expect.poll(() => onService(session, id)).toEqual({ ...SEEDED, deleted: false });
+  await expect.poll(() => other.cards.count(), { timeout: 10_000 }).toBe(1);
+  expect(await other.cards.first().innerText()).toBe(other.card);
 }
 
 describe('undoing a removal', () => {
@@ -43,30 +77,32 @@ describe('undoing a removal', () => {
     ['en', false],
     ['zh', true],
   ] as const)('on the Diary puts the entry back as it was (%s, dark %s)', async (language, dark) => {
-    const { page, words } = await open(language, '/diary', dark);
+    const { page, words, id, session, other } = await open(language, '/diary', dark);
     const diary = diaryPage(page);
     await diary.cards.first().waitFor();
     const card = await diary.cards.first().innerText();
     await diary.cards.first().locator('ion-button').first().click();
-    await confirmThenUndo(page, words, `diary ${language}`);
+    await confirmThenUndo(page, words, `diary ${language}`, () => onService(session, id));
 
     await expect.poll(() => diary.cards.count()).toBe(1);
     expect(await diary.cards.first().innerText()).toBe(card);
+    await expectBackEverywhere(session, id, other);
   });
 
   it.each([
     ['zh', false],
     ['en', true],
   ] as const)('on History puts the row back (%s, dark %s)', async (language, dark) => {
-    const { page, words } = await open(language, '/history', dark);
+    const { page, words, id, session, other } = await open(language, '/history', dark);
     await historyRows(page).first().waitFor();
     const row = await historyRows(page).first().innerText();
     await swipeLeft(page, historyRows(page).first());
     await historyRows(page).first().getByText(words.remove, { exact: true }).click();
-    await confirmThenUndo(page, words, `history ${language}`);
+    await confirmThenUndo(page, words, `history ${language}`, () => onService(session, id));
 
     await expect.poll(() => historyRows(page).count()).toBe(1);
     // the row is laid out (and so has its text) in the frame after it is put in
     await expect.poll(() => historyRows(page).first().innerText()).toBe(row);
+    await expectBackEverywhere(session, id, other);
   });
 });

@@ -117,3 +117,50 @@ describe('a fortnight with nothing worth discussing', () => {
     expect(flat(await card.locator('li').allInnerTexts())).toContain(`${worthTexts[language].worth_black} ${dayWords(language, now - 60_000)}`);
   });
 });
+
+describe('a fortnight holding every kind worth discussing', () => {
+  const plain = (daysBack: number, hour: number): SeedEntry => ({ created: localTime(daysBack, hour), color: 'Brown', shape: 'Snake' });
+  const fourOn = (daysBack: number) => [8, 11, 14, 17].map((hour) => plain(daysBack, hour));
+  // 13 days back to today: one kind a day at first, then three days without, then busy and watery days
+  const fortnight: SeedEntry[] = [
+    plain(13, 9),
+    { created: localTime(12, 9), color: 'Brown', sick: ['Bloody'] },
+    { created: localTime(11, 9), color: 'Red' },
+    { created: localTime(10, 9), color: 'Black' },
+    { created: localTime(9, 9), color: 'Gray' },
+    plain(8, 3),
+    // nothing 7, 6 and 5 days back
+    ...fourOn(4),
+    ...fourOn(3),
+    { created: localTime(2, 9), color: 'Brown', shape: 'Watery' },
+    { created: localTime(1, 9), color: 'Brown', shape: 'Watery' },
+    ...fourOn(0),
+  ];
+
+  it.each([
+    ['en', false],
+    ['zh', true],
+  ] as const)('in %s (dark theme %s) lists each with its days, in the report\'s order, runs of days as ranges', async (language, dark) => {
+    const { page, errors, setup } = await appWith(language, fortnight, { dark, clock: localTime(0, 21) });
+    await openAnalyze(page, setup.analyze);
+    const card = worthCard(page, language);
+    await card.waitFor();
+    const words = worthTexts[language];
+    const day = (daysBack: number) => dayWords(language, localTime(daysBack, 12));
+    const range = (from: number, to: number) => `${day(from)} – ${day(to)}`;
+    await expect.poll(async () => flat(await card.locator('li').allInnerTexts())).toEqual([
+      `${words.worth_bloody} ${day(12)}`,
+      `${words.worth_red} ${day(11)}`,
+      `${words.worth_black} ${day(10)}`,
+      `${words.worth_gray} ${day(9)}`,
+      `${words.worth_night} ${day(8)}`,
+      `${words.worth_noneRun} ${range(7, 5)}`,
+      `${words.worth_manyDays} ${range(4, 3)}, ${day(0)}`,
+      `${words.worth_wateryRun} ${range(2, 1)}`,
+    ]);
+    // calm words: what it is, and that it is no diagnosis
+    expect(flat([await card.locator('p').innerText()])).toEqual([words.worth_intro]);
+    await expectAccessible(page, `analyze with every kind worth discussing, ${language}, dark ${dark}`);
+    expect(errors).toEqual([]);
+  });
+});
