@@ -87,6 +87,20 @@ const afterNextPaint = (done: (at: number) => void) =>
 
 const painted = () => new Promise<number>((resolve) => afterNextPaint(resolve));
 
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Where in a frame run `run` starts: spread evenly over the frame, run by run
+ * (golden-ratio steps), and the same for both cases of a run. Started always
+ * right after a paint, a case's time to its first frame is mostly the wait
+ * for the next one, and that wait is set by the frame phase the browser
+ * happens to keep in a session: a cheap picture's median moved between 4 and
+ * 15 ms from one session to the next with the same code.
+ */
+const framePhase = (run: number): number => ((run * 0.618034) % 1) * FRAME_MS;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 async function start() {
   const translator = await createTranslator({
     preferences: new PreferenceStore(new MemoryKeyValueStore({ lang: '"en-US"' })),
@@ -101,6 +115,8 @@ async function start() {
       flushSync(() => show(way === 'entered' ? null : 'loading'));
       await painted();
       const groups = byDay(entries(rows, Date.now(), run));
+      // a store's delivery comes at any moment of a frame, not only just after a paint
+      await wait(framePhase(run));
       const t0 = performance.now();
       // asked for before the list is drawn, so that this frame's callback runs
       // before any the list asks for: the time is taken as soon as the first
