@@ -77,15 +77,38 @@ export interface HistoryDraw {
 
 const count = (selector: string): number => document.querySelectorAll(selector).length;
 
-/** After the next frame is drawn: a task posted from the frame's callback runs once it is painted. */
-const afterNextPaint = (done: (at: number) => void) =>
+/**
+ * After the next frame is drawn: a task posted from the frame's callback runs
+ * once it is painted. What the frame shows is looked at in that callback,
+ * before the frame is drawn: looked at once it is painted, the page may hold
+ * more than was drawn, since a task queued before the posted one (the render
+ * of the rows after the first screenful) runs between the paint and it.
+ */
+const afterNextPaint = <T,>(look: () => T, done: (at: number, seen: T) => void) =>
   requestAnimationFrame(() => {
+    const seen = look();
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
+    channel.port1.onmessage = () => done(performance.now(), seen);
     channel.port2.postMessage(null);
   });
 
-const painted = () => new Promise<number>((resolve) => afterNextPaint(resolve));
+const painted = () => new Promise<number>((resolve) => afterNextPaint(() => null, resolve));
+
+const drawnRows = () => count('.history-row');
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Where in a frame run `run` starts: spread evenly over the frame, run by run
+ * (golden-ratio steps), and the same for both cases of a run. Started always
+ * right after a paint, a case's time to its first frame is mostly the wait
+ * for the next one, and that wait is set by the frame phase the browser
+ * happens to keep in a session: a cheap picture's median moved between 4 and
+ * 15 ms from one session to the next with the same code.
+ */
+const framePhase = (run: number): number => ((run * 0.618034) % 1) * FRAME_MS;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function start() {
   const translator = await createTranslator({
@@ -101,18 +124,27 @@ async function start() {
       flushSync(() => show(way === 'entered' ? null : 'loading'));
       await painted();
       const groups = byDay(entries(rows, Date.now(), run));
+      // a store's delivery comes at any moment of a frame, not only just after a paint
+      await wait(framePhase(run));
       const t0 = performance.now();
       // asked for before the list is drawn, so that this frame's callback runs
       // before any the list asks for: the time is taken as soon as the first
       // frame with the list is painted, before work queued after it
-      const first = painted();
+      const first = new Promise<{ at: number; drawn: Omit<HistoryDraw, 'firstMs' | 'allMs'> }>((resolve) =>
+        afterNextPaint(
+          () => ({ rows: drawnRows(), pictures: count('.history-cell[class*="history-picture-"]'), empty: count('.history-picture') }),
+          (at, drawn) => resolve({ at, drawn }),
+        ),
+      );
       flushSync(() => show({ groups }));
-      const firstAt = await first;
-      const drawn = { rows: count('.history-row'), pictures: count('.history-cell[class*="history-picture-"]'), empty: count('.history-picture') };
-      const allAt = await new Promise<number>((resolve) => {
-        const check = (at: number) => (count('.history-row') >= rows ? resolve(at) : afterNextPaint(check));
-        check(firstAt);
-      });
+      const { at: firstAt, drawn } = await first;
+      const allAt =
+        drawn.rows >= rows
+          ? firstAt
+          : await new Promise<number>((resolve) => {
+              const check = (at: number, seen: number) => (seen >= rows ? resolve(at) : afterNextPaint(drawnRows, check));
+              afterNextPaint(drawnRows, check);
+            });
       return { firstMs: firstAt - t0, allMs: allAt - t0, ...drawn };
     },
   };
