@@ -57,9 +57,9 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
 
 /**
  * Reads pull pages, gathering the pulls that arrive in one turn of the event
- * loop into statements of up to PAGES_PER_STATEMENT. At most `statements` run at once (PGlite runs one
- * at a time anyway; on PostgreSQL, the pool's size); pulls arriving meanwhile
- * wait and go together in the next.
+ * loop into statements of up to PAGES_PER_STATEMENT. At most `statements` run
+ * at once (PGlite runs one at a time anyway; on PostgreSQL, the pool's size);
+ * pulls arriving meanwhile wait and go together in the next.
  */
 export function pageReader(db: Database, statements: number): PageReader {
   const pagesPerStatement = PAGES_PER_STATEMENT[db.engine];
