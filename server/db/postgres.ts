@@ -25,8 +25,8 @@ const types = {
  * Every statement of this service reads or writes a few rows by index, but the
  * planner prices a page read by the average rows per owner (its LIMIT is a
  * parameter), so on a table where a few accounts hold much, a statement of
- * several pages passes jit_above_cost and spends milliseconds compiling
- * expressions for a run of a tenth of one. Set per session, rather than as a
+ * several pages passes jit_above_cost and spends about 4 ms compiling
+ * expressions for a run of under one. Set per session, rather than as a
  * startup option, which some poolers refuse; where the setting cannot be made
  * the connection is still good, only slower on such statements.
  */
