@@ -45,6 +45,18 @@ describe.each(engines)('named statements on $name', (engine) => {
       await db.close();
     }
   });
+
+  it.runIf(engine.name === 'postgres')('run on connections that never compile a statement just in time, in and out of transactions', async () => {
+    // Priced above jit_above_cost: its plan would carry a JIT section were JIT on (it is planned, not run).
+    const costly = 'EXPLAIN (FORMAT JSON) SELECT sum(i) FROM generate_series(1, 10000000) i WHERE i % 7 = $1';
+    const jitOf = (rows: { 'QUERY PLAN': { JIT?: unknown }[] }[]) => rows[0]?.['QUERY PLAN'][0]?.JIT;
+    const outside = await ctx.db.query<{ 'QUERY PLAN': { JIT?: unknown }[] }>(costly, [3]);
+    expect(jitOf(outside.rows)).toBeUndefined();
+    const inside = await ctx.db.transaction((tx) => tx.query<{ 'QUERY PLAN': { JIT?: unknown }[] }>(costly, [3]));
+    expect(jitOf(inside.rows)).toBeUndefined();
+    const shown = await ctx.db.query<{ jit: string }>('SHOW jit');
+    expect(shown.rows).toEqual([{ jit: 'off' }]);
+  });
 });
 
 describe('named statements on PGlite', () => {

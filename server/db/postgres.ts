@@ -21,6 +21,17 @@ const types = {
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * Every statement of this service reads or writes a few rows by index, but the
+ * planner prices a page read by the average rows per owner (its LIMIT is a
+ * parameter), so on a table where a few accounts hold much, a statement of
+ * several pages passes jit_above_cost and spends about 4 ms compiling
+ * expressions for a run of under one. Set per session, rather than as a
+ * startup option, which some poolers refuse; where the setting cannot be made
+ * the connection is still good, only slower on such statements.
+ */
+const withoutJit = (client: pg.ClientBase): Promise<unknown> => client.query('SET jit = off').catch(() => undefined);
+
 const RECONNECT_DELAYS_MS = [100, 500, 1000, 2000, 5000];
 
 export function openPostgres(options: PostgresOptions): Database {
@@ -34,7 +45,7 @@ export function openPostgres(options: PostgresOptions): Database {
     application_name: options.applicationName ?? 'zunk',
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   };
-  const pool = new pg.Pool({ ...connection, max: options.max ?? 10 });
+  const pool = new pg.Pool({ ...connection, max: options.max ?? 10, onConnect: withoutJit });
   // An idle client that loses its server emits here; without a listener the process would crash.
   pool.on('error', () => undefined);
   const listeners = new Set<() => Promise<void>>();

@@ -20,8 +20,15 @@ const PAGES = `SELECT q.i::int AS i, p.documents, p.count, p.last_seq
     FROM (SELECT wire_text, seq FROM zunks WHERE owner = q.owner AND seq > q.after_seq ORDER BY seq LIMIT q.lim) page
   ) p`;
 
-/** Pulls in one statement at most; a page is small, but a statement of hundreds would hold up its first. */
-export const PAGES_PER_STATEMENT = 32;
+/**
+ * Pulls in one statement at most. PGlite runs one statement at a time with a
+ * floor on the event loop, so it takes all that wait (a statement of hundreds
+ * would hold up its first). A PostgreSQL server reads a statement's pages one
+ * after another in one backend (about 0.1 ms each), so a long statement keeps
+ * its first pull waiting while other connections stand idle: a few pages a
+ * statement spread over the pool answer sooner.
+ */
+export const PAGES_PER_STATEMENT = { pglite: 32, postgres: 4 } as const satisfies Record<Database['engine'], number>;
 
 export interface PageText {
   /** The JSON text of the documents array. */
@@ -50,11 +57,12 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
 
 /**
  * Reads pull pages, gathering the pulls that arrive in one turn of the event
- * loop into one statement. At most `statements` run at once (PGlite runs one
- * at a time anyway; on PostgreSQL, the pool's size); pulls arriving meanwhile
- * wait and go together in the next.
+ * loop into statements of up to PAGES_PER_STATEMENT. At most `statements` run
+ * at once (PGlite runs one at a time anyway; on PostgreSQL, the pool's size);
+ * pulls arriving meanwhile wait and go together in the next.
  */
 export function pageReader(db: Database, statements: number): PageReader {
+  const pagesPerStatement = PAGES_PER_STATEMENT[db.engine];
   const waiting: Ask[] = [];
   let running = 0;
   let scheduled = false;
@@ -82,7 +90,7 @@ export function pageReader(db: Database, statements: number): PageReader {
   };
 
   const start = (): void => {
-    while (waiting.length > 0 && running < statements) read(waiting.splice(0, PAGES_PER_STATEMENT));
+    while (waiting.length > 0 && running < statements) read(waiting.splice(0, pagesPerStatement));
   };
 
   return (owner, afterSeq, limit) =>
