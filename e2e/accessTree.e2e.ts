@@ -1,10 +1,12 @@
 // Every screen, sheet, alert and toast as a screen reader reads it: each
 // control, picture and dialog has a name, and every name is in the language
-// the app is shown in.
+// the app is shown in. English in the light theme, Chinese in the dark one,
+// each state also scanned by axe.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityTree, treeFaults } from './support/axTree';
 import { dismissIntro, openHarness, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
 import { editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 
@@ -76,6 +78,8 @@ async function expectNamed(page: Page, language: Language, where: string, mustHo
   const names = tree.map((node) => node.name.toLowerCase());
   for (const name of mustHold) expect(names, `${where}: "${name}" in the tree`).toContain(name.toLowerCase());
   expect(await treeFaults(page, language.lang), `${where} in ${language.locale}`).toEqual([]);
+  // and axe, at the usual text size, in this language's theme
+  await expectAccessible(page, `${where} in ${language.locale}`);
 }
 
 const shown = '.ion-page:not(.ion-page-hidden)';
