@@ -77,6 +77,8 @@ async function expectNamed(page: Page, language: Language, where: string, mustHo
   // Chromium names a button by its text as drawn, which the Android look writes in capitals
   const names = tree.map((node) => node.name.toLowerCase());
   for (const name of mustHold) expect(names, `${where}: "${name}" in the tree`).toContain(name.toLowerCase());
+  // a chart is a picture with a name, not an application that takes the keys and says nothing
+  expect(tree.filter((node) => node.role === 'application'), where).toEqual([]);
   expect(await treeFaults(page, language.lang), `${where} in ${language.locale}`).toEqual([]);
   // and axe, at the usual text size, in this language's theme
   await expectAccessible(page, `${where} in ${language.locale}`);
@@ -138,7 +140,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await seedEntries(page, harness.service.url, ENTRIES);
     await page.locator(`${shown} .analyze-chart .analyze-dots`).waitFor();
     await expectNamed(page, language, 'analyze', [language.more, language.report]);
-    expect((await accessibilityTree(page)).filter((node) => node.role === 'image')).toHaveLength(1);
+    expect((await accessibilityTree(page)).filter((node) => node.role === 'image' && !node.inPicture)).toHaveLength(1);
 
     await page.getByRole('button', { name: language.more }).first().click();
     await page.locator('ion-modal.analyze-sheet ion-button').first().waitFor();
@@ -153,7 +155,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
 
     await page.goto(`${harness.service.url}/stats`);
     await page.locator(`${shown} .stats-content .recharts-wrapper`).first().waitFor();
-    await expect.poll(async () => (await accessibilityTree(page)).filter((node) => node.role === 'image').length).toBe(7);
+    await expect.poll(async () => (await accessibilityTree(page)).filter((node) => node.role === 'image' && !node.inPicture).length).toBe(7);
     await expectNamed(page, language, 'statistics', [language.guide]);
     expect(errors).toEqual([]);
   });

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export interface TreeNode {
   role: string;
   name: string;
+  /** Inside a picture, whose insides are presentational: read as the picture's one name. */
+  inPicture: boolean;
 }
 
 interface RawNode {
@@ -38,11 +40,7 @@ export const NAMED_ROLES = new Set([
   'alertdialog',
 ]);
 
-/**
- * Every node of the page's accessibility tree that is not ignored, leaving out
- * what lies inside a picture: a picture's insides are presentational, read as
- * the picture's one name.
- */
+/** Every node of the page's accessibility tree that is not ignored. */
 export async function accessibilityTree(page: Page): Promise<TreeNode[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -55,8 +53,8 @@ export async function accessibilityTree(page: Page): Promise<TreeNode[]> {
       return false;
     };
     return nodes
-      .filter((node) => !node.ignored && node.role && !inPicture(node))
-      .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').replace(/\s+/g, ' ').trim() }));
+      .filter((node) => !node.ignored && node.role)
+      .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').replace(/\s+/g, ' ').trim(), inPicture: inPicture(node) }));
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -90,7 +88,8 @@ export function nameFault(name: string, language: 'en' | 'zh'): string | null {
  */
 export async function treeFaults(page: Page, language: 'en' | 'zh'): Promise<string[]> {
   const faults: string[] = [];
-  for (const { role, name } of await accessibilityTree(page)) {
+  for (const { role, name, inPicture } of await accessibilityTree(page)) {
+    if (inPicture) continue;
     // the texts themselves: what a person wrote in a note is in any language
     if (TEXT_ROLES.has(role) || (!NAMED_ROLES.has(role) && !name)) continue;
     const fault = nameFault(name, language);
