@@ -171,7 +171,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     for (const [path, ready] of [
       ['/learn', '.learn-content'],
       ['/learn/bristol', `${shown} .bristol-types`],
-      ['/learn/fodmap', `${shown} .learn-content`],
+      ['/food/fodmap', `${shown} .food-cards`],
       ['/food/fiber', `${shown} .food-cards`],
       ['/yourdata', `${shown} ion-content ion-button`],
       ['/restore', '.restore-screen .yourdata-restore-form'],

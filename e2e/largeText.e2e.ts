@@ -124,6 +124,7 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
       ['/learn', '.learn-content'],
       ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
       ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
+      ['/food/fodmap', '.ion-page:not(.ion-page-hidden) .food-cards'],
     ] as const) {
       await page.goto(`${harness.service.url}${path}${look}`);
       await page.locator(ready).first().waitFor();
