@@ -61,7 +61,7 @@ const ENTRIES = [
   { created: localTime(2, 19), color: 'Green', shape: 'Watery', sick: ['Smelly'] },
 ];
 
-async function openApp(language: Language, path: string, seeded = true) {
+async function openApp(language: Language, path: string) {
   const preferences: Record<string, string> = {};
   if (language.dark) preferences.darkMode = 'true';
   const opened = await harness.page({ locale: language.locale, preferences }, path);

@@ -77,7 +77,7 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     await columns.first().waitFor();
     await expect.poll(async () => (await columns.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label') ?? ''))).sort()).toEqual([...language.wheels].sort());
     // and the sliders drawn inside them, which are what a screen reader announces
-    for (const wheel of language.wheels) await expect.poll(() => editor.root.getByRole('slider', { name: wheel, exact: true }).count(), wheel).toBe(1);
+    for (const wheel of language.wheels) await expect.poll(() => editor.root.getByRole('slider', { name: wheel, exact: true }).count(), { message: wheel }).toBe(1);
     await expectAccessible(page, `time wheels in ${language.locale}`);
 
     await editor.root.getByRole('button', { name: language.guide }).click();
