@@ -45,6 +45,7 @@ describe('the keyboard alone', () => {
     for (const choice of ['Brown', 'Snake', 'Normal']) await press(page, choice);
     await tabTo(page, 'Notes');
     await page.keyboard.type('typed, not tapped');
+    await expect.poll(() => editor.notes.inputValue()).toBe('typed, not tapped');
     await press(page, 'Done');
     await editor.waitClosed();
     const card = diary.cards.filter({ hasText: 'typed, not tapped' });
