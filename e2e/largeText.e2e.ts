@@ -26,6 +26,7 @@ const LANGUAGES = [
     tabs: ['Diary', 'Analyze', 'Statistics', 'Learn'],
     record: 'Record a zunk',
     remove: 'Remove this entry',
+    edit: 'Edit this entry',
     removeHeader: 'Remove Zunk?',
     report: 'Report for your doctor',
     calendar: 'Open calendar',
@@ -43,6 +44,7 @@ const LANGUAGES = [
     tabs: ['日記', '分析', '圖表', '知識庫'],
     record: '記錄一次排便',
     remove: '刪除這筆紀錄',
+    edit: '編輯這筆紀錄',
     removeHeader: '刪除這筆紀錄？',
     report: '給醫師的報告',
     calendar: '開啟月曆',
@@ -155,6 +157,13 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'editor sheet with its time wheels', 'ion-modal.record-sheet');
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
+
+    await diaryPage(page).cards.first().getByRole('button', { name: language.edit }).click();
+    const edit = editorSheet(page, 'edit');
+    await edit.waitOpen();
+    await expectReadable(page, 'edit sheet', 'ion-modal.diary-editor-sheet');
+    await page.keyboard.press('Escape');
+    await edit.waitClosed();
 
     await diaryPage(page).cards.first().getByRole('button', { name: language.remove }).click();
     const alert = page.locator('ion-alert.removal-alert');
