@@ -64,6 +64,9 @@ describe.each([
       await page.goto(`${harness.service.url}${path}`);
       await page.locator(ready).first().waitFor();
       await expectAccessible(page, `${path}, ${theme}`);
+      // axe leaves what is out of view undecided: the foot of the screen too
+      await page.locator(`${shown} ion-content`).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expectAccessible(page, `${path} scrolled to its foot, ${theme}`);
       for (const selector of undecided) {
         expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
         expect(await contrastRatio(page, selector, 'color'), `${theme} ${selector}`).toBeGreaterThanOrEqual(4.5);
