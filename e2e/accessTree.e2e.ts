@@ -33,6 +33,8 @@ const LANGUAGES = [
     reminders: 'Allow Reminders?',
     customize: 'Customize',
     morning: 'Morning',
+    eraseAll: 'Delete all my data',
+    makeCode: 'Make a recovery code',
   },
   {
     locale: 'zh-TW',
@@ -50,6 +52,8 @@ const LANGUAGES = [
     reminders: '允許提醒？',
     customize: '自訂',
     morning: '上午',
+    eraseAll: '刪除我的所有資料',
+    makeCode: '產生復原碼',
   },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -167,6 +171,17 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await page.locator('.history-list .history-row').nth(ENTRIES.length - 1).waitFor();
     await page.locator('ion-toast.history-hint:not(.overlay-hidden)').waitFor();
     await expectNamed(page, language, 'history with its hint');
+
+    await page.goto(`${harness.service.url}/yourdata`);
+    await page.getByRole('button', { name: language.eraseAll }).click();
+    const confirm = page.locator('ion-alert:not(.overlay-hidden)');
+    await confirm.waitFor();
+    await expectNamed(page, language, 'the erase alert', [language.eraseAll]);
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: language.makeCode }).click();
+    await page.locator(`${shown} .yourdata-code`).first().waitFor();
+    await expectNamed(page, language, 'your data with a recovery code made');
 
     for (const [path, ready] of [
       ['/learn', '.learn-content'],
