@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { focused, tabTo, walkFocus } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
@@ -100,5 +101,101 @@ describe('the focus around a sheet', () => {
       expect(stops.filter((stop) => stop.onBody || !stop.inside)).toEqual([]);
     }
     await expectAccessible(page, what);
+  });
+
+  // every other overlay, opened as a finger would, then walked by Tab alone
+  it.each([
+    {
+      what: 'the welcome sheet',
+      overlay: 'ion-modal.intro-sheet',
+      presses: 10,
+      open: async (page: Page) => {
+        await page.locator('ion-modal.intro-sheet ion-button').first().waitFor();
+      },
+    },
+    {
+      what: 'the edit sheet',
+      overlay: 'ion-modal.diary-editor-sheet',
+      presses: 35,
+      open: async (page: Page) => {
+        await seedEntries(page, harness.service.url, [{ created: localTime(0, 0, 5), shape: 'Snake' }]);
+        await page.locator('.day-pages.swiper-initialized').waitFor();
+        await diaryPage(page).cards.getByRole('button', { name: 'Edit this entry' }).click();
+      },
+    },
+    {
+      what: 'the calendar sheet',
+      overlay: 'ion-modal.calendar-sheet',
+      presses: 60,
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Open calendar' }).click();
+      },
+    },
+    {
+      what: 'the shape guide',
+      overlay: 'ion-modal.shape-guide-sheet',
+      presses: 12,
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: RECORD.record }).click();
+        await page.locator('ion-modal.record-sheet').getByRole('button', { name: 'Show the guide to shapes' }).click();
+      },
+    },
+    {
+      what: 'the explanation sheet',
+      overlay: 'ion-modal.analyze-sheet',
+      presses: 12,
+      open: async (page: Page) => {
+        await seedEntries(page, harness.service.url, [{ created: localTime(1, 9), color: 'Brown', shape: 'Snake' }]);
+        await page.goto(`${harness.service.url}/analyze`);
+        await page.getByRole('button', { name: 'Show More' }).first().click();
+      },
+    },
+    {
+      what: 'the report sheet',
+      overlay: 'ion-modal.report-sheet',
+      presses: 25,
+      open: async (page: Page) => {
+        await page.goto(`${harness.service.url}/analyze`);
+        await page.getByRole('button', { name: 'Report for your doctor' }).click();
+      },
+    },
+    {
+      what: 'History\'s removal alert',
+      overlay: 'ion-alert.removal-alert',
+      presses: 6,
+      open: async (page: Page) => {
+        await seedEntries(page, harness.service.url, [{ created: localTime(1, 9), shape: 'Snake' }]);
+        await page.goto(`${harness.service.url}/history`);
+        await page.locator('.history-list .history-row').first().waitFor();
+        await tabTo(page, 'Remove');
+        await page.keyboard.press('Enter');
+      },
+    },
+    {
+      what: 'a reminder\'s time wheels',
+      overlay: 'ion-popover.slot-time-popover',
+      presses: 12,
+      open: async (page: Page) => {
+        await page.context().grantPermissions(['notifications'], { origin: harness.service.url });
+        await page.goto(`${harness.service.url}/setting`);
+        const reminders = page.getByRole('switch', { name: 'Allow Reminders?' });
+        await expect.poll(() => reminders.isDisabled()).toBe(false);
+        await reminders.click();
+        await page.getByRole('button', { name: 'Customize' }).click();
+        await page.getByRole('button', { name: /^Morning / }).click();
+      },
+    },
+  ])('stays inside $what, forwards and backwards', async ({ what, overlay, presses, open }) => {
+    const { page } = await harness.page({ preferences: { helpHistory: 'true' } });
+    if (what !== 'the welcome sheet') await dismissIntro(page, RECORD.go);
+    await open(page);
+    // the one open: the closed ones of the same kind stay in the page
+    const shown = `${overlay}:not(.overlay-hidden)`;
+    await page.locator(shown).waitFor();
+    await expect.poll(async () => (await focused(page, shown)).inside).toBe(true);
+    for (const backwards of [false, true]) {
+      const stops = await walkFocus(page, presses, shown, backwards);
+      expect(stops.filter((stop) => stop.onBody || !stop.inside)).toEqual([]);
+    }
   });
 });

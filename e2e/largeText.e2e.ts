@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tabTo } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { layoutFaults, openLargeTextPage } from './support/largeText';
@@ -25,11 +26,16 @@ const LANGUAGES = [
     tabs: ['Diary', 'Analyze', 'Statistics', 'Learn'],
     record: 'Record a zunk',
     remove: 'Remove this entry',
+    edit: 'Edit this entry',
     removeHeader: 'Remove Zunk?',
     report: 'Report for your doctor',
     calendar: 'Open calendar',
     guide: 'Show the guide to shapes',
     more: 'Show More',
+    removeRow: 'Remove',
+    reminders: 'Allow Reminders?',
+    customize: 'Customize',
+    morning: 'Morning',
   },
   {
     locale: 'zh-TW',
@@ -38,11 +44,16 @@ const LANGUAGES = [
     tabs: ['日記', '分析', '圖表', '知識庫'],
     record: '記錄一次排便',
     remove: '刪除這筆紀錄',
+    edit: '編輯這筆紀錄',
     removeHeader: '刪除這筆紀錄？',
     report: '給醫師的報告',
     calendar: '開啟月曆',
     guide: '查看形狀說明',
     more: '看更多',
+    removeRow: '刪除',
+    reminders: '允許提醒？',
+    customize: '自訂',
+    morning: '上午',
   },
 ] as const;
 
@@ -57,11 +68,11 @@ const PHONES = [
 ] as const;
 
 /** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
-async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false): Promise<Page> {
+async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false, preferences: Record<string, string> = {}): Promise<Page> {
   const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
     locale: language.locale,
     width,
-    preferences: language.dark ? { darkMode: 'true' } : undefined,
+    preferences: { ...(language.dark ? { darkMode: 'true' } : {}), ...preferences },
   });
   closers.push(close);
   pageErrors.set(page, errors);
@@ -115,6 +126,7 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
       ['/learn', '.learn-content'],
       ['/learn/bristol', '.ion-page:not(.ion-page-hidden) .bristol-types'],
       ['/food/fiber', '.ion-page:not(.ion-page-hidden) .food-cards'],
+      ['/food/fodmap', '.ion-page:not(.ion-page-hidden) .food-cards'],
     ] as const) {
       await page.goto(`${harness.service.url}${path}${look}`);
       await page.locator(ready).first().waitFor();
@@ -146,6 +158,13 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await page.keyboard.press('Escape');
     await page.locator('ion-modal.record-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
 
+    await diaryPage(page).cards.first().getByRole('button', { name: language.edit }).click();
+    const edit = editorSheet(page, 'edit');
+    await edit.waitOpen();
+    await expectReadable(page, 'edit sheet', 'ion-modal.diary-editor-sheet');
+    await page.keyboard.press('Escape');
+    await edit.waitClosed();
+
     await diaryPage(page).cards.first().getByRole('button', { name: language.remove }).click();
     const alert = page.locator('ion-alert.removal-alert');
     await alert.getByText(language.removeHeader).waitFor();
@@ -156,8 +175,36 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
   });
 
+  it('keeps History\'s rows and day headings whole', async () => {
+    // the hint already seen: it would lie over the rows
+    const page = await openLarge(language, 360, '/history', true, false, { helpHistory: 'true' });
+    await page.locator('.history-list .history-row').nth(10).waitFor();
+    await expectReadable(page, 'history rows');
+    // a row's Remove, slid into view by the keyboard's focus
+    await tabTo(page, language.removeRow);
+    await page.locator('.history-row-focused').waitFor();
+    await page.waitForFunction(`document.getAnimations().length === 0`);
+    await expectReadable(page, 'history row\'s Remove', '.history-row-focused .history-remove');
+  });
+
+  it('keeps the reminder times and their wheels whole', async () => {
+    const page = await openLarge(language, 360, '/setting', false);
+    await page.context().grantPermissions(['notifications'], { origin: harness.service.url });
+    await page.reload();
+    const settings = page.locator('.ion-page.setting-screen:not(.ion-page-hidden)');
+    const reminders = settings.getByRole('switch', { name: language.reminders });
+    await expect.poll(() => reminders.isDisabled()).toBe(false);
+    await reminders.click();
+    await settings.getByRole('button', { name: language.customize }).click();
+    await settings.getByRole('checkbox', { name: language.morning }).waitFor();
+    await expectReadable(page, 'reminder times');
+    await settings.getByRole('button', { name: new RegExp(`^${language.morning} `) }).click();
+    await page.locator('ion-popover.slot-time-popover:not(.overlay-hidden) ion-picker-column').first().waitFor();
+    await expectReadable(page, 'reminder time wheels', 'ion-popover.slot-time-popover');
+  });
+
   it('keeps History\'s hint whole', async () => {
-    // without entries: the rows and their list are another test's
+    // without entries, as a first visit finds it
     const page = await openLarge(language, 360, '/history', false);
     await page.locator('ion-toast.history-hint').waitFor();
     await expectReadable(page, 'history hint', 'ion-toast.history-hint');

@@ -2,7 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPage } from '../bench/support/build';
+import { tabTo } from './support/access';
+import { treeFaults } from './support/axTree';
 import { expectAccessible, launchBrowser, phoneContext, watchErrors } from './support/browser';
+import { layoutFaults, openLargeTextPage } from './support/largeText';
 import { startService, type RunningService } from './support/service';
 
 const NOTE = 'cramps after the curry';
@@ -69,5 +72,30 @@ describe('the lock screen', () => {
     expect(await ui.diaryInPage()).toBe(false);
     expect(await control(page, (c) => c.prompts())).toBe(3);
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['English, light', 'lang=en-US', 'en-US', 'en', 'Unlock'],
+    ['Chinese, dark', 'lang=zh-TW&dark=1', 'zh-TW', 'zh', '解鎖'],
+  ] as const)('in %s: named in its language, unlocked by the keyboard, and whole at twice the text size', async (_name, query, locale, lang, unlock) => {
+    const { page, errors } = await open(query);
+    const ui = lockScreen(page, unlock);
+    await ui.unlock().waitFor();
+    expect(await treeFaults(page, lang)).toEqual([]);
+    await control(page, (c) => c.answer('passed'));
+    await tabTo(page, unlock);
+    await page.keyboard.press('Enter');
+    await page.getByText(NOTE).waitFor();
+    expect(errors).toEqual([]);
+
+    const large = await openLargeTextPage(`${service.url}/?${query}`, { locale, width: 360 });
+    try {
+      await lockScreen(large.page, unlock).unlock().waitFor();
+      await large.page.waitForFunction(`document.fonts.status === 'loaded'`);
+      expect(await layoutFaults(large.page)).toEqual([]);
+      expect(large.errors).toEqual([]);
+    } finally {
+      await large.close();
+    }
   });
 });

@@ -76,6 +76,8 @@ describe.each(LANGUAGES)('names in $locale', (language) => {
     const columns = editor.root.locator('ion-datetime ion-picker-column');
     await columns.first().waitFor();
     await expect.poll(async () => (await columns.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label') ?? ''))).sort()).toEqual([...language.wheels].sort());
+    // and the sliders drawn inside them, which are what a screen reader announces
+    for (const wheel of language.wheels) await expect.poll(() => editor.root.getByRole('slider', { name: wheel, exact: true }).count(), { message: wheel }).toBe(1);
     await expectAccessible(page, `time wheels in ${language.locale}`);
 
     await editor.root.getByRole('button', { name: language.guide }).click();

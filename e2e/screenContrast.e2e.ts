@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
@@ -10,6 +11,23 @@ beforeAll(async () => {
   harness = await openHarness();
 });
 afterAll(async () => harness?.close());
+
+type Scroller = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number, ms: number): Promise<void> };
+
+/** axe on each screenful of the shown page, top to foot: it leaves what is out of view undecided. */
+async function expectEveryScreenful(page: Page, label: string): Promise<void> {
+  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').first();
+  for (let screenful = 0; ; screenful += 1) {
+    await expectAccessible(page, `${label}, screenful ${screenful + 1}`);
+    const moved = await content.evaluate(async (element: Scroller) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      await element.scrollToPoint(0, before + scroller.clientHeight * 0.8, 0);
+      return scroller.scrollTop > before;
+    });
+    if (!moved) return;
+  }
+}
 
 // What tells a state by colour alone needs 3:1 against what it stands on.
 describe.each([
@@ -53,6 +71,8 @@ describe.each([
     // with the texts axe leaves undecided there (a background drawn in a shadow root, a bar over them), measured here
     const shown = '.ion-page:not(.ion-page-hidden)';
     for (const [path, ready, undecided] of [
+      ['/stats', `${shown} .stats-content .recharts-wrapper`, []],
+      ['/history', '.history-list .history-row', []],
       ['/analyze', '.analyze-card', [`${shown} .analyze-action-text`, `${shown} .analyze-heading`]],
       ['/learn', '.learn-content', [`${shown} .learn-card ion-label`]],
       ['/learn/bristol', `${shown} .bristol-types`, []],
@@ -63,7 +83,7 @@ describe.each([
     ] as const) {
       await page.goto(`${harness.service.url}${path}`);
       await page.locator(ready).first().waitFor();
-      await expectAccessible(page, `${path}, ${theme}`);
+      await expectEveryScreenful(page, `${path}, ${theme}`);
       for (const selector of undecided) {
         expect(await page.locator(selector).count(), selector).toBeGreaterThan(0);
         expect(await contrastRatio(page, selector, 'color'), `${theme} ${selector}`).toBeGreaterThanOrEqual(4.5);

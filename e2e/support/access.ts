@@ -28,7 +28,9 @@ const FOCUSED = `(overlaySelector) => {
   const root = el ? el.getRootNode() : null;
   const host = root && root.host ? root.host : null;
   const overlay = overlaySelector ? document.querySelector(overlaySelector) : null;
-  const outer = host || el;
+  // the element of the document itself that holds it, past every shadow root (a wheel inside a date-time)
+  let outer = el;
+  while (outer && outer.getRootNode().host) outer = outer.getRootNode().host;
   return {
     tag: el ? el.tagName.toLowerCase() : '',
     // a control drawn inside a shadow root is named by its host when it has no name of its own

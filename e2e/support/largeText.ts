@@ -67,9 +67,12 @@ const FAULTS = `(rootSelector) => {
   };
   const name = (el) => el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).slice(0, 3).join('.') : '');
   const path = (el) => [el, ...ancestors(el)].slice(0, 4).reverse().map(name).join(' > ');
-  // what is out of sight on purpose: pages not shown, days beside the one in view, text kept for screen readers
+  // what is out of sight on purpose: pages not shown, days beside the one in view, text kept for screen readers,
+  // a History row's Remove under the face of its shut row
+  const shutRemove = (a) => a.classList.contains('history-remove') && !!a.parentElement &&
+    !['history-row-open', 'history-row-focused', 'history-row-dragging'].some((open) => a.parentElement.classList.contains(open));
   const setAside = (el) => [el, ...ancestors(el)].some((a) =>
-    a.classList && (a.classList.contains('ion-page-hidden') || a.classList.contains('visually-hidden') ||
+    a.classList && (a.classList.contains('ion-page-hidden') || a.classList.contains('visually-hidden') || shutRemove(a) ||
       a.classList.contains('overlay-hidden') || (a.classList.contains('swiper-slide') && !a.classList.contains('swiper-slide-active'))));
   const flatChildren = (node) => node.shadowRoot ? [...node.shadowRoot.childNodes]
     : node.tagName === 'SLOT' ? node.assignedNodes({ flatten: true }) : [...node.childNodes];

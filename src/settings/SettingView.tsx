@@ -71,6 +71,7 @@ export function SettingView(props: SettingViewProps) {
           </IonCardHeader>
           <IonCardContent>
             <IonRadioGroup
+              aria-label={t('Language')}
               value={language}
               onIonChange={(event) => {
                 const code = LANGUAGES.find((l) => l.code === event.detail.value)?.code;

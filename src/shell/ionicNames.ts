@@ -22,6 +22,10 @@ function rename(element: Element, key: A11yKey, name: (key: A11yKey) => string) 
   renamed.set(element, key);
   const wanted = name(key);
   if (element.getAttribute('aria-label') !== wanted) element.setAttribute('aria-label', wanted);
+  // A wheel column copies its host's name into the slider inside it (what a
+  // screen reader announces) only when connected, and misses later changes of
+  // the attribute; its own ariaLabel is the state that slider is drawn from.
+  if (element instanceof HTMLElement && element.tagName === 'ION-PICKER-COLUMN' && element.ariaLabel !== wanted) element.ariaLabel = wanted;
 }
 
 function renameWithin(root: ParentNode, name: (key: A11yKey) => string) {

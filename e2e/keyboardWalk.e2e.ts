@@ -1,0 +1,204 @@
+// Zunk with a keyboard and nothing else: no click, no tap, no locator's focus.
+// Each step is Tab (or an arrow inside a group) to a control found by its
+// name, then Enter or Space; what it changed is read from the screen and the
+// stored preferences.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { focused, tabTo } from './support/access';
+import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
+import { expectAccessible } from './support/browser';
+import { diaryPage, editorSheet, localTime } from './support/recording';
+import { seedEntries } from './support/seed';
+import { settingsScreen } from './support/settings';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await openHarness();
+});
+afterAll(async () => harness?.close());
+
+/** Tabs to the control named `name` and presses `key` on it. */
+async function press(page: Page, name: string, key = 'Enter'): Promise<void> {
+  await tabTo(page, name, 80);
+  await page.keyboard.press(key);
+}
+
+const path = (page: Page) => () => new URL(page.url()).pathname;
+const stored = (page: Page, key: string) => () => storedPreference(page, key);
+
+async function openApp(route = '/diary') {
+  const { page, errors, context } = await harness.page({}, route);
+  await context.grantPermissions(['notifications'], { origin: harness.service.url });
+  await dismissIntro(page);
+  return { page, errors, context };
+}
+
+describe('the keyboard alone', () => {
+  it('records an entry, edits it and removes it in the Diary', async () => {
+    const { page, errors } = await openApp();
+    const diary = diaryPage(page);
+    await diary.screen.getByRole('button', { name: 'Open calendar' }).waitFor();
+
+    await press(page, 'Record a zunk');
+    const editor = editorSheet(page, 'new');
+    await editor.root.locator('.record-editor').waitFor();
+    for (const choice of ['Brown', 'Snake', 'Normal']) await press(page, choice);
+    await tabTo(page, 'Notes');
+    await page.keyboard.type('typed, not tapped');
+    await expect.poll(() => editor.notes.inputValue()).toBe('typed, not tapped');
+    await press(page, 'Done');
+    await editor.waitClosed();
+    const card = diary.cards.filter({ hasText: 'typed, not tapped' });
+    await card.waitFor();
+    expect(await card.innerText()).toMatch(/Snake/);
+
+    // the swiping pages replace the still page drawn before them
+    await page.locator('.day-pages.swiper-initialized').waitFor();
+    await press(page, 'Edit this entry');
+    const edit = editorSheet(page, 'edit');
+    await edit.root.locator('.record-editor').waitFor();
+    await press(page, 'Watery');
+    await press(page, 'Done');
+    await edit.waitClosed();
+    await expect.poll(() => card.innerText()).toMatch(/Watery/);
+    await expect.poll(async () => (await focused(page)).name).toBe('Edit this entry');
+
+    await press(page, 'Remove this entry');
+    const alert = page.locator('ion-alert.removal-alert:not(.overlay-hidden)');
+    await alert.getByText('Remove Zunk?').waitFor();
+    await press(page, 'Yes, Remove It');
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(() => diary.cards.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('reaches every screen from the tab bar and the screens\' own buttons, and back', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, [{ created: localTime(1, 9), color: 'Brown', shape: 'Snake' }]);
+    await diaryPage(page).screen.getByRole('button', { name: 'Open calendar' }).waitFor();
+
+    for (const [tab, route] of [
+      ['Analyze', '/analyze'],
+      ['Statistics', '/stats'],
+      ['Learn', '/learn'],
+      ['Diary', '/diary'],
+    ] as const) {
+      await press(page, tab);
+      await expect.poll(path(page)).toBe(route);
+    }
+
+    await press(page, 'Analyze');
+    await expect.poll(path(page)).toBe('/analyze');
+    await page.locator('.ion-page:not(.ion-page-hidden) .analyze-card').first().waitFor();
+    await press(page, 'Show More');
+    const explanation = page.locator('ion-modal.analyze-sheet:not(.overlay-hidden)');
+    await explanation.locator('ion-button').first().waitFor();
+    await page.keyboard.press('Escape');
+    await explanation.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).name).toBe('Show More');
+
+    await press(page, 'Learn');
+    await expect.poll(path(page)).toBe('/learn');
+    await press(page, 'An overview of Bristol Stool Scale');
+    await expect.poll(path(page)).toBe('/learn/bristol');
+    await press(page, 'Go back');
+    await expect.poll(path(page)).toBe('/learn');
+
+    await press(page, 'Statistics');
+    await expect.poll(path(page)).toBe('/stats');
+    await press(page, 'Manage data');
+    await expect.poll(path(page)).toBe('/history');
+    await page.locator('.history-list .history-row').first().waitFor();
+    await press(page, 'Go back');
+    await expect.poll(path(page)).toBe('/stats');
+
+    await press(page, 'Open settings');
+    await expect.poll(path(page)).toBe('/setting');
+    await press(page, 'Your data');
+    await expect.poll(path(page)).toBe('/yourdata');
+    await press(page, 'Go back');
+    await expect.poll(path(page)).toBe('/setting');
+    await expectAccessible(page, 'settings reached by keyboard');
+    expect(errors).toEqual([]);
+  });
+
+  it('switches the period of every Statistics card', async () => {
+    const { page, errors } = await openApp('/stats');
+    // one this week, one three weeks back: only the monthly view holds both
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 5), color: 'Brown', shape: 'Snake' },
+      { created: localTime(20, 9), color: 'Red', shape: 'Log' },
+    ]);
+    await page.getByRole('img', { name: 'Color Regularity: Brown 100%', exact: true }).waitFor();
+    const segments = page.locator('.ion-page:not(.ion-page-hidden) ion-segment');
+    await expect.poll(() => segments.count()).toBe(4);
+    const values = () => segments.evaluateAll((all) => all.map((s) => (s as HTMLElement & { value: unknown }).value));
+    const before = await values();
+    expect(before).toEqual(['weekly', 'weekly', 'weekly', 'weekly']);
+
+    // each card's "Monthly" in turn, on its own segment
+    for (let card = 0; card < 4; card += 1) {
+      await press(page, 'Monthly');
+      await expect.poll(async () => (await values())[card]).toBe('monthly');
+    }
+    expect(await values()).toEqual(['monthly', 'monthly', 'monthly', 'monthly']);
+    await page.getByRole('img', { name: 'Color Regularity: Brown 50%, Red 50%', exact: true }).waitFor();
+
+    // and back with the arrow keys within the time-of-day card's segment: Monthly, Biweekly, Weekly
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await values())[3]).toBe('biweekly');
+    expect(errors).toEqual([]);
+  });
+
+  it('changes every setting the browser build offers', async () => {
+    const { page, errors, context } = await openApp('/setting');
+    const ui = settingsScreen(page);
+    await expect.poll(() => ui.reminderSwitch().isDisabled()).toBe(false);
+
+    await press(page, 'Allow Reminders?', 'Space');
+    await expect.poll(stored(page, 'reminder')).toBe(true);
+    await press(page, 'Customize');
+    await ui.slotCheckbox('Morning').waitFor();
+    await press(page, 'Morning', 'Space');
+    await expect.poll(stored(page, 'morning')).toEqual({ isOn: false, time: '08:00' });
+
+    await press(page, 'Midday 12:00 PM');
+    const popover = page.locator('ion-popover.slot-time-popover:not(.overlay-hidden)');
+    await popover.locator('ion-picker-column').first().waitFor();
+    await tabTo(page, 'Select an hour');
+    const hour = popover.locator('ion-picker-column[aria-label="Select an hour"]');
+    const hourShown = () => hour.evaluate((column) => column.shadowRoot?.querySelector('[role="slider"]')?.getAttribute('aria-valuetext'));
+    expect(await hourShown()).toBe('12');
+    // on a phone the wheel turns as a finger would: up brings the next hour
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(hourShown).toBe('1');
+    await press(page, 'Done');
+    await popover.waitFor({ state: 'detached' });
+    await expect.poll(stored(page, 'midday')).toEqual({ isOn: true, time: '13:00' });
+    await expect.poll(() => ui.slotTimeText('Midday')).toBe('1:00 PM');
+
+    await press(page, 'Dark Mode', 'Space');
+    await page.locator('body.dark').waitFor({ state: 'attached' });
+    await expect.poll(stored(page, 'darkMode')).toBe(true);
+    await press(page, 'Follow the phone', 'Space');
+    await expect.poll(stored(page, 'darkMode')).toBe('system');
+    await press(page, 'Discreet reminders', 'Space');
+    await expect.poll(stored(page, 'discreetReminders')).toBe(true);
+
+    const opened = context.waitForEvent('page');
+    await press(page, 'Disclaimer');
+    const disclaimer = await opened;
+    await disclaimer.waitForLoadState();
+    expect(new URL(disclaimer.url()).pathname).toBe('/en/disclaimer.html');
+    await disclaimer.close();
+
+    // the language radios are one stop; the arrow moves the choice
+    await tabTo(page, 'English', 80);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(stored(page, 'lang')).toBe('zh-TW');
+    await expect.poll(() => ui.title().textContent()).toBe('設定');
+    await expectAccessible(page, 'settings changed by keyboard');
+    expect(errors).toEqual([]);
+  });
+});
