@@ -232,3 +232,32 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
   });
 });
+
+describe('the tab labels', () => {
+  /** Whether the Diary tab's label stands beside its icon (hidden, it is a 1 px box). */
+  const labelShown = async (page: Page) => ((await page.getByRole('tablist').getByText('Diary', { exact: true }).boundingBox())?.width ?? 0) > 1;
+  const resizeTo = async (page: Page, width: number) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
+  };
+
+  // four labels and the "+" fit on a bar wider than 21 of its ems: 336 px at the usual size, 672 px at twice that
+  it.each([
+    ['the usual text size', false, [[390, true], [320, false], [337, true], [336, false]]],
+    ['twice the text size', true, [[390, false], [700, true], [672, false], [360, false]]],
+  ] as const)('hide behind their icons only where they do not fit, at %s, as the window narrows and widens', async (_, large, widths) => {
+    const page = large
+      ? await (async () => {
+          const opened = await openLargeTextPage(`${harness.service.url}/diary`, { locale: 'en-US', width: 390 });
+          closers.push(opened.close);
+          return opened.page;
+        })()
+      : (await harness.page({}, '/diary')).page;
+    await dismissIntro(page);
+    for (const [width, shown] of widths) {
+      await resizeTo(page, width);
+      expect(await labelShown(page), `${width} px`).toBe(shown);
+    }
+    await expectTabsNamed(page, LANGUAGES[0]);
+  });
+});
