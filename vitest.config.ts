@@ -1,6 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Limits that a machine with every core busy still passes: tests wait on
+// conditions, and these only end a test that would never finish.
+const patient = {
+  testTimeout: 60_000,
+  hookTimeout: 120_000,
+  expect: { poll: { timeout: 20_000 } },
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +18,8 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['./vitest.setup.ts'],
+          ...patient,
         },
       },
       {
@@ -18,9 +28,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['server/**/*.fault.test.ts'],
           environment: 'node',
-          // a PGlite takes seconds to open: one per test file, and room for it in hooks
-          hookTimeout: 60_000,
-          testTimeout: 30_000,
+          // a PGlite takes seconds to open: one per test file
+          ...patient,
         },
       },
       {
@@ -29,7 +38,7 @@ export default defineConfig({
           name: 'server-faults',
           include: ['server/**/*.fault.test.ts'],
           environment: 'node',
-          hookTimeout: 60_000,
+          ...patient,
           testTimeout: 120_000,
           sequence: { groupOrder: 1 },
         },

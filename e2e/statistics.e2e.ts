@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { seedEntries } from './support/seed';
-import { cardMarkup, collectBannerCalls, collectUsage, sampleEntries, settle, statsCard, swipeSheetDown } from './support/statistics';
+import { cardMarkup, collectBannerCalls, collectUsage, hoverShape, sampleEntries, settle, statsCard, swipeSheetDown } from './support/statistics';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -150,14 +150,14 @@ describe('with a month of entries', () => {
     const shares = await card.locator('.ring-legend-share').allTextContents();
     await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([names[0], shares[0]]);
 
-    await card.locator('.recharts-pie-sector').nth(2).hover();
+    await hoverShape(page, card.locator('.recharts-pie-sector').nth(2));
     await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([names[2], shares[2]]);
     expect(await card.locator('.ring-highlight').count()).toBe(1);
   });
 
   it('switching a period changes that one card only, logs it once, and keeps the highlighted slice', async () => {
     const card = statsCard(page, 'Color Regularity');
-    await card.locator('.recharts-pie-sector').nth(1).hover();
+    await hoverShape(page, card.locator('.recharts-pie-sector').nth(1));
     await expect.poll(() => card.locator('.ring-highlight text').count()).toBe(2);
     const before = await cardMarkup(page);
 

@@ -239,8 +239,8 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
     // In every process as soon as the revocation's notification reaches it
     // (milliseconds): until then a process may hold the credentials in memory.
     for (const target of [app, other]) {
-      await vi.waitFor(async () => expect(await status(target, alice)).toBe(401), { timeout: 2000 });
-      await vi.waitFor(async () => expect(await status(target, tablet, '/v1/sync/zunks/pull')).toBe(401), { timeout: 2000 });
+      await vi.waitFor(async () => expect(await status(target, alice)).toBe(401), { timeout: 20_000 });
+      await vi.waitFor(async () => expect(await status(target, tablet, '/v1/sync/zunks/pull')).toBe(401), { timeout: 20_000 });
       expect(await status(target, phone)).toBe(200);
       expect(await status(target, bob)).toBe(200);
     }

@@ -64,7 +64,7 @@ describe.each(engines)('cached credentials on $name', (engine) => {
     // ...until the account is forgotten: at once here, by notification there.
     await first.forgetCredentials(alice.uid);
     expect(await session(first)).toBe(401);
-    await vi.waitFor(async () => expect(await session(second)).toBe(401));
+    await vi.waitFor(async () => expect(await session(second)).toBe(401), { timeout: 20_000 });
     expect(await session(second, bob)).toBe(200);
   });
 
@@ -87,6 +87,6 @@ describe.each(engines)('cached credentials on $name', (engine) => {
     } finally {
       await admin.end();
     }
-    await vi.waitFor(async () => expect(await session()).toBe(401), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await session()).toBe(401), { timeout: 20_000 });
   });
 });

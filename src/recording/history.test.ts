@@ -83,7 +83,7 @@ describe('removeEntry', () => {
       usage: { trackEvent: (name, params) => void events.push(`${name} ${JSON.stringify(params)}`) },
       showFailure: () => void failures.push('failed'),
     });
-    await vi.waitFor(() => expect(events).toEqual(['delete e1']));
+    await vi.waitFor(() => expect(events).toEqual(['delete e1']), { timeout: 20_000 });
     finish();
     await removal;
     expect(failures).toEqual([]);

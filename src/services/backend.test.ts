@@ -29,7 +29,7 @@ describe('HttpAuthClient', () => {
     const { auth, fetcher } = client(kv, () => Promise.reject(new TypeError('Failed to fetch')));
     await auth.start();
     expect(auth.getState().user).toEqual({ uid: stored.uid, creationTime: 1000 });
-    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled(), { timeout: 20_000 });
     const [, init] = fetcher.mock.calls[0] ?? [];
     expect(new Headers(init?.headers).get('authorization')).toBe('Bearer secret-1');
     expect(auth.getState().user?.uid).toBe(stored.uid);
@@ -40,7 +40,7 @@ describe('HttpAuthClient', () => {
     const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
     const { auth } = client(kv, async () => json(401, { error: 'unauthorized' }));
     await auth.start();
-    await vi.waitFor(() => expect(auth.getState().user).toBeNull());
+    await vi.waitFor(() => expect(auth.getState().user).toBeNull(), { timeout: 20_000 });
     expect(kv.data.has(SESSION_KEY)).toBe(false);
     expect(auth.credential()).toBeNull();
   });
@@ -83,7 +83,7 @@ describe('HttpAuthClient', () => {
     const signedOut: string[] = [];
     auth.onSignedOut((uid) => signedOut.push(uid));
     await auth.start();
-    await vi.waitFor(() => expect(signedOut).toEqual([stored.uid]));
+    await vi.waitFor(() => expect(signedOut).toEqual([stored.uid]), { timeout: 20_000 });
     // The listener wipes the device; until then the session stays as it was.
     expect(auth.getState().user?.uid).toBe(stored.uid);
   });

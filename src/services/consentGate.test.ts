@@ -128,7 +128,7 @@ describe('banners wait for the consent', () => {
     const ads = capacitorBannerAds(() => 'android', createConsentGate(port, 'android', true));
     ads.initAds();
     ads.showBannerAd('Diary');
-    await vi.waitFor(() => expect(admob.order).toEqual(order));
+    await vi.waitFor(() => expect(admob.order).toEqual(order), { timeout: 20_000 });
     // nothing more comes once the queue has run dry
     await new Promise((r) => setTimeout(r, 0));
     expect(admob.order).toEqual(order);

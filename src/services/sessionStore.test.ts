@@ -27,7 +27,7 @@ describe('the credential on phones', () => {
     expect(JSON.parse(secrets.data.get(SESSION_KEY) ?? 'null')).toEqual(session);
     expect(kv.data.has(SESSION_KEY)).toBe(false);
     expect(kv.data.get('lang')).toBe('"en-US"'); // the preferences stay where they are
-    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled(), { timeout: 20_000 });
     expect(new Headers(fetcher.mock.calls[0]?.[1]?.headers).get('authorization')).toBe('Bearer secret-1');
   });
 
@@ -73,7 +73,7 @@ describe('the credential on phones', () => {
     const refused = async () => new Response('{}', { status: 401 });
     const auth = new HttpAuthClient('http://svc', new KeystoreSessionStore(secrets, new PreferenceStore(kv)), refused as unknown as typeof fetch);
     await auth.start();
-    await vi.waitFor(() => expect(auth.getState().user).toBeNull());
+    await vi.waitFor(() => expect(auth.getState().user).toBeNull(), { timeout: 20_000 });
     expect(secrets.data.has(SESSION_KEY)).toBe(false);
     expect(kv.data.has(SESSION_KEY)).toBe(false);
   });

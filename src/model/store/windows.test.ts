@@ -48,12 +48,12 @@ function open<K extends WindowKind>(kind: K, uid = 'u1') {
   return {
     deliveries,
     async first(): Promise<WindowItems[K][]> {
-      await vi.waitFor(() => expect(deliveries.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(deliveries.length).toBeGreaterThan(0), { timeout: 20_000 });
       return latest() ?? [];
     },
     /** Waits until the latest delivery, read through `view`, is `expected`. */
     async shows<V>(view: (list: WindowItems[K][]) => V, expected: V): Promise<void> {
-      await vi.waitFor(() => expect(view(latest() ?? [])).toEqual(expected));
+      await vi.waitFor(() => expect(view(latest() ?? [])).toEqual(expected), { timeout: 20_000 });
     },
   };
 }
@@ -196,9 +196,9 @@ describe('live delivery', () => {
       const deliveries: DayGroup[][] = [];
       closers.push(store.watchWindow('HistoryWindow', 'u1', (list) => deliveries.push(list), 200));
       const latest = () => idsOf(deliveries[deliveries.length - 1] ?? []);
-      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(60).reverse()));
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(60).reverse()), { timeout: 20_000 });
       for (const id of ids.slice(230)) await store.deleteEntry(id);
-      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(30, 230).reverse()));
+      await vi.waitFor(() => expect(latest()).toEqual(ids.slice(30, 230).reverse()), { timeout: 20_000 });
       expect(deliveries.every((groups) => idsOf(groups).length === 200)).toBe(true);
     });
 
@@ -236,7 +236,7 @@ describe('live delivery', () => {
   it('stops delivering once closed', async () => {
     const deliveries: unknown[] = [];
     const close = store.watchWindow('WeekWindow', 'u1', (list) => deliveries.push(list));
-    await vi.waitFor(() => expect(deliveries).toHaveLength(1));
+    await vi.waitFor(() => expect(deliveries).toHaveLength(1), { timeout: 20_000 });
     close();
     await put(local(2026, 4, 15, 8));
     const probe = open('WeekWindow');

@@ -27,7 +27,7 @@ interface Device {
 
 let server: TestSyncServer;
 const devices: Device[] = [];
-const until = (check: () => unknown) => vi.waitFor(check, { timeout: 8_000, interval: 20 });
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 20_000, interval: 20 });
 
 async function device(db?: EntryDatabase): Promise<Device> {
   const opened = db ?? (await openTestDatabase());

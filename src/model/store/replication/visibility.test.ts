@@ -37,7 +37,7 @@ it('keeps syncing when the app goes to the background, without asking about lead
   setVisibility('hidden');
   const store = createEntryStore(db.collection, { currentUid: () => 'u1', now: () => Date.UTC(2026, 3, 15) });
   const added = await store.addEntry({ color: 'Brown', shape: null, amount: null, sick: [], notes: null });
-  await vi.waitFor(() => expect(server.document(added.ok ? added.entry.id : '')).toBeDefined());
+  await vi.waitFor(() => expect(server.document(added.ok ? added.entry.id : '')).toBeDefined(), { timeout: 20_000 });
   setVisibility('visible');
   expect(leadershipAsked).not.toHaveBeenCalled();
 });

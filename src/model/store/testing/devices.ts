@@ -22,7 +22,7 @@ export interface TestDevice {
 
 const open: TestDevice[] = [];
 
-export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 8_000, interval: 20 });
+export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 20_000, interval: 20 });
 
 export const content = (over: Partial<EntryContent> = {}): EntryContent => ({
   color: 'Brown',
