@@ -156,13 +156,21 @@ describe('a part of the app whose code does not arrive', () => {
     await said.waitFor();
     await page.unroute(blocked);
     await context.setOffline(false);
+    // Some browser versions keep a failed import of a file for good, and then
+    // only loading the app afresh can bring it: the app does that, once. Either
+    // way the screen shows, and nothing else may have reloaded the page.
+    await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
     await page.getByRole('button', { name: retry }).click();
     await page.locator('ion-title').filter({ hasText: title }).waitFor();
     await expect.poll(() => page.locator('ion-title').filter({ hasText: title }).evaluate((el) => el.closest('.ion-page')?.checkVisibility({ opacityProperty: true }))).toBe(true);
     expect(await said.count()).toBe(0);
+    const inPlace = await page.evaluate(() => 'beforeRetry' in window);
     await page.getByRole('button', { name: record }).click();
-    await page.locator('ion-modal.record-sheet').getByRole('button', { name: retry }).click();
-    await page.locator('ion-modal.record-sheet .record-editor').waitFor();
+    const sheet = page.locator('ion-modal.record-sheet');
+    // in place, the sheet still holds its failed part and says so until asked again
+    if (inPlace) await sheet.getByRole('button', { name: retry }).click();
+    await sheet.locator('.record-editor').waitFor();
+    expect(await sheet.getByRole('alert').filter({ hasText: failed }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
