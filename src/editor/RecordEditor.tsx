@@ -39,7 +39,7 @@ import {
 } from './editorState';
 import { refusedTime, saveRecord, type SaveFailure } from './saveRecord';
 import { TimeField } from './TimeField';
-import './recording.css';
+import './editor.css';
 
 export const FUTURE_NOTE_MS = 1200;
 
