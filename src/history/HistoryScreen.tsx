@@ -1,5 +1,5 @@
 import { IonButton, IonContent, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
-import { IonToast } from '../components/ionic/IonToast';
+import { IonToast } from '../generated/ionic/IonToast';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { formatDate, useA11y, useTranslate } from '../i18n';

@@ -1,4 +1,4 @@
-import { IonModal } from '../components/ionic/IonModal';
+import { IonModal } from '../generated/ionic/IonModal';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';
 import type { Entry } from '../model/vocabulary';
