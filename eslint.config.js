@@ -9,8 +9,8 @@ import { readFileSync } from 'node:fs';
 const laterIonic = JSON.parse(readFileSync(new URL('./scripts/ionic-later-components.json', import.meta.url), 'utf8'));
 
 export default tseslint.config(
-  // the copies of @ionic/react's own code that scripts/ionic-wrappers.ts writes are its code, not ours
-  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/components/ionic/*.js'] },
+  // src/generated/ holds what scripts write at install time (Ionic's own code among it), not ours
+  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/generated/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -27,7 +27,7 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: laterIonic,
               allowTypeImports: true,
-              message: 'Import it from src/components/ionic/: through @ionic/react it loads with the first screen.',
+              message: 'Import it from src/generated/ionic/: through @ionic/react it loads with the first screen.',
             },
           ],
         },

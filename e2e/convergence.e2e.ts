@@ -159,7 +159,7 @@ describe('phones on one account under faults', () => {
 });
 
 // Calls the page's __streamChunk binding with each piece of the sync stream as
-// it arrives, before the app reads it. Text, not a function: see the README.
+// it arrives, before the app reads it. Text, not a function: see docs/traps.md.
 const WATCH_STREAM = `(() => {
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {

@@ -6,6 +6,8 @@
 //
 // The wrappers are copied from the installed @ionic/react's own definitions
 // (tag, element class, events), so they behave exactly as its exports do.
+// They are made, not kept: npm runs this after every install and before every
+// build, into src/generated/ionic/, which git ignores.
 //   npx tsx scripts/ionic-wrappers.ts          write them
 //   npx tsx scripts/ionic-wrappers.ts --check  exit 1 when they are stale
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +16,7 @@ import ts from 'typescript';
 import { copyWithHelpers, readBundle, type Bundle } from './ionic-copied';
 
 const root = join(import.meta.dirname, '..');
-export const WRAPPER_DIR = join(root, 'src', 'components', 'ionic');
+export const WRAPPER_DIR = join(root, 'src', 'generated', 'ionic');
 
 /** Components no part of the first screen draws (the lint config reads the same list). */
 export const LATER_COMPONENTS: readonly string[] = JSON.parse(

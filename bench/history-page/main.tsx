@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/shell/variables.css';
-import '../../src/recording/history.css';
+import '../../src/history/history.css';
 
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useCallback, useState } from 'react';
@@ -18,7 +18,7 @@ import { createTranslator, formatDate, type Translator } from '../../src/i18n';
 import { startOfLocalDay } from '../../src/model/calendar';
 import type { DayGroup } from '../../src/model/store/dayGroups';
 import type { Entry } from '../../src/model/vocabulary';
-import { HistoryContent, HistoryHeader } from '../../src/recording/historyList';
+import { HistoryContent, HistoryHeader } from '../../src/history/historyList';
 import { FakeDeviceInfo } from '../../src/services/device';
 import { MemoryKeyValueStore } from '../../src/services/keyValue';
 import { PreferenceStore } from '../../src/services/preferences';

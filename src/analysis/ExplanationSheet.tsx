@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonToolbar } from '@ionic/react';
-import { IonModal } from '../components/ionic/IonModal';
-import { IonFooter } from '../components/ionic/IonFooter';
+import { IonModal } from '../generated/ionic/IonModal';
+import { IonFooter } from '../generated/ionic/IonFooter';
 import type { Translate } from '../charts/series';
 import type { SheetKeys } from './analyzeHooks';
 import { capitaliseWords } from './verdictText';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonList } from '../components/ionic/IonList';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonList } from '../generated/ionic/IonList';
 import { bulbOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import type { Translate } from '../charts/series';

@@ -1,10 +1,10 @@
 import { IonCard, IonCardContent, IonContent, IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardSubtitle } from '../components/ionic/IonCardSubtitle';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
-import { IonList } from '../components/ionic/IonList';
-import { IonThumbnail } from '../components/ionic/IonThumbnail';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardSubtitle } from '../generated/ionic/IonCardSubtitle';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
+import { IonList } from '../generated/ionic/IonList';
+import { IonThumbnail } from '../generated/ionic/IonThumbnail';
 
 const FOOD_ENTRIES = [
   { route: '/food/fodmap', picture: '/assets/foods/asparagus.svg', text: 'intro_fodmap' },

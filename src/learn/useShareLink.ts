@@ -1,4 +1,4 @@
-import { useIonToast } from '../components/ionic/useIonToast';
+import { useIonToast } from '../generated/ionic/useIonToast';
 import { useCallback } from 'react';
 import { useA11y } from '../i18n';
 import { useServices } from '../services';

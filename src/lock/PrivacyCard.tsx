@@ -1,10 +1,10 @@
 import { IonCard, IonCardContent, IonIcon, IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
-import { IonRadio } from '../components/ionic/IonRadio';
-import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
-import { IonToggle } from '../components/ionic/IonToggle';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
+import { IonRadio } from '../generated/ionic/IonRadio';
+import { IonRadioGroup } from '../generated/ionic/IonRadioGroup';
+import { IonToggle } from '../generated/ionic/IonToggle';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import type { AuthAvailability } from '../services/deviceAuth';
 import { isLockDelay, LOCK_DELAYS, type LockDelay } from './lockRules';

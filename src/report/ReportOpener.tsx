@@ -1,7 +1,7 @@
 // What the Analyze and Settings screens carry of the report: its button or row,
 // which loads the sheet (and with it everything that makes the PDF) on first tap.
 import { IonButton, IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
+import { IonItem } from '../generated/ionic/IonItem';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';

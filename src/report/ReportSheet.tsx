@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonToolbar } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonModal } from '../components/ionic/IonModal';
-import { IonFooter } from '../components/ionic/IonFooter';
-import { IonInput } from '../components/ionic/IonInput';
-import { IonRadio } from '../components/ionic/IonRadio';
-import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonModal } from '../generated/ionic/IonModal';
+import { IonFooter } from '../generated/ionic/IonFooter';
+import { IonInput } from '../generated/ionic/IonInput';
+import { IonRadio } from '../generated/ionic/IonRadio';
+import { IonRadioGroup } from '../generated/ionic/IonRadioGroup';
 import { useState } from 'react';
 import { useTranslate } from '../i18n';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';

@@ -1,6 +1,6 @@
 import { IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonList } from '../components/ionic/IonList';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonList } from '../generated/ionic/IonList';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslate } from '../i18n';
 import { useServices } from '../services';

@@ -1,11 +1,11 @@
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
-import { IonList } from '../components/ionic/IonList';
-import { IonRadio } from '../components/ionic/IonRadio';
-import { IonRadioGroup } from '../components/ionic/IonRadioGroup';
-import { IonToggle } from '../components/ionic/IonToggle';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
+import { IonList } from '../generated/ionic/IonList';
+import { IonRadio } from '../generated/ionic/IonRadio';
+import { IonRadioGroup } from '../generated/ionic/IonRadioGroup';
+import { IonToggle } from '../generated/ionic/IonToggle';
 import { languageOutline, moonOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';

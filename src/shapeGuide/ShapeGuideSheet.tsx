@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonToolbar } from '@ionic/react';
-import { IonModal } from '../components/ionic/IonModal';
-import { IonFooter } from '../components/ionic/IonFooter';
+import { IonModal } from '../generated/ionic/IonModal';
+import { IonFooter } from '../generated/ionic/IonFooter';
 import { useEffect, useState } from 'react';
 import { useA11y, useTranslate } from '../i18n';
 import { SHAPES, shapeImage, type Shape } from '../model/vocabulary';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonModal } from '../components/ionic/IonModal';
+import { IonModal } from '../generated/ionic/IonModal';
 import { analyticsOutline, createOutline, statsChartOutline } from 'ionicons/icons';
 import { useTranslate } from '../i18n';
 

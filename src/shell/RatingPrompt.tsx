@@ -1,4 +1,4 @@
-import { IonAlert } from '../components/ionic/IonAlert';
+import { IonAlert } from '../generated/ionic/IonAlert';
 import { useTranslate } from '../i18n';
 
 interface RatingPromptProps {

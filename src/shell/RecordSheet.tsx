@@ -1,10 +1,10 @@
-import { IonModal } from '../components/ionic/IonModal';
+import { IonModal } from '../generated/ionic/IonModal';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';
 import type { Entry } from '../model/vocabulary';
 
 // The editor and its date-time picker load with the sheet's first opening, not with the first screen.
-const RecordEditor = lazyPart(() => import('../recording/RecordEditor').then((m) => m.RecordEditor), { page: false });
+const RecordEditor = lazyPart(() => import('../editor/RecordEditor').then((m) => m.RecordEditor), { page: false });
 
 interface RecordSheetProps {
   isOpen: boolean;

@@ -1,4 +1,4 @@
-import { IonAlert } from '../components/ionic/IonAlert';
+import { IonAlert } from '../generated/ionic/IonAlert';
 
 /** Says that this device was signed out and wiped; its one button starts the app afresh. */
 export function SignedOutAlert({ isOpen, translate: t }: { isOpen: boolean; translate: (key: string) => string }) {

@@ -1,4 +1,4 @@
-import type { EditorState } from '../recording/editorState';
+import type { EditorState } from '../editor/editorState';
 
 // A new entry that was being written when the app lock came down. Locked, the
 // app's screens leave the page and the open editor goes with them; the shell

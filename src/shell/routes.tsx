@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { lazyPart } from '../components/lazyPart';
 import { Navigate, Route } from 'react-router-dom';
 import { useA11y, useTranslate } from '../i18n';
-import { DiaryScreen } from '../recording/DiaryScreen';
+import { DiaryScreen } from '../diary/DiaryScreen';
 import { FirstView } from './firstView';
 import { TAB_BAR_ID } from './tabBar';
 import { HistoryPage, preloadVisitedPages, SettingPage } from './visitedPages';

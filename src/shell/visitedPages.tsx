@@ -23,7 +23,7 @@ function visitedPage(load: Load, className?: string) {
   };
 }
 
-const loadHistory: Load = () => import('../recording/HistoryScreen').then((m) => ({ default: m.HistoryVisit }));
+const loadHistory: Load = () => import('../history/HistoryScreen').then((m) => ({ default: m.HistoryVisit }));
 const loadSetting: Load = () => import('../settings/SettingScreen').then((m) => ({ default: m.SettingVisit }));
 
 export const HistoryPage = visitedPage(loadHistory);

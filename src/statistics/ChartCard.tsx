@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel } from '@ionic/react';
-import { IonSegment } from '../components/ionic/IonSegment';
-import { IonSegmentButton } from '../components/ionic/IonSegmentButton';
+import { IonSegment } from '../generated/ionic/IonSegment';
+import { IonSegmentButton } from '../generated/ionic/IonSegmentButton';
 import { helpCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Translate } from '../charts/axis';

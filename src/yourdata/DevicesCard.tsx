@@ -1,8 +1,8 @@
 import { IonButton, IonCard, IonCardContent, IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
-import { IonList } from '../components/ionic/IonList';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
+import { IonList } from '../generated/ionic/IonList';
 import type { DeviceInfo } from './accountApi';
 import { fill, shownTime } from './text';
 

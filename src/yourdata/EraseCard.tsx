@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
 
 export interface EraseCardProps {
   t: (key: string) => string;

@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { IonCardHeader } from '../components/ionic/IonCardHeader';
-import { IonCardTitle } from '../components/ionic/IonCardTitle';
+import { IonCardHeader } from '../generated/ionic/IonCardHeader';
+import { IonCardTitle } from '../generated/ionic/IonCardTitle';
 import { useEffect, useState } from 'react';
 import { groupedCode } from './recoveryCode';
 import { fill, shownTime } from './text';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonInput } from '../components/ionic/IonInput';
+import { IonInput } from '../generated/ionic/IonInput';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useA11y } from '../i18n';

@@ -1,6 +1,6 @@
 import { IonLabel } from '@ionic/react';
-import { IonItem } from '../components/ionic/IonItem';
-import { IonList } from '../components/ionic/IonList';
+import { IonItem } from '../generated/ionic/IonItem';
+import { IonList } from '../generated/ionic/IonList';
 
 /** The Settings row that opens "Your data". */
 export function YourDataRow({ t }: { t: (key: string) => string }) {

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonAlert } from '../components/ionic/IonAlert';
-import { IonToast } from '../components/ionic/IonToast';
-import { IonList } from '../components/ionic/IonList';
+import { IonAlert } from '../generated/ionic/IonAlert';
+import { IonToast } from '../generated/ionic/IonToast';
+import { IonList } from '../generated/ionic/IonList';
 import { useContext, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { publicWebAddress } from '../config';

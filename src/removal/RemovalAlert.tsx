@@ -1,4 +1,4 @@
-import { IonAlert } from '../components/ionic/IonAlert';
+import { IonAlert } from '../generated/ionic/IonAlert';
 import type { Removal } from './useRemoval';
 
 /** "Remove Zunk?", asked before an entry is taken away, the same on every screen that removes one. */

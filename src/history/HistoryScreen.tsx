@@ -1,5 +1,5 @@
 import { IonButton, IonContent, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
-import { IonToast } from '../components/ionic/IonToast';
+import { IonToast } from '../generated/ionic/IonToast';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { formatDate, useA11y, useTranslate } from '../i18n';
@@ -9,10 +9,10 @@ import { useServices } from '../services';
 import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
 import { HistoryContent, HistoryHeader } from './historyList';
-import { useUndoRemoval } from './UndoRemoval';
-import { RemovalFailureToast, UndoToast } from './RemovalToasts';
-import { idsOf, useRemoval } from './useRemoval';
-import { RemovalAlert } from './RemovalAlert';
+import { useUndoRemoval } from '../removal/UndoRemoval';
+import { RemovalFailureToast, UndoToast } from '../removal/RemovalToasts';
+import { idsOf, useRemoval } from '../removal/useRemoval';
+import { RemovalAlert } from '../removal/RemovalAlert';
 import './history.css';
 
 /** Hint off, then on once "helpHistory" is read as never dismissed; a failed read leaves it off. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../model/vocabulary';
 import { groupHeight, historyRow, rowsFilling } from './history';
 import { EntryNotFoundError } from '../model/store/entryStore';
-import { removeEntry } from './removeEntry';
+import { removeEntry } from '../removal/removeEntry';
 
 const date = 1_773_000_000_000;
 const cellsOf = (entry: Omit<Entry, 'date'>) => historyRow({ date, ...entry }).cells.map((cell) => `${cell.kind}:${cell.value}`);

@@ -1,4 +1,4 @@
-import { IonDatetime } from '../components/ionic/IonDatetime';
+import { IonDatetime } from '../generated/ionic/IonDatetime';
 import { useId, useState } from 'react';
 import { formatDate } from '../i18n';
 import { toWheelValue, type PickerBounds } from './editorState';

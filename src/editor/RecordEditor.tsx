@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
-import { IonFooter } from '../components/ionic/IonFooter';
-import { IonInput } from '../components/ionic/IonInput';
+import { IonFooter } from '../generated/ionic/IonFooter';
+import { IonInput } from '../generated/ionic/IonInput';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';
@@ -39,7 +39,7 @@ import {
 } from './editorState';
 import { refusedTime, saveRecord, type SaveFailure } from './saveRecord';
 import { TimeField } from './TimeField';
-import './recording.css';
+import './editor.css';
 
 export const FUTURE_NOTE_MS = 1200;
 

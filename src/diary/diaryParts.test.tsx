@@ -13,7 +13,7 @@ import { FakeDeviceInfo } from '../services/device';
 import { MemoryKeyValueStore } from '../services/keyValue';
 import { PreferenceStore } from '../services/preferences';
 import { DayPage } from './DayPage';
-import { removeEntry } from './removeEntry';
+import { removeEntry } from '../removal/removeEntry';
 import { SummaryBand } from './SummaryBand';
 import { useLastEntry } from './useLastEntry';
 

@@ -18,17 +18,17 @@ import { DayPage } from './DayPage';
 import { DayStrip, loadDaySwipers } from './DayStrip';
 import { buildDayList, dayIndexFor, dayName, entriesOn, followDay, isBeforeFirstEntry, longDate, markedDays, newestEntry, TODAY_INDEX } from './diaryDays';
 import { SummaryBand } from './SummaryBand';
-import { useUndoRemoval } from './UndoRemoval';
+import { useUndoRemoval } from '../removal/UndoRemoval';
 import { useLastEntry } from './useLastEntry';
-import { idsOf, useRemoval } from './useRemoval';
+import { idsOf, useRemoval } from '../removal/useRemoval';
 import './diary.css';
 
 // The sheets, the alert and the toasts load when they first open (or once the
 // first picture is drawn, see `preloadDiaryOverlays`), not with the diary.
 const loadEditorSheet = () => import('../shell/RecordSheet').then((m) => m.RecordSheet);
 const loadCalendarSheet = () => import('./CalendarSheet').then((m) => m.CalendarSheet);
-const loadRemovalAlert = () => import('./RemovalAlert').then((m) => m.RemovalAlert);
-const loadToasts = () => import('./RemovalToasts');
+const loadRemovalAlert = () => import('../removal/RemovalAlert').then((m) => m.RemovalAlert);
+const loadToasts = () => import('../removal/RemovalToasts');
 const EditorSheet = lazyPart(loadEditorSheet, { page: false });
 const CalendarSheet = lazyPart(loadCalendarSheet, { page: false });
 const RemovalAlert = lazyPart(loadRemovalAlert, { page: false });

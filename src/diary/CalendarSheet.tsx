@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../components/ionic/IonModal';
+import { IonModal } from '../generated/ionic/IonModal';
 import { useCallback } from 'react';
 import { lazyPart } from '../components/lazyPart';
 import { useA11y } from '../i18n';

@@ -1,4 +1,4 @@
-import { IonToast } from '../components/ionic/IonToast';
+import { IonToast } from '../generated/ionic/IonToast';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { UNDO_TOAST_MS, type useUndoRemoval } from './UndoRemoval';
 
