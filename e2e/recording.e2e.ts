@@ -29,6 +29,23 @@ async function openNewEditor(page: Page, label = 'Record a zunk') {
 }
 
 describe('recording through "+"', () => {
+  it('saves the note whose last keystroke comes together with "Done", before the editor is drawn again', async () => {
+    const { page, diary, errors } = await diaryFor();
+    const editor = await openNewEditor(page);
+    await editor.choice('Snake').click();
+    await editor.notes.fill('after lunch');
+    // A fast typist on a busy phone: the last letter and the press of "Done"
+    // in one go, with no chance for the screen to be drawn in between.
+    await editor.notes.evaluate((input: HTMLInputElement) => {
+      input.value = 'after lunch!';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, inputType: 'insertText', data: '!' }));
+      document.querySelector<HTMLElement>('ion-modal.record-sheet ion-button.editor-done')?.click();
+    });
+    await editor.waitClosed();
+    await diary.cards.filter({ hasText: 'after lunch!' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('saves Brown, Snake, Normal and a note: the card shows today, the strip marks today, the band reads "Last Zunk"', async () => {
     const { page, diary, usage, errors } = await diaryFor();
     await diary.band.getByText("Can't wait to see what you make").waitFor();

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../generated/ionic/IonFooter';
 import { IonInput } from '../generated/ionic/IonInput';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { activeDateLocale, useA11y, useTranslate } from '../i18n';
 import { CHINESE_LOCALE_NAME } from '../i18n/dateLocales';
 import { ShapeGuideSheet } from '../shapeGuide/ShapeGuideSheet';
@@ -32,6 +32,7 @@ import {
   parsePickerValue,
   pickerBounds,
   pickSingle,
+  type PickerBounds,
   pickTime,
   setNotes,
   toggleSymptom,
@@ -54,6 +55,12 @@ export interface RecordEditorProps {
   removed?: boolean;
 }
 
+interface Opened {
+  edit: Entry | null;
+  state: EditorState;
+  bounds: PickerBounds;
+}
+
 const FAILURE_TEXT = { gone: 'save_gone', 'signed-out': 'save_signed_out', failed: 'save_failed' } as const;
 
 export function RecordEditor({ edit, closeAction, now = Date.now, removed = false }: RecordEditorProps) {
@@ -64,18 +71,31 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
 
   // Fresh at each opening (the sheet mounts the editor anew) and whenever the host hands over another entry.
   // A new entry starts from the picks the app lock interrupted, if there are any.
-  const [opened, setOpened] = useState(() => ({
+  const [opened, setShown] = useState<Opened>(() => ({
     edit,
     state: (edit === null ? keptDraft() : null) ?? openEditor(edit, now()),
     bounds: pickerBounds(now(), edit?.date),
   }));
+  // What the person has picked and typed as of their last keystroke, which is
+  // what "Done" saves. A keystroke's event and a press of "Done" can arrive
+  // before React has drawn the change in between (a busy phone, a fast typist):
+  // the state of the last drawing would save the entry without its note.
+  const current = useRef(opened);
+  const setOpened = useCallback((change: (o: Opened) => Opened) => {
+    current.current = change(current.current);
+    setShown(current.current);
+  }, []);
   const [failure, setFailure] = useState<SaveFailure | null>(null);
   if (opened.edit !== edit) {
-    setOpened({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now(), edit?.date) });
+    setShown({ edit, state: openEditor(edit, now()), bounds: pickerBounds(now(), edit?.date) });
     setFailure(null);
   }
+  // another entry handed over: its fresh state is the one to change and save from here on
+  useLayoutEffect(() => {
+    if (current.current.edit !== opened.edit) current.current = opened;
+  }, [opened]);
   const { state, bounds } = opened;
-  const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), []);
+  const update = useCallback((change: (s: EditorState) => EditorState) => setOpened((o) => ({ ...o, state: change(o.state) })), [setOpened]);
 
   const [guideOpen, setGuideOpen] = useState(false);
   const [futureNote, setFutureNote] = useState(false);
@@ -87,15 +107,11 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   useEffect(() => usage.trackScreen('page_track'), [usage, edit]);
   // Once the editor holds a kept draft it is its own; unsaved picks are kept
   // again only if the lock takes the editor away before "Done".
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
   useEffect(() => {
     if (edit !== null) return;
     dropDraft();
     return () => {
-      if (!saving.current && !saved.current) keepIfLocking(latest.current);
+      if (!saving.current && !saved.current) keepIfLocking(current.current.state);
     };
   }, [edit]);
   useEffect(
@@ -106,10 +122,10 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   );
 
   const onTimePick = (value: string) => {
-    const current = now();
-    const pick = pickTime(state, parsePickerValue(value), current);
+    const time = now();
+    const pick = pickTime(current.current.state, parsePickerValue(value), time);
     // The picker's latest choice follows the clock too, so the quarter that is now past becomes pickable.
-    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(current, o.edit?.date) }));
+    setOpened((o) => ({ ...o, state: pick.state, bounds: pickerBounds(time, o.edit?.date) }));
     if (!pick.future) return;
     setFutureNote(true);
     if (noteTimer.current) clearTimeout(noteTimer.current);
@@ -120,13 +136,14 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   };
 
   const save = (asNew: boolean) => {
-    if (!canSave(state) || saving.current) return;
+    const picked = current.current.state;
+    if (!canSave(picked) || saving.current) return;
     // A time the service would refuse is said here, with the sheet still open, instead of kept unsent.
-    const problem = refusedTime(edit, state, now());
+    const problem = refusedTime(edit, picked, now());
     setTimeProblem(problem);
     if (problem !== null) return;
     saving.current = true;
-    void saveRecord(edit, state, { store, usage, closeAction }, asNew).then((outcome) => {
+    void saveRecord(edit, picked, { store, usage, closeAction }, asNew).then((outcome) => {
       saving.current = false;
       // a saved entry leaves nothing for the lock to keep
       if (outcome.ok) saved.current = true;
