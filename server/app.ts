@@ -4,7 +4,7 @@ import type { DestinationStream } from 'pino';
 import { accountsRepository } from './account/accounts';
 import { revocationWatch } from './account/revocations';
 import { accountRoutes, recoverRoute } from './account/routes';
-import { authenticate } from './auth/authenticate';
+import { authenticate, signedOutWhenErased } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
 import { addressLimiter, signupLimiter } from './auth/signup-limit';
 import { credentialCache } from './auth/credential-cache';
@@ -138,6 +138,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       authed.decorateRequest('creationTime', 0);
       authed.decorateRequest('deviceId', '');
       authed.addHook('onRequest', authenticate(users, now));
+      authed.setErrorHandler(signedOutWhenErased(users));
       sessionRoute(authed);
       accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });

@@ -80,6 +80,11 @@ export function isUnavailable(error: unknown): boolean {
   return LOST.test(error.message);
 }
 
+/** Whether `error` is a foreign-key violation: a row names another that is not (or no longer) there. */
+export function isMissingReference(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === '23503';
+}
+
 /** Rethrows a lost database as DatabaseUnavailable, anything else as it is. */
 export function classify(error: unknown): never {
   throw isUnavailable(error) && !(error instanceof DatabaseUnavailable) ? new DatabaseUnavailable(error) : error;

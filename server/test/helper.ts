@@ -5,7 +5,7 @@ import type { DestinationStream } from 'pino';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
 import { parseConfig } from '../config';
-import type { Database } from '../db/database';
+import type { Database, Queryable } from '../db/database';
 import { openPglite } from '../db/pglite';
 import { openPostgres } from '../db/postgres';
 
@@ -138,3 +138,17 @@ export async function signUp(app: FastifyInstance, remoteAddress = '127.0.0.1'):
 
 /** A fresh client address, so files sharing a database do not share sign-up counts. */
 export const someAddress = (): string => `10.${[1, 2, 3].map(() => randomBytes(1)[0] ?? 0).join('.')}`;
+
+/** Every row of every table of the schema `db` works in, as text. */
+export async function dumpAll(db: Queryable): Promise<string> {
+  const tables = await db.query<{ table_name: string }>(
+    `SELECT table_name FROM information_schema.tables
+     WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
+  );
+  let dump = '';
+  for (const { table_name } of tables.rows) {
+    const rows = await db.query<{ row: string }>(`SELECT t::text AS row FROM "${table_name}" t`);
+    dump += `${rows.rows.map((r) => r.row).join('\n')}\n`;
+  }
+  return dump;
+}
