@@ -10,7 +10,7 @@ const laterIonic = JSON.parse(readFileSync(new URL('./scripts/ionic-later-compon
 
 export default tseslint.config(
   // the copies of @ionic/react's own code that scripts/ionic-wrappers.ts writes are its code, not ours
-  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/components/ionic/*.js'] },
+  { ignores: ['dist/', 'dist-server/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/components/ionic/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,9 +11,15 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the service as `npm start` does (without the build), in its own process, and waits for its address. */
-export async function startService(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+/** The service from its source, compiled as it loads. */
+export const FROM_SOURCE = ['--import', 'tsx', 'server/index.ts'];
+
+/**
+ * Starts the service in its own process (from its source unless `args` say
+ * what node runs) and waits for its address.
+ */
+export async function startService(env: Record<string, string>, args: readonly string[] = FROM_SOURCE): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, [...args], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: '/nonexistent/zunk-static', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
