@@ -19,6 +19,7 @@ describe('parseConfig', () => {
       recoverRatePerHour: 20,
       staticDir: './dist',
       logLevel: 'info',
+      metrics: undefined,
       appLinks: { androidPackage: 'app.zunk.diary', androidFingerprints: [], iosTeamId: undefined, iosBundleId: 'app.zunk.diary' },
     });
   });
@@ -41,6 +42,8 @@ describe('parseConfig', () => {
         RECOVER_RATE_PER_HOUR: '7',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
+        METRICS_PORT: '9464',
+        METRICS_HOST: '10.0.0.5',
         APP_LINK_ANDROID_PACKAGE: 'org.example.zunk',
         APP_LINK_ANDROID_SHA256: ` ${'ab:'.repeat(31)}ab , ${'01:'.repeat(31)}02`,
         APP_LINK_IOS_TEAM_ID: 'ABCDE12345',
@@ -62,6 +65,7 @@ describe('parseConfig', () => {
       recoverRatePerHour: 7,
       staticDir: '/srv/zunk',
       logLevel: 'warn',
+      metrics: { host: '10.0.0.5', port: 9464 },
       appLinks: {
         androidPackage: 'org.example.zunk',
         androidFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}02`],
@@ -73,6 +77,11 @@ describe('parseConfig', () => {
 
   it('reads TRUST_PROXY as a hop count', () => {
     expect(parseConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  });
+
+  it('serves metrics on loopback unless told where, once METRICS_PORT is set', () => {
+    expect(parseConfig({ METRICS_PORT: '0' }).metrics).toEqual({ host: '127.0.0.1', port: 0 });
+    expect(parseConfig({ METRICS_HOST: '0.0.0.0' }).metrics).toBeUndefined();
   });
 
   it('treats empty values as unset', () => {
@@ -110,6 +119,8 @@ describe('parseConfig', () => {
     ['APP_LINK_IOS_BUNDLE_ID', 'app zunk', /APP_LINK_IOS_BUNDLE_ID/],
     ['DATABASE_POOL_SIZE', '0', /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
     ['DATABASE_PREPARED_STATEMENTS', 'yes', /DATABASE_PREPARED_STATEMENTS must be on or off/],
+    ['METRICS_PORT', 'on', /METRICS_PORT must be a whole number from 0 to 65535/],
+    ['METRICS_PORT', '8787', /METRICS_PORT must differ from PORT \(8787\)/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });

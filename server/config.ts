@@ -37,6 +37,11 @@ export interface Config {
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
+  /**
+   * Where Prometheus metrics are served (GET /metrics): a listener of its own,
+   * apart from the public port, so that an operator can keep it private. Off when absent.
+   */
+  metrics: { host: string; port: number } | undefined;
   /** What /.well-known/ answers so that the phones let links open the app. */
   appLinks: AppLinksConfig;
 }
@@ -112,6 +117,11 @@ export function parseConfig(env: Env): Config {
 
   const appLinks = parseAppLinks(text, problems);
 
+  const metricsPort = text('METRICS_PORT') === undefined ? undefined : integer('METRICS_PORT', 0, 0, 65535);
+  if (metricsPort !== undefined && metricsPort !== 0 && metricsPort === port) {
+    problems.push(`METRICS_PORT must differ from PORT (${port}): the metrics stay off the public port`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
@@ -129,6 +139,7 @@ export function parseConfig(env: Env): Config {
     recoverRatePerHour,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
+    metrics: metricsPort === undefined ? undefined : { host: text('METRICS_HOST') ?? '127.0.0.1', port: metricsPort },
     appLinks,
   };
 }

@@ -34,8 +34,18 @@ export interface NotificationHandlers {
   onReset(): void;
 }
 
+/** A connection pool, as the metrics see it. */
+export interface PoolWatch {
+  /** Its most connections, those open, those idle, and the callers waiting for one, now. */
+  use(): { max: number; open: number; idle: number; waiting: number };
+  /** Calls `observe` with each wait for a connection, in seconds; the returned function stops. */
+  watchWaits(observe: (seconds: number) => void): () => void;
+}
+
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
+  /** The pool of connections to the server; none where the database is in this process (PGlite). */
+  readonly pool?: PoolWatch;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /**

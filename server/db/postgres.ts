@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { WatchedPool } from './watched-pool';
 import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable, type QueryOptions } from './database';
 
 export interface PostgresOptions {
@@ -45,7 +46,8 @@ export function openPostgres(options: PostgresOptions): Database {
     application_name: options.applicationName ?? 'zunk',
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   };
-  const pool = new pg.Pool({ ...connection, max: options.max ?? 10, onConnect: withoutJit });
+  const max = options.max ?? 10;
+  const pool = new WatchedPool({ ...connection, max, onConnect: withoutJit });
   // An idle client that loses its server emits here; without a listener the process would crash.
   pool.on('error', () => undefined);
   const listeners = new Set<() => Promise<void>>();
@@ -102,6 +104,10 @@ export function openPostgres(options: PostgresOptions): Database {
 
   return {
     engine: 'postgres',
+    pool: {
+      use: () => ({ max, open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+      watchWaits: (observe) => pool.watchWaits(observe),
+    },
     query,
     async exec(script) {
       await pool.query(script).catch(classify);

@@ -8,6 +8,8 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Everything the process wrote, for failure messages. */
   output(): string;
+  /** Resolves with the first match of `pattern` in what the process writes; rejects if it exits first. */
+  waitFor(pattern: RegExp): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 }
 
@@ -39,6 +41,24 @@ export async function startService(env: Record<string, string>, args: readonly s
     url,
     child,
     output: () => log,
+    waitFor: (pattern) =>
+      new Promise((resolve, reject) => {
+        const look = (): boolean => {
+          const found = pattern.exec(log);
+          if (found) resolve(found);
+          return found !== null;
+        };
+        if (look()) return;
+        const onData = (): void => {
+          if (look()) {
+            child.stdout.off('data', onData);
+            child.stderr.off('data', onData);
+          }
+        };
+        child.stdout.on('data', onData);
+        child.stderr.on('data', onData);
+        child.once('exit', () => reject(new Error(`the service exited before writing ${pattern}:\n${log}`)));
+      }),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
