@@ -130,7 +130,7 @@ export async function benchStartup(): Promise<string> {
   const reports: string[] = [];
   const postgres = process.env.BENCH_ENGINES === 'pglite' ? undefined : await startBenchPostgres();
   try {
-    if (postgres) reports.push(await benchEngine('PostgreSQL', async () => ({ DATABASE_URL: postgres.url })));
+    if (postgres) reports.push(await benchEngine('PostgreSQL', async () => ({ DATABASE_URL: postgres.url, DATABASE_LISTEN_URL: '' })));
   } finally {
     await postgres?.remove();
   }
@@ -138,7 +138,7 @@ export async function benchStartup(): Promise<string> {
     const scratch = await mkdtemp(join(tmpdir(), 'zunk-bench-startup-'));
     try {
       // One data folder for every start: after the first, each opens an existing database.
-      reports.push(await benchEngine('PGlite (an existing data folder)', async () => ({ DATABASE_URL: '', ZUNK_DATA_DIR: scratch })));
+      reports.push(await benchEngine('PGlite (an existing data folder)', async () => ({ DATABASE_URL: '', DATABASE_LISTEN_URL: '', ZUNK_DATA_DIR: scratch })));
     } finally {
       await rm(scratch, { recursive: true, force: true });
     }

@@ -31,7 +31,7 @@ describe('the production build of the service', () => {
     expect(built.filter((file) => file.endsWith('.ts'))).toEqual([]);
 
     // Nothing inherited may slip a loader in (NODE_OPTIONS=--import tsx would hide a broken build).
-    service = await startService({ DATABASE_URL: '', ZUNK_DATA_DIR: data, NODE_OPTIONS: '' }, [join(out, 'index.js')]);
+    service = await startService({ DATABASE_URL: '', DATABASE_LISTEN_URL: '', ZUNK_DATA_DIR: data, NODE_OPTIONS: '' }, [join(out, 'index.js')]);
     expect((await fetch(`${service.url}/healthz`)).status).toBe(200);
     const signup = await fetch(`${service.url}/v1/auth/anonymous`, { method: 'POST' });
     expect(signup.status).toBe(201);

@@ -14,6 +14,12 @@ export interface Config {
   host: string;
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /**
+   * Where the LISTEN connections go, when not to DATABASE_URL: straight to the
+   * server while the queries go through a transaction pooler, which cannot keep
+   * a LISTEN. Unset: DATABASE_URL.
+   */
+  databaseListenUrl: string | undefined;
   /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
   databasePoolSize: number;
   /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
@@ -99,6 +105,12 @@ export function parseConfig(env: Env): Config {
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
+  const databaseListenUrl = text('DATABASE_LISTEN_URL');
+  if (databaseListenUrl !== undefined && !isPostgresUrl(databaseListenUrl)) {
+    problems.push('DATABASE_LISTEN_URL must be a postgres:// or postgresql:// URL');
+  } else if (databaseListenUrl !== undefined && databaseUrl === undefined) {
+    problems.push('DATABASE_LISTEN_URL needs DATABASE_URL: it only moves the LISTEN connections of a PostgreSQL server elsewhere');
+  }
 
   const corsOrigins = (text('CORS_ORIGINS') ?? '')
     .split(',')
@@ -127,6 +139,7 @@ export function parseConfig(env: Env): Config {
     port,
     host: text('HOST') ?? '127.0.0.1',
     databaseUrl,
+    databaseListenUrl,
     databasePoolSize,
     databasePreparedStatements: prepared !== 'off',
     dataDir: text('ZUNK_DATA_DIR') ?? './data',

@@ -28,7 +28,9 @@ describe.each(engines)('Prometheus metrics of a service process on $name', (engi
   beforeAll(async () => {
     dataDir = engine.name === 'pglite' ? await mkdtemp(join(tmpdir(), 'zunk-metrics-')) : undefined;
     service = await startService({
-      DATABASE_URL: ctx.db.urlFor?.() ?? '',
+      DATABASE_URL: '',
+      DATABASE_LISTEN_URL: '',
+      ...ctx.db.serviceEnv?.(),
       ...(dataDir ? { ZUNK_DATA_DIR: dataDir } : {}),
       METRICS_PORT: '0',
       PUSH_DOCUMENTS_PER_MINUTE: '100',

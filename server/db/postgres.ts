@@ -4,6 +4,11 @@ import { classify, isUnavailable, type Database, type NotificationHandlers, type
 
 export interface PostgresOptions {
   connectionString: string;
+  /**
+   * Where the LISTEN connections go, when not to `connectionString`: the
+   * server itself, while the queries go through a transaction pooler.
+   */
+  listenConnectionString?: string;
   /** Schema to work in (tests give each file its own); the server's default when absent. */
   schema?: string;
   /** Pool size of this process. */
@@ -46,6 +51,7 @@ export function openPostgres(options: PostgresOptions): Database {
     application_name: options.applicationName ?? 'zunk',
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   };
+  const listenConnection = options.listenConnectionString ? { ...connection, connectionString: options.listenConnectionString } : connection;
   const max = options.max ?? 10;
   const pool = new WatchedPool({ ...connection, max, onConnect: withoutJit });
   // An idle client that loses its server emits here; without a listener the process would crash.
@@ -121,7 +127,7 @@ export function openPostgres(options: PostgresOptions): Database {
         return work(tx);
       }),
     async listen(channel, handlers) {
-      const stop = await listenWithReconnect(connection, channel, handlers).catch(classify);
+      const stop = await listenWithReconnect(listenConnection, channel, handlers).catch(classify);
       listeners.add(stop);
       return async () => {
         listeners.delete(stop);
