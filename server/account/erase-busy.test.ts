@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Database, QueryOptions } from '../db/database';
 import { NOW, syncClient, zunk } from '../sync/fixtures';
 import { dumpAll, engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 
@@ -93,6 +94,62 @@ describe.each(engines)('erasing an account while it pushes and sends usage recor
       expect(dump).not.toContain(alice.uid);
       expect(dump).toContain(bob.uid);
       expect((await syncClient(there, bob).pullAll()).documents).toHaveLength(1);
+    },
+  );
+
+  it.runIf(engine.name === 'postgres')(
+    'answers 401 to a recovery, a push and usage records that wait on the erasure, and leaves none of them behind',
+    async () => {
+      // The erasure stops once it holds the account, until this test lets it go on.
+      let held: { pid: number; go: () => void } | undefined;
+      let reached: () => void = () => undefined;
+      const holding = new Promise<void>((resolve) => (reached = resolve));
+      const pausing: Database = {
+        ...ctx.db,
+        locked: (key, work, options) =>
+          ctx.db.locked(
+            key,
+            (tx) =>
+              work({
+                exec: (script) => tx.exec(script),
+                async query<R extends object>(text: string, params?: readonly unknown[], queryOptions?: QueryOptions) {
+                  const result = await tx.query<R>(text, params, queryOptions);
+                  if (text.includes('FOR UPDATE')) {
+                    const [row] = (await tx.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows;
+                    await new Promise<void>((go) => {
+                      held = { pid: row?.pid ?? 0, go };
+                      reached();
+                    });
+                  }
+                  return result;
+                },
+              }),
+            options,
+          ),
+      };
+      const app = await ctx.build({ env: HIGH_LIMITS, database: pausing });
+      const alice = await signUp(app, someAddress());
+      const made = await app.inject({ method: 'POST', url: '/v1/auth/recovery-code', headers: alice.headers });
+      const { code } = made.json<{ code: string }>();
+
+      const erase = app.inject({ method: 'DELETE', url: '/v1/account', headers: alice.headers });
+      await holding;
+      const waiting = [
+        app.inject({ method: 'POST', url: '/v1/auth/recover', payload: { code }, remoteAddress: someAddress() }).then((r) => r.statusCode),
+        push(app, alice),
+        sendEvents(app, alice),
+      ];
+      // Each of them waits on the erasure's locks.
+      for (;;) {
+        const blocked = await ctx.db.query<{ n: number }>('SELECT count(*)::int AS n FROM pg_stat_activity WHERE $1 = ANY(pg_blocking_pids(pid))', [held?.pid]);
+        if (blocked.rows[0]?.n === waiting.length) break;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      held?.go();
+
+      expect((await erase).statusCode).toBe(204);
+      expect(await Promise.all(waiting)).toEqual([401, 401, 401]);
+      expect(await dumpAll(ctx.db)).not.toContain(alice.uid);
     },
   );
 });
