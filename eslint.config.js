@@ -10,7 +10,7 @@ const laterIonic = JSON.parse(readFileSync(new URL('./scripts/ionic-later-compon
 
 export default tseslint.config(
   // src/generated/ holds what scripts write at install time (Ionic's own code among it), not ours
-  { ignores: ['dist/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/generated/'] },
+  { ignores: ['dist/', 'dist-server/', 'data/', 'node_modules/', 'android/', 'ios/', 'public/', 'coverage/', 'src/generated/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

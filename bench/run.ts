@@ -6,6 +6,7 @@ type Bench = { name: string; needsBrowser: boolean; run: () => Promise<string> }
 
 const benches: Bench[] = [
   { name: 'service', needsBrowser: false, run: async () => (await import('./server')).benchServer() },
+  { name: 'startup', needsBrowser: false, run: async () => (await import('./startup')).benchStartup() },
   { name: 'store', needsBrowser: true, run: async () => (await import('./store')).benchStore() },
   { name: 'coldstart', needsBrowser: true, run: async () => (await import('./coldstart')).benchColdStart() },
   { name: 'analyze', needsBrowser: true, run: async () => (await import('./analyze')).benchAnalyze() },

@@ -1,10 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
+import type { Registry } from 'prom-client';
 import { accountsRepository } from './account/accounts';
 import { revocationWatch } from './account/revocations';
 import { accountRoutes, recoverRoute } from './account/routes';
-import { authenticate } from './auth/authenticate';
+import { authenticate, signedOutWhenErased } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
 import { addressLimiter, signupLimiter } from './auth/signup-limit';
 import { credentialCache } from './auth/credential-cache';
@@ -17,6 +18,7 @@ import { formatSchemaErrors, installErrorHandling } from './errors';
 import { dropSpareConnectionsOnClose } from './graceful';
 import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
+import { noRouteMetrics, serviceMetrics } from './metrics';
 import { accountLimiter, streamSlots } from './limits';
 import { changeHub } from './sync/hub';
 import { changeNotifier } from './sync/notify';
@@ -31,6 +33,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Makes every service process on this database stop accepting the account's credentials from memory. */
     forgetCredentials(uid: string): Promise<void>;
+    /** The Prometheus metrics, when METRICS_PORT asks for them; the caller serves them apart from the app. */
+    metricsRegistry: Registry | undefined;
   }
 }
 
@@ -97,6 +101,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     if (ownsDb) await db.close();
     throw error;
   }
+  // Before any route, so that every route is measured.
+  const metrics = config.metrics ? serviceMetrics(app, { db, openStreams: () => streams.size }) : undefined;
+  app.decorate('metricsRegistry', metrics?.registry);
   // Open event streams would otherwise hold the server open forever.
   app.addHook('preClose', async () => {
     for (const end of [...streams]) end();
@@ -138,6 +145,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       authed.decorateRequest('creationTime', 0);
       authed.decorateRequest('deviceId', '');
       authed.addHook('onRequest', authenticate(users, now));
+      authed.setErrorHandler(signedOutWhenErased(users));
       sessionRoute(authed);
       accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
@@ -149,6 +157,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         limiter,
         slots: streamSlots(config.streamsPerAccount),
         now,
+        metrics: metrics?.routes ?? noRouteMetrics,
         track: (end, holder) => {
           streams.add(end);
           // A stream ends when its credential is revoked, in this process or another.

@@ -7,6 +7,7 @@ describe('parseConfig', () => {
       port: 8787,
       host: '127.0.0.1',
       databaseUrl: undefined,
+      databaseListenUrl: undefined,
       databasePoolSize: 10,
       databasePreparedStatements: true,
       dataDir: './data',
@@ -19,6 +20,7 @@ describe('parseConfig', () => {
       recoverRatePerHour: 20,
       staticDir: './dist',
       logLevel: 'info',
+      metrics: undefined,
       appLinks: { androidPackage: 'app.zunk.diary', androidFingerprints: [], iosTeamId: undefined, iosBundleId: 'app.zunk.diary' },
     });
   });
@@ -29,6 +31,7 @@ describe('parseConfig', () => {
         PORT: '9000',
         HOST: '0.0.0.0',
         DATABASE_URL: 'postgres://zunk@db.internal:5432/zunk',
+        DATABASE_LISTEN_URL: 'postgresql://zunk@db-direct.internal:5432/zunk',
         DATABASE_POOL_SIZE: '32',
         DATABASE_PREPARED_STATEMENTS: 'off',
         ZUNK_DATA_DIR: '/var/lib/zunk',
@@ -41,6 +44,8 @@ describe('parseConfig', () => {
         RECOVER_RATE_PER_HOUR: '7',
         STATIC_DIR: '/srv/zunk',
         LOG_LEVEL: 'warn',
+        METRICS_PORT: '9464',
+        METRICS_HOST: '10.0.0.5',
         APP_LINK_ANDROID_PACKAGE: 'org.example.zunk',
         APP_LINK_ANDROID_SHA256: ` ${'ab:'.repeat(31)}ab , ${'01:'.repeat(31)}02`,
         APP_LINK_IOS_TEAM_ID: 'ABCDE12345',
@@ -50,6 +55,7 @@ describe('parseConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       databaseUrl: 'postgres://zunk@db.internal:5432/zunk',
+      databaseListenUrl: 'postgresql://zunk@db-direct.internal:5432/zunk',
       databasePoolSize: 32,
       databasePreparedStatements: false,
       dataDir: '/var/lib/zunk',
@@ -62,6 +68,7 @@ describe('parseConfig', () => {
       recoverRatePerHour: 7,
       staticDir: '/srv/zunk',
       logLevel: 'warn',
+      metrics: { host: '10.0.0.5', port: 9464 },
       appLinks: {
         androidPackage: 'org.example.zunk',
         androidFingerprints: [`${'AB:'.repeat(31)}AB`, `${'01:'.repeat(31)}02`],
@@ -73,6 +80,11 @@ describe('parseConfig', () => {
 
   it('reads TRUST_PROXY as a hop count', () => {
     expect(parseConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  });
+
+  it('serves metrics on loopback unless told where, once METRICS_PORT is set', () => {
+    expect(parseConfig({ METRICS_PORT: '0' }).metrics).toEqual({ host: '127.0.0.1', port: 0 });
+    expect(parseConfig({ METRICS_HOST: '0.0.0.0' }).metrics).toBeUndefined();
   });
 
   it('treats empty values as unset', () => {
@@ -91,6 +103,8 @@ describe('parseConfig', () => {
     ['SIGNUP_RATE_PER_HOUR', '-3', /SIGNUP_RATE_PER_HOUR/],
     ['DATABASE_URL', 'mysql://db/zunk', /DATABASE_URL must be a postgres/],
     ['DATABASE_URL', 'not a url', /DATABASE_URL/],
+    ['DATABASE_LISTEN_URL', 'http://db/zunk', /DATABASE_LISTEN_URL must be a postgres/],
+    ['DATABASE_LISTEN_URL', 'postgres://db/zunk', /DATABASE_LISTEN_URL needs DATABASE_URL/],
     ['CORS_ORIGINS', 'https://ok.example.com,https://bad.example.com/path', /"https:\/\/bad.example.com\/path"/],
     ['CORS_ORIGINS', '*', /CORS_ORIGINS entry "\*"/],
     ['LOG_LEVEL', 'verbose', /LOG_LEVEL must be one of/],
@@ -110,6 +124,8 @@ describe('parseConfig', () => {
     ['APP_LINK_IOS_BUNDLE_ID', 'app zunk', /APP_LINK_IOS_BUNDLE_ID/],
     ['DATABASE_POOL_SIZE', '0', /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
     ['DATABASE_PREPARED_STATEMENTS', 'yes', /DATABASE_PREPARED_STATEMENTS must be on or off/],
+    ['METRICS_PORT', 'on', /METRICS_PORT must be a whole number from 0 to 65535/],
+    ['METRICS_PORT', '8787', /METRICS_PORT must differ from PORT \(8787\)/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parseConfig({ [name]: value })).toThrow(message);
   });

@@ -14,6 +14,12 @@ export interface Config {
   host: string;
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /**
+   * Where the LISTEN connections go, when not to DATABASE_URL: straight to the
+   * server while the queries go through a transaction pooler, which cannot keep
+   * a LISTEN. Unset: DATABASE_URL.
+   */
+  databaseListenUrl: string | undefined;
   /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
   databasePoolSize: number;
   /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
@@ -37,6 +43,11 @@ export interface Config {
   /** Folder of the built app served at "/". */
   staticDir: string;
   logLevel: LogLevel;
+  /**
+   * Where Prometheus metrics are served (GET /metrics): a listener of its own,
+   * apart from the public port, so that an operator can keep it private. Off when absent.
+   */
+  metrics: { host: string; port: number } | undefined;
   /** What /.well-known/ answers so that the phones let links open the app. */
   appLinks: AppLinksConfig;
 }
@@ -94,6 +105,12 @@ export function parseConfig(env: Env): Config {
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
+  const databaseListenUrl = text('DATABASE_LISTEN_URL');
+  if (databaseListenUrl !== undefined && !isPostgresUrl(databaseListenUrl)) {
+    problems.push('DATABASE_LISTEN_URL must be a postgres:// or postgresql:// URL');
+  } else if (databaseListenUrl !== undefined && databaseUrl === undefined) {
+    problems.push('DATABASE_LISTEN_URL needs DATABASE_URL: it only moves the LISTEN connections of a PostgreSQL server elsewhere');
+  }
 
   const corsOrigins = (text('CORS_ORIGINS') ?? '')
     .split(',')
@@ -112,11 +129,17 @@ export function parseConfig(env: Env): Config {
 
   const appLinks = parseAppLinks(text, problems);
 
+  const metricsPort = text('METRICS_PORT') === undefined ? undefined : integer('METRICS_PORT', 0, 0, 65535);
+  if (metricsPort !== undefined && metricsPort !== 0 && metricsPort === port) {
+    problems.push(`METRICS_PORT must differ from PORT (${port}): the metrics stay off the public port`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
     host: text('HOST') ?? '127.0.0.1',
     databaseUrl,
+    databaseListenUrl,
     databasePoolSize,
     databasePreparedStatements: prepared !== 'off',
     dataDir: text('ZUNK_DATA_DIR') ?? './data',
@@ -129,6 +152,7 @@ export function parseConfig(env: Env): Config {
     recoverRatePerHour,
     staticDir: text('STATIC_DIR') ?? './dist',
     logLevel: isLogLevel(logLevel) ? logLevel : 'info',
+    metrics: metricsPort === undefined ? undefined : { host: text('METRICS_HOST') ?? '127.0.0.1', port: metricsPort },
     appLinks,
   };
 }

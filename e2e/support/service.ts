@@ -53,6 +53,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       env: {
         ...process.env,
         DATABASE_URL: '',
+        DATABASE_LISTEN_URL: '',
         PORT: String(port),
         HOST: '127.0.0.1',
         ZUNK_DATA_DIR: dataDir,

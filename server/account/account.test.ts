@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { migrate } from '../db/migrate';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOW, syncClient, zunk } from '../sync/fixtures';
-import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
+import { dumpAll, engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { CODE_LENGTH } from './recovery-code';
 
 const UNAUTHORIZED = { error: 'unauthorized', message: 'A valid credential is required' };
@@ -42,20 +42,6 @@ async function recoverDevice(app: FastifyInstance, code: string): Promise<Signed
 
 const status = async (app: FastifyInstance, user: SignedIn, url = '/v1/auth/session') =>
   (await app.inject({ url, headers: user.headers })).statusCode;
-
-/** Every row of every table of this file's schema, as text. */
-async function dumpAll(ctx: ReturnType<typeof useDatabase>): Promise<string> {
-  const tables = await ctx.db.query<{ table_name: string }>(
-    `SELECT table_name FROM information_schema.tables
-     WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`,
-  );
-  let dump = '';
-  for (const { table_name } of tables.rows) {
-    const rows = await ctx.db.query<{ row: string }>(`SELECT t::text AS row FROM "${table_name}" t`);
-    dump += `${rows.rows.map((r) => r.row).join('\n')}\n`;
-  }
-  return dump;
-}
 
 /** Opens the entry stream over HTTP; `ended` resolves when the service closes it. */
 async function openStream(app: FastifyInstance, user: SignedIn): Promise<{ ended: Promise<string>; abort(): void }> {
@@ -96,7 +82,7 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
     expect(code).toMatch(CROCKFORD);
     expect(code.length * 5).toBeGreaterThanOrEqual(120);
     expect(code).toHaveLength(CODE_LENGTH);
-    const dump = await dumpAll(ctx);
+    const dump = await dumpAll(ctx.db);
     expect(dump).toContain(alice.uid);
     expect(dump).not.toContain(code);
     expect(dump.toLowerCase()).not.toContain(code.toLowerCase());
@@ -271,11 +257,11 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
     });
     expect(events.statusCode).toBe(202);
     const streams = [await openStream(app, alice), await openStream(other, phone)];
-    expect(await dumpAll(ctx)).toContain(alice.uid);
+    expect(await dumpAll(ctx.db)).toContain(alice.uid);
 
     const erase = await app.inject({ method: 'DELETE', url: '/v1/account', headers: phone.headers });
     expect(erase.statusCode).toBe(204);
-    const dump = await dumpAll(ctx);
+    const dump = await dumpAll(ctx.db);
     expect(dump).not.toContain(alice.uid);
     for (const doc of docs) expect(dump).not.toContain(doc.id);
     expect(dump).toContain(bob.uid);
@@ -348,6 +334,6 @@ describe.each(engines)('an account made before devices had credentials of their 
     expect((await syncClient(app, old).pullAll()).documents.map((d) => d.id)).toEqual(['old-doc']);
     const list = (await app.inject({ url: '/v1/auth/devices', headers: old.headers })).json<Devices>();
     expect(list.devices).toEqual([{ id: expect.any(String), createdAt: NOW, lastSeenAt: NOW + 3_600_000, current: true }]);
-    expect(await dumpAll(ctx)).not.toContain(credential);
+    expect(await dumpAll(ctx.db)).not.toContain(credential);
   });
 });

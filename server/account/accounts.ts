@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { isMissingReference, type Database } from '../db/database';
 import { addDevice, sha256, type NewUser } from '../auth/users';
 import { canonicalCode, newRecoveryCode } from './recovery-code';
 
@@ -51,16 +51,22 @@ export function accountsRepository(db: Database) {
     async recover(typed: string, now: number): Promise<NewUser | undefined> {
       const code = canonicalCode(typed);
       if (code === undefined) return undefined;
-      return db.transaction(async (tx) => {
-        const found = await tx.query<{ uid: string; created: number }>(
-          `SELECT u.uid, u.created FROM recovery_codes r JOIN users u ON u.uid = r.uid WHERE r.code_hash = $1`,
-          [sha256(code)],
-        );
-        const account = found.rows[0];
-        if (!account) return undefined;
-        const credential = await addDevice(tx, account.uid, now);
-        return { uid: account.uid, creationTime: account.created, credential };
-      });
+      try {
+        return await db.transaction(async (tx) => {
+          const found = await tx.query<{ uid: string; created: number }>(
+            `SELECT u.uid, u.created FROM recovery_codes r JOIN users u ON u.uid = r.uid WHERE r.code_hash = $1`,
+            [sha256(code)],
+          );
+          const account = found.rows[0];
+          if (!account) return undefined;
+          const credential = await addDevice(tx, account.uid, now);
+          return { uid: account.uid, creationTime: account.created, credential };
+        });
+      } catch (error) {
+        // The account was erased between the look-up and the new device: its code is void.
+        if (isMissingReference(error)) return undefined;
+        throw error;
+      }
     },
 
     async devices(uid: string, currentDevice: string): Promise<DeviceRow[]> {
@@ -84,8 +90,15 @@ export function accountsRepository(db: Database) {
 
     /** Deletes every row of the account, all or nothing. */
     async erase(uid: string): Promise<void> {
-      // The owner's lock waits for a push in flight, so none lands after the delete.
+      // The owner's lock waits for a push in flight, so none lands after the
+      // delete. Usage records, counts and new devices take no such lock; the
+      // account's own row, locked next, holds them off instead: each of their
+      // writes must share that row (its foreign key) and so waits for the
+      // erasure's commit, then finds the account gone. Taken the other way
+      // round, a push holding the owner's lock would wait on the row while the
+      // erasure waited on the push.
       await db.locked(uid, async (tx) => {
+        await tx.query('SELECT uid FROM users WHERE uid = $1 FOR UPDATE', [uid]);
         for (const [table, column] of ACCOUNT_TABLES) {
           await tx.query(`DELETE FROM ${table} WHERE ${column} = $1`, [uid]);
         }

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
+import { isMissingReference } from '../db/database';
 import { HttpError } from '../errors';
 import { CREDENTIAL_PATTERN, type UsersRepository } from './users';
 
@@ -31,3 +32,18 @@ export function authenticate(users: UsersRepository, now: () => number) {
   };
 }
 
+
+/**
+ * The error handler of the authenticated scope. An account can be erased
+ * after its credential was checked: a push that waited on the erasure's lock,
+ * or a request on a process whose cache has not yet heard of the erasure.
+ * Its write then names an account that is gone, and the answer is the one any
+ * lapsed credential gets. The account's absence is checked, so that a broken
+ * reference of a live account stays the fault it is.
+ */
+export function signedOutWhenErased(users: UsersRepository) {
+  return async (error: FastifyError, request: FastifyRequest): Promise<never> => {
+    if (isMissingReference(error) && request.uid !== '' && !(await users.exists(request.uid))) throw unauthorized();
+    throw error;
+  };
+}

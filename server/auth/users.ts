@@ -47,6 +47,8 @@ export const FORGET_CHANNEL = 'zunk_forget_credentials';
 
 export interface UsersRepository {
   create(now: number): Promise<NewUser>;
+  /** Whether the account is there (not erased). */
+  exists(uid: string): Promise<boolean>;
   /** The holder of this credential, or none; notes that its device was seen at `now`. */
   findByCredential(credential: string, now: number): Promise<Holder | undefined>;
   /**
@@ -72,6 +74,9 @@ export function usersRepository(db: Database, cache: CredentialCache = credentia
         return addDevice(tx, uid, now);
       });
       return { uid, creationTime: now, credential };
+    },
+    async exists(uid) {
+      return (await db.query('SELECT 1 FROM users WHERE uid = $1', [uid])).rows.length > 0;
     },
     async findByCredential(credential, now) {
       const hash = sha256(credential);

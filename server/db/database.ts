@@ -34,8 +34,18 @@ export interface NotificationHandlers {
   onReset(): void;
 }
 
+/** A connection pool, as the metrics see it. */
+export interface PoolWatch {
+  /** Its most connections, those open, those idle, and the callers waiting for one, now. */
+  use(): { max: number; open: number; idle: number; waiting: number };
+  /** Calls `observe` with each wait for a connection, in seconds; the returned function stops. */
+  watchWaits(observe: (seconds: number) => void): () => void;
+}
+
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
+  /** The pool of connections to the server; none where the database is in this process (PGlite). */
+  readonly pool?: PoolWatch;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /**
@@ -78,6 +88,11 @@ export function isUnavailable(error: unknown): boolean {
   if (NETWORK_CODES.has(code) || SERVER_CODES.test(code)) return true;
   if (error instanceof AggregateError && error.errors.some(isUnavailable)) return true;
   return LOST.test(error.message);
+}
+
+/** Whether `error` is a foreign-key violation: a row names another that is not (or no longer) there. */
+export function isMissingReference(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === '23503';
 }
 
 /** Rethrows a lost database as DatabaseUnavailable, anything else as it is. */

@@ -34,8 +34,9 @@ describe.each(engines)('named statements on $name', (engine) => {
     [true, ['test_kept']],
     [false, []],
   ])('are prepared on the connection only when prepared statements are on (%s)', async (preparedStatements, expected) => {
-    // One connection, so the second query sees the session of the first.
-    const db = openPostgres({ connectionString: process.env.DATABASE_URL ?? '', max: 1, preparedStatements });
+    // One connection, so the second query sees the session of the first: to
+    // the server itself, as a pooler in front of it shares its sessions.
+    const db = openPostgres({ connectionString: process.env.DATABASE_LISTEN_URL || (process.env.DATABASE_URL ?? ''), max: 1, preparedStatements });
     try {
       const named = await db.query('SELECT $1::text AS word', ['kept'], { name: 'test_kept' });
       expect(named.rows).toEqual([{ word: 'kept' }]);

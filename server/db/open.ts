@@ -8,6 +8,7 @@ export async function openDatabase(config: Config): Promise<Database> {
   return config.databaseUrl
     ? openPostgres({
         connectionString: config.databaseUrl,
+        listenConnectionString: config.databaseListenUrl,
         max: config.databasePoolSize,
         preparedStatements: config.databasePreparedStatements,
       })

@@ -43,9 +43,19 @@ describe.each(engines)('a lost database on $name', (engine) => {
   });
 
   it.runIf(engine.name === 'postgres')('rides out a cut connection, mid-transaction too: 503 with Retry-After, then normal answers, streams resynced', async () => {
-    const server = new URL(ctx.db.urlFor?.() ?? '');
-    const gate = await tcpGate({ host: server.hostname, port: Number(server.port || 5432) });
-    const db = openPostgres({ connectionString: ctx.db.urlFor?.(gate.port) ?? '', max: 4 });
+    const gateTo = async (url: string) => {
+      const server = new URL(url);
+      return tcpGate({ host: server.hostname, port: Number(server.port || 5432) });
+    };
+    const gate = await gateTo(ctx.db.urlFor?.() ?? '');
+    // Behind a pooler the LISTEN connections go straight to the server: they are cut with the rest.
+    const listenGate = ctx.db.listenUrlFor ? await gateTo(ctx.db.listenUrlFor()) : undefined;
+    const db = openPostgres({
+      connectionString: ctx.db.urlFor?.(gate.port) ?? '',
+      listenConnectionString: listenGate ? ctx.db.listenUrlFor?.(listenGate.port) : undefined,
+      preparedStatements: process.env.DATABASE_PREPARED_STATEMENTS !== 'off',
+      max: 4,
+    });
     const app = await ctx.build({ database: db, now: () => NOW });
     try {
       const user = await signUp(app, someAddress());
@@ -57,6 +67,7 @@ describe.each(engines)('a lost database on $name', (engine) => {
       gate.cutWhenSent('zunk_push_read');
       const cut = await client.push([{ newDocumentState: first }]);
       expect([cut.statusCode, cut.headers['retry-after'], cut.json()]).toEqual([503, '2', UNAVAILABLE]);
+      listenGate?.cut();
       for (const [name, call] of Object.entries(everyCall(app, user))) {
         const response = await call();
         // The session needs no database once its credential is in memory (used just now).
@@ -65,6 +76,7 @@ describe.each(engines)('a lost database on $name', (engine) => {
       }
 
       gate.open();
+      listenGate?.open();
       expect(await stream.next((data) => data === 'RESYNC')).toBe('RESYNC');
       expect((await client.push([{ newDocumentState: first }])).json()).toEqual({ conflicts: [], refused: [] });
       const [second] = await client.create(zunk(user.uid));
@@ -80,6 +92,7 @@ describe.each(engines)('a lost database on $name', (engine) => {
       await app.close();
       await db.close();
       await gate.close();
+      await listenGate?.close();
     }
   });
 });

@@ -1,8 +1,14 @@
 import pg from 'pg';
+import { WatchedPool } from './watched-pool';
 import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable, type QueryOptions } from './database';
 
 export interface PostgresOptions {
   connectionString: string;
+  /**
+   * Where the LISTEN connections go, when not to `connectionString`: the
+   * server itself, while the queries go through a transaction pooler.
+   */
+  listenConnectionString?: string;
   /** Schema to work in (tests give each file its own); the server's default when absent. */
   schema?: string;
   /** Pool size of this process. */
@@ -45,7 +51,9 @@ export function openPostgres(options: PostgresOptions): Database {
     application_name: options.applicationName ?? 'zunk',
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   };
-  const pool = new pg.Pool({ ...connection, max: options.max ?? 10, onConnect: withoutJit });
+  const listenConnection = options.listenConnectionString ? { ...connection, connectionString: options.listenConnectionString } : connection;
+  const max = options.max ?? 10;
+  const pool = new WatchedPool({ ...connection, max, onConnect: withoutJit });
   // An idle client that loses its server emits here; without a listener the process would crash.
   pool.on('error', () => undefined);
   const listeners = new Set<() => Promise<void>>();
@@ -102,6 +110,10 @@ export function openPostgres(options: PostgresOptions): Database {
 
   return {
     engine: 'postgres',
+    pool: {
+      use: () => ({ max, open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+      watchWaits: (observe) => pool.watchWaits(observe),
+    },
     query,
     async exec(script) {
       await pool.query(script).catch(classify);
@@ -115,7 +127,7 @@ export function openPostgres(options: PostgresOptions): Database {
         return work(tx);
       }),
     async listen(channel, handlers) {
-      const stop = await listenWithReconnect(connection, channel, handlers).catch(classify);
+      const stop = await listenWithReconnect(listenConnection, channel, handlers).catch(classify);
       listeners.add(stop);
       return async () => {
         listeners.delete(stop);

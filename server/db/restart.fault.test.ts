@@ -20,7 +20,7 @@ describe.runIf(postgres && (RESTART || REQUIRED))('a PostgreSQL restart under pu
   beforeAll(async () => {
     if (!RESTART) return;
     // The service process migrates this file's schema itself.
-    service = await startService({ DATABASE_URL: ctx.db.urlFor?.() ?? '', SIGNUP_RATE_PER_HOUR: '1000' });
+    service = await startService({ ...ctx.db.serviceEnv?.(), SIGNUP_RATE_PER_HOUR: '1000' });
   });
   afterAll(async () => {
     closeStreams();

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
+import type { RouteMetrics } from '../metrics';
 import { errorResponses, noQuerystring } from '../schemas';
 import type { ChangeHub } from './hub';
 import { checkPushRows } from './push-rows';
@@ -26,12 +27,13 @@ interface SyncOptions {
   limiter: AccountLimiter;
   slots: StreamSlots;
   now: () => number;
+  metrics: RouteMetrics;
   /** Ends every open stream; registered so that closing the app does not wait on them. */
   track: (end: () => void, holder: { uid: string; deviceId: string }) => () => void;
 }
 
 /** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */
-export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, pullPage, hub, limiter, slots, now, track }) => {
+export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, pullPage, hub, limiter, slots, now, metrics, track }) => {
   app.get<{ Querystring: { checkpoint?: string; limit?: string } }>('/pull', {
     schema: {
       querystring: pullQuerySchema,
@@ -68,7 +70,9 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       const { rows, refused } = checkPushRows(request.body, request.uid, at);
       // Every row counts, taken or not; a refused count stores nothing.
       const answer = await zunks.push(request.uid, rows, at, limiter.counting(request.uid, 'documents', request.body.length, at));
-      return { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
+      const pushed = { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };
+      metrics.pushAnswered(request.body.length, pushed);
+      return pushed;
     },
   });
 

@@ -8,12 +8,20 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Everything the process wrote, for failure messages. */
   output(): string;
+  /** Resolves with the first match of `pattern` in what the process writes; rejects if it exits first. */
+  waitFor(pattern: RegExp): Promise<RegExpExecArray>;
   stop(): Promise<void>;
 }
 
-/** Starts the service as `npm start` does (without the build), in its own process, and waits for its address. */
-export async function startService(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+/** The service from its source, compiled as it loads. */
+export const FROM_SOURCE = ['--import', 'tsx', 'server/index.ts'];
+
+/**
+ * Starts the service in its own process (from its source unless `args` say
+ * what node runs) and waits for its address.
+ */
+export async function startService(env: Record<string, string>, args: readonly string[] = FROM_SOURCE): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, [...args], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: '/nonexistent/zunk-static', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -33,6 +41,24 @@ export async function startService(env: Record<string, string>): Promise<Service
     url,
     child,
     output: () => log,
+    waitFor: (pattern) =>
+      new Promise((resolve, reject) => {
+        const look = (): boolean => {
+          const found = pattern.exec(log);
+          if (found) resolve(found);
+          return found !== null;
+        };
+        if (look()) return;
+        const onData = (): void => {
+          if (look()) {
+            child.stdout.off('data', onData);
+            child.stderr.off('data', onData);
+          }
+        };
+        child.stdout.on('data', onData);
+        child.stderr.on('data', onData);
+        child.once('exit', () => reject(new Error(`the service exited before writing ${pattern}:\n${log}`)));
+      }),
     async stop() {
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
