@@ -1,6 +1,7 @@
 // The window's calendar days and what each noted day held. Days are stepped
 // with the date setter, never by adding 24 hours, so a 23- or 25-hour day
 // around a daylight-saving change is still one day.
+import { addDay, allDays, emptyDays, removeDay, type DaySet } from './daySets';
 import { normaliseSymptoms, shapeOrdinal, SYMPTOMS, type Entry, type Symptom } from '../model/vocabulary';
 
 export type Outcome = 'hard' | 'loose' | 'none' | `symptom:${Symptom}`;
@@ -59,10 +60,10 @@ function dayOf(starts: Float64Array, time: number): number {
 export interface NotedDays {
   /** How many window days are noted. */
   count: number;
-  /** Factor → for each noted day, 1 when the factor is with it. Factors first seen first. */
-  factors: Map<string, Uint8Array>;
-  /** Outcome → for each noted day, 1 when it happened. In `OUTCOMES` order. */
-  outcomes: Map<Outcome, Uint8Array>;
+  /** Factor → the noted days it is with (by their order among the noted days). Factors first seen first. */
+  factors: Map<string, DaySet>;
+  /** Outcome → the noted days it happened on. In `OUTCOMES` order. */
+  outcomes: Map<Outcome, DaySet>;
 }
 
 /**
@@ -99,35 +100,34 @@ export function notedDays(entries: readonly Entry[], notes: readonly DayNote[], 
   }
   const count = noted.length;
 
-  const factors = new Map<string, Uint8Array>();
+  const factors = new Map<string, DaySet>();
   for (const [at, day] of noted.entries()) {
     for (const held of [factorsOf[day], factorsOf[day + 1]]) {
       if (!held) continue;
       for (const factor of held) {
         let row = factors.get(factor);
-        if (!row) factors.set(factor, (row = new Uint8Array(count)));
-        row[at] = 1;
+        if (!row) factors.set(factor, (row = emptyDays(count)));
+        addDay(row, at);
       }
     }
   }
 
-  const outcomes = new Map<Outcome, Uint8Array>(OUTCOMES.map((outcome) => [outcome, new Uint8Array(count)]));
-  const hard = outcomes.get('hard') ?? new Uint8Array(count);
-  const loose = outcomes.get('loose') ?? new Uint8Array(count);
-  const none = outcomes.get('none') ?? new Uint8Array(count);
-  none.fill(1);
-  const symptoms = new Map<string, Uint8Array>(SYMPTOMS.map((name) => [name, outcomes.get(`symptom:${name}`) ?? new Uint8Array(count)]));
+  const none = allDays(count);
+  const outcomes = new Map<Outcome, DaySet>(OUTCOMES.map((outcome) => [outcome, outcome === 'none' ? none : emptyDays(count)]));
+  const hard = outcomes.get('hard') ?? emptyDays(count);
+  const loose = outcomes.get('loose') ?? emptyDays(count);
+  const symptoms = new Map<string, DaySet>(SYMPTOMS.map((name) => [name, outcomes.get(`symptom:${name}`) ?? emptyDays(count)]));
   for (const entry of entries) {
     const day = dayOf(starts, entry.date);
     const at = day < 0 ? -1 : (position[day] ?? -1);
     if (at < 0) continue;
-    none[at] = 0;
+    removeDay(none, at);
     const type = shapeOrdinal(entry.shape);
-    if (type === 1 || type === 2) hard[at] = 1;
-    if (type === 6 || type === 7) loose[at] = 1;
+    if (type === 1 || type === 2) addDay(hard, at);
+    if (type === 6 || type === 7) addDay(loose, at);
     for (const symptom of normaliseSymptoms(entry.sick)) {
       const row = symptoms.get(symptom);
-      if (row) row[at] = 1;
+      if (row) addDay(row, at);
     }
   }
   return { count, factors, outcomes };

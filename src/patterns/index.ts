@@ -3,6 +3,7 @@
 // entries, the day records and the window.
 import type { Entry } from '../model/vocabulary';
 import { benjaminiHochberg } from './adjust';
+import { daysIn, daysInBoth } from './daySets';
 import { notedDays, type DayNote, type Outcome } from './days';
 import { fisherExact } from './fisher';
 
@@ -48,19 +49,12 @@ export function findPatterns(entries: readonly Entry[], days: readonly DayNote[]
 
   const tables: Omit<PatternTest, 'q'>[] = [];
   for (const [factor, withRow] of noted.factors) {
-    let withDays = 0;
-    for (const flag of withRow) withDays += flag;
+    const withDays = daysIn(withRow);
     const withoutDays = noted.count - withDays;
     if (withDays < MIN_DAYS_EACH_SIDE || withoutDays < MIN_DAYS_EACH_SIDE) continue;
     for (const [outcome, outcomeRow] of noted.outcomes) {
-      let withOutcome = 0;
-      let allOutcome = 0;
-      for (let day = 0; day < noted.count; day += 1) {
-        const happened = outcomeRow[day] ?? 0;
-        allOutcome += happened;
-        withOutcome += happened & (withRow[day] ?? 0);
-      }
-      const withoutOutcome = allOutcome - withOutcome;
+      const withOutcome = daysInBoth(withRow, outcomeRow);
+      const withoutOutcome = daysIn(outcomeRow) - withOutcome;
       const p = fisherExact(withDays, withOutcome, withoutDays, withoutOutcome);
       tables.push({ factor, outcome, withDays, withOutcome, withoutDays, withoutOutcome, p });
     }
