@@ -37,7 +37,8 @@ describe('findPatterns: the window and the day before', () => {
     {
       name: 'across the change to summer time',
       days: dayKeys('2026-03-06', 8),
-      // the 23-hour day is d2 (8 March); d3 starts an hour early by a 24-hour clock
+      // the 23-hour day is d2 (8 March); counted in 24-hour days from d0, d3 would
+      // begin at 01:00 and this would fall on d2
       looseBesideChange: at('2026-03-09', 0, 30),
       // on the short day itself, late
       plainLate: at('2026-03-08', 23, 30),
@@ -45,7 +46,8 @@ describe('findPatterns: the window and the day before', () => {
     {
       name: 'across the change back to winter time',
       days: dayKeys('2026-10-28', 8),
-      // the 25-hour day is d4 (1 November); by a 24-hour clock it ends at 23:00
+      // the 25-hour day is d4 (1 November); counted in 24-hour days it would end at
+      // 23:00 and this would fall on d5
       looseBesideChange: at('2026-11-01', 23, 30),
       plainLate: at('2026-10-30', 23, 30),
     },
