@@ -12,6 +12,7 @@ const benches: Bench[] = [
   { name: 'analyze', needsBrowser: true, run: async () => (await import('./analyze')).benchAnalyze() },
   { name: 'statistics', needsBrowser: true, run: async () => (await import('./statistics')).benchStatistics() },
   { name: 'history', needsBrowser: true, run: async () => (await import('./history')).benchHistory() },
+  { name: 'patterns', needsBrowser: true, run: async () => (await import('./patterns')).benchPatterns() },
   { name: 'report', needsBrowser: true, run: async () => (await import('./report')).benchReport() },
   { name: 'yourdata', needsBrowser: true, run: async () => (await import('./yourdata')).benchYourData() },
 ];
