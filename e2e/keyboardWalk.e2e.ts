@@ -4,7 +4,7 @@
 // stored preferences.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { focused, tabTo } from './support/access';
+import { focused, pagesStill, tabTo } from './support/access';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { diaryPage, editorSheet, localTime } from './support/recording';
@@ -21,6 +21,7 @@ afterAll(async () => harness?.close());
 async function press(page: Page, name: string, key = 'Enter'): Promise<void> {
   await tabTo(page, name, 80);
   await page.keyboard.press(key);
+  await pagesStill(page);
 }
 
 const path = (page: Page) => () => new URL(page.url()).pathname;

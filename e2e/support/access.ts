@@ -64,3 +64,31 @@ export async function tabTo(page: Page, name: string, limit = 60): Promise<numbe
   }
   throw new Error(`"${name}" was not reached in ${limit} presses of Tab`);
 }
+
+// passed as text: functions compiled by tsx carry a helper the page lacks
+const PAGES_STILL = `() => new Promise((resolve) => {
+  const moving = () =>
+    document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible') !== null ||
+    document.getAnimations().some((animation) => {
+      const target = animation.effect && animation.effect.target;
+      return target instanceof Element && target.classList.contains('ion-page') && animation.playState === 'running';
+    });
+  // still for a few frames running: a transition queued behind another starts within one or two
+  let still = 0;
+  const frame = () => {
+    still = moving() ? 0 : still + 1;
+    if (still >= 4) resolve(true);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Waits until no screen is entering or sliding. Ionic's router mixes up a tab
+ * switch that starts while another page transition runs (a page of another
+ * screen stays on show, or in the Tab order), so a walk looks at each screen
+ * before it presses on, as a person does.
+ */
+export async function pagesStill(page: Page): Promise<void> {
+  await page.evaluate(`(${PAGES_STILL})()`);
+}
