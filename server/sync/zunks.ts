@@ -50,7 +50,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     let found: StoredRow[] = [];
     for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
       const decision = decide(owner, rows, found, now);
-      const result = await writeIfUnchanged(db, db.engine, owner, ids, found, decision.writes, count);
+      const result = await writeIfUnchanged(db, owner, ids, found, decision.writes, count);
       if (result.unchanged) return decision.answer(result.written);
       found = result.stored;
     }
