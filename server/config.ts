@@ -14,7 +14,7 @@ export interface Config {
   host: string;
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
-  /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
+  /** Connections this process keeps to DATABASE_URL (besides the one that LISTENs). */
   databasePoolSize: number;
   /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
   databasePreparedStatements: boolean;

@@ -6,9 +6,6 @@ import { underOwnerLock, writeStates, type StoredRow } from './push-locked';
 import { writeIfUnchanged } from './push-statement';
 import type { PushAnswer, PushRow, WireZunk } from './wire';
 
-/** NOTIFY channel of entry changes; the payload is the owner's uid. */
-export const CHANGES_CHANNEL = 'zunk_changes';
-
 /** Times a push is decided on stored states that then moved on, before it holds the lock for the whole decision. */
 const DECISION_ATTEMPTS = 3;
 
