@@ -1,9 +1,10 @@
 /**
  * Load benchmark of the sync service. The service runs in a process of its
  * own and autocannon drives it from this one (16 connections), on PGlite and
- * on PostgreSQL. Baselines from the same run: a bare Fastify GET answering a
- * page of the pull's size, a bare POST taking the same push bodies, and the
- * database's own rate for the push's writes without HTTP.
+ * on PostgreSQL. Baselines from the same run: a bare `node:http` server (no
+ * framework) answering GET with the bytes of a real pull page from memory
+ * and taking the same push bodies by POST, and the database's own rate for
+ * the push's writes without HTTP.
  * Run directly with `npx tsx bench/server.ts`.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -48,10 +49,10 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
     const round = async (): Promise<Measure[]> => {
       const bareGet = clean(
-        await loadApart({ name: `bare GET (${samples.page.length} B page)`, kind: 'bare-get', url: bareUrl, accountsFile }),
+        await loadApart({ name: `bare node:http GET (${samples.page.length} B)`, kind: 'bare-get', url: bareUrl, accountsFile }),
       );
       const barePost = clean(
-        await loadApart({ name: 'bare POST (same push body)', kind: 'bare-post', url: bareUrl, accountsFile }, DOCS_PER_PUSH),
+        await loadApart({ name: 'bare node:http POST (same body)', kind: 'bare-post', url: bareUrl, accountsFile }, DOCS_PER_PUSH),
       );
       const writes = await engine.writeLimit();
       const push = clean(

@@ -24,7 +24,7 @@ import { changeHub } from './sync/hub';
 import { changeNotifier } from './sync/notify';
 import { pageReader } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
-import { CHANGES_CHANNEL, zunksRepository } from './sync/zunks';
+import { zunksRepository } from './sync/zunks';
 import { refuseBadText } from './text';
 import { registerWebApp } from './web-app';
 import { wellKnownRoutes } from './well-known';
@@ -84,7 +84,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const ownsDb = options.database === undefined;
   const streams = new Set<() => void>();
   const users = usersRepository(db, credentialCache());
-  const zunks = zunksRepository(db, changeNotifier(db, CHANGES_CHANNEL));
+  const zunks = zunksRepository(db, changeNotifier(db));
   const hub = changeHub(db, zunks, app.log);
   const limiter = accountLimiter(db, { documents: config.pushDocumentsPerMinute, records: config.usageRecordsPerMinute });
   const accounts = accountsRepository(db);
@@ -93,11 +93,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   let stopWatchingForgets: (() => Promise<void>) | undefined;
   try {
     await migrate(db);
-    await hub.start();
     await revocations.start();
     stopWatchingForgets = await users.watchForgets();
   } catch (error) {
-    await hub.stop().catch(() => undefined);
+    await revocations.stop().catch(() => undefined);
     if (ownsDb) await db.close();
     throw error;
   }

@@ -15,12 +15,12 @@ export interface Config {
   /** PostgreSQL server to use; the embedded database in `dataDir` when absent. */
   databaseUrl: string | undefined;
   /**
-   * Where the LISTEN connections go, when not to DATABASE_URL: straight to the
+   * Where the LISTEN connection goes, when not to DATABASE_URL: straight to the
    * server while the queries go through a transaction pooler, which cannot keep
    * a LISTEN. Unset: DATABASE_URL.
    */
   databaseListenUrl: string | undefined;
-  /** Connections this process keeps to DATABASE_URL (besides one per LISTEN). */
+  /** Connections this process keeps to DATABASE_URL (besides the one that LISTENs). */
   databasePoolSize: number;
   /** Named statements on DATABASE_URL; off behind a pooler that cannot keep them. */
   databasePreparedStatements: boolean;

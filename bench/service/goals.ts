@@ -3,7 +3,9 @@
  * PGlite's goals are three times the first figures measured on it (push 91
  * req/s, pull 104 req/s, against a bare GET of 8,489 req/s on that machine);
  * on another machine the same goals relative to the bare GET are the fairer
- * reading, so both are printed.
+ * reading, so both are printed. That first bare GET was a bare Fastify route;
+ * the baseline is now a bare node:http server, faster, so the relative PGlite
+ * goals read stricter than they were set.
  */
 import type { Measure } from './load';
 
@@ -32,7 +34,7 @@ function lines(goals: readonly Goal[]): string {
 
 export function postgresGoals(m: { bareGet: Measure; writes: Measure; push: Measure; pull: Measure }): string {
   return lines([
-    { what: 'pull against the bare GET', figure: m.pull.perSecond / m.bareGet.perSecond, goal: 0.5, atLeast: true, unit: 'x' },
+    { what: 'pull against the bare node:http GET', figure: m.pull.perSecond / m.bareGet.perSecond, goal: 0.3, atLeast: true, unit: 'x' },
     { what: "push against the database's own writes", figure: m.push.perSecond / m.writes.perSecond, goal: 0.5, atLeast: true, unit: 'x' },
     { what: 'pull p99', figure: m.pull.p99, goal: P99_LIMIT_MS, atLeast: false, unit: 'ms' },
     { what: 'push p99', figure: m.push.p99, goal: P99_LIMIT_MS, atLeast: false, unit: 'ms' },

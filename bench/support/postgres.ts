@@ -22,7 +22,8 @@ export interface BenchPostgres {
   remove(): Promise<void>;
 }
 
-function binaries(): string | undefined {
+/** The folder of the machine's newest PostgreSQL binaries, if any. */
+export function binaries(): string | undefined {
   const root = '/usr/lib/postgresql';
   if (!existsSync(root)) return undefined;
   const versions = readdirSync(root)

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { WatchedPool } from './watched-pool';
-import { classify, isUnavailable, type Database, type NotificationHandlers, type Queryable, type QueryOptions } from './database';
+import { pgListener } from './pg-listener';
+import { classify, isUnavailable, type Database, type Queryable, type QueryOptions } from './database';
 
 export interface PostgresOptions {
   connectionString: string;
@@ -38,8 +39,6 @@ const types = {
  */
 const withoutJit = (client: pg.ClientBase): Promise<unknown> => client.query('SET jit = off').catch(() => undefined);
 
-const RECONNECT_DELAYS_MS = [100, 500, 1000, 2000, 5000];
-
 export function openPostgres(options: PostgresOptions): Database {
   if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) {
     throw new Error(`Not a plain schema name: ${options.schema}`);
@@ -56,7 +55,7 @@ export function openPostgres(options: PostgresOptions): Database {
   const pool = new WatchedPool({ ...connection, max, onConnect: withoutJit });
   // An idle client that loses its server emits here; without a listener the process would crash.
   pool.on('error', () => undefined);
-  const listeners = new Set<() => Promise<void>>();
+  const listener = pgListener(listenConnection);
   let closed = false;
 
   const prepared = options.preparedStatements ?? true;
@@ -126,83 +125,12 @@ export function openPostgres(options: PostgresOptions): Database {
         await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [key]);
         return work(tx);
       }),
-    async listen(channel, handlers) {
-      const stop = await listenWithReconnect(listenConnection, channel, handlers).catch(classify);
-      listeners.add(stop);
-      return async () => {
-        listeners.delete(stop);
-        await stop();
-      };
-    },
+    listen: (channel, handlers) => listener.listen(channel, handlers).catch(classify),
     async close() {
       if (closed) return;
       closed = true;
-      await Promise.all([...listeners].map((stop) => stop()));
+      await listener.close();
       await pool.end();
     },
-  };
-}
-
-/**
- * Keeps one dedicated connection LISTENing. When it drops it reconnects with
- * growing pauses and then reports a reset, because NOTIFYs sent while it was
- * away are not replayed by the server.
- */
-async function listenWithReconnect(
-  connection: pg.ClientConfig,
-  channel: string,
-  handlers: NotificationHandlers,
-): Promise<() => Promise<void>> {
-  let stopped = false;
-  let client: pg.Client | undefined;
-  let timer: NodeJS.Timeout | undefined;
-  let attempt = 0;
-
-  const connect = async (): Promise<void> => {
-    const next = new pg.Client(connection);
-    next.on('notification', (message) => {
-      if (message.channel === channel) handlers.onNotify(message.payload ?? '');
-    });
-    next.on('error', () => undefined);
-    next.on('end', () => {
-      if (stopped || client !== next) return;
-      client = undefined;
-      schedule();
-    });
-    try {
-      await next.connect();
-      await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
-    } catch (error) {
-      await next.end().catch(() => undefined);
-      throw error;
-    }
-    client = next;
-  };
-
-  const schedule = (): void => {
-    const delay = RECONNECT_DELAYS_MS[Math.min(attempt, RECONNECT_DELAYS_MS.length - 1)];
-    attempt += 1;
-    timer = setTimeout(() => {
-      timer = undefined;
-      connect().then(
-        () => {
-          attempt = 0;
-          if (stopped) void client?.end().catch(() => undefined);
-          else handlers.onReset();
-        },
-        () => {
-          if (!stopped) schedule();
-        },
-      );
-    }, delay);
-  };
-
-  await connect();
-  return async () => {
-    stopped = true;
-    if (timer) clearTimeout(timer);
-    const current = client;
-    client = undefined;
-    await current?.end().catch(() => undefined);
   };
 }

@@ -15,8 +15,24 @@ interface Batch {
  * Listeners hear it at its commit either way; waiting for the flush only made
  * each push wait for a second disk write.
  */
-export const NOTIFY_STATEMENT = `SELECT pg_notify($1, owner)
-  FROM set_config('synchronous_commit', 'off', true), unnest($2::text[]) AS owner`;
+export const NOTIFY_STATEMENT = `SELECT pg_notify(n.channel, n.owner)
+  FROM set_config('synchronous_commit', 'off', true), unnest($1::text[], $2::text[]) AS n(channel, owner)`;
+
+/** Channels that entry changes are spread over, by account. */
+export const CHANGE_SHARDS = 64;
+
+/**
+ * The NOTIFY channel of an account's entry changes; the payload is its uid.
+ * A process LISTENs only to the channels of the accounts it has streams for,
+ * so a change is not carried to every process, and a process with no stream
+ * of that shard hears nothing of it. The same text gives the same channel in
+ * every process (FNV-1a over its UTF-16 units).
+ */
+export function changesChannel(owner: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < owner.length; i += 1) hash = Math.imul(hash ^ owner.charCodeAt(i), 0x01000193);
+  return `zunk_changes_${(hash >>> 0) % CHANGE_SHARDS}`;
+}
 
 function newBatch(): Batch {
   let resolve = (): void => undefined;
@@ -37,7 +53,7 @@ function newBatch(): Batch {
  * database-wide notification queue lock through every commit, and so make
  * each notifying commit of every process wait for the one before it.
  */
-export function changeNotifier(db: Queryable, channel: string) {
+export function changeNotifier(db: Queryable, channelOf: (owner: string) => string = changesChannel) {
   let next: Batch | undefined;
   let sending = false;
 
@@ -47,7 +63,8 @@ export function changeNotifier(db: Queryable, channel: string) {
       const batch = next;
       next = undefined;
       try {
-        await db.query(NOTIFY_STATEMENT, [channel, [...batch.owners]]);
+        const owners = [...batch.owners];
+        await db.query(NOTIFY_STATEMENT, [owners.map(channelOf), owners]);
         batch.resolve();
       } catch (error) {
         batch.reject(error);

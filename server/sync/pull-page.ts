@@ -12,7 +12,7 @@ import { arrayText, type Database } from '../db/database';
  * several times the pages. Each pull still gets its own page, read after it
  * arrived.
  */
-const PAGES = `SELECT q.i::int AS i, p.documents, p.count, p.last_seq
+const PAGES = `SELECT q.i::int AS i, p.documents, octet_length(p.documents) AS bytes, p.count, p.last_seq
   FROM unnest($1::text[], $2::bigint[], $3::int[]) WITH ORDINALITY AS q(owner, after_seq, lim, i)
   CROSS JOIN LATERAL (
     SELECT '[' || coalesce(string_agg(wire_text, ',' ORDER BY seq), '') || ']' AS documents,
@@ -33,6 +33,8 @@ export const PAGES_PER_STATEMENT = { pglite: 32, postgres: 4 } as const satisfie
 export interface PageText {
   /** The JSON text of the documents array. */
   documents: string;
+  /** Its length in UTF-8 bytes: the same as its length in characters when it is all ASCII. */
+  bytes: number;
   count: number;
   /** seq of the last document, or the one asked from when there are none. */
   lastSeq: number;
@@ -49,6 +51,7 @@ interface Ask {
 interface PageRow {
   i: number;
   documents: string;
+  bytes: number;
   count: number;
   last_seq: number | null;
 }
@@ -76,7 +79,11 @@ export function pageReader(db: Database, statements: number): PageReader {
           const rows = new Map(result.rows.map((row) => [row.i, row]));
           for (const [i, ask] of asks.entries()) {
             const row = rows.get(i + 1);
-            ask.resolve({ documents: row?.documents ?? '[]', count: row?.count ?? 0, lastSeq: row?.last_seq ?? ask.afterSeq });
+            ask.resolve(
+              row
+                ? { documents: row.documents, bytes: row.bytes, count: row.count, lastSeq: row.last_seq ?? ask.afterSeq }
+                : { documents: '[]', bytes: 2, count: 0, lastSeq: ask.afterSeq },
+            );
           }
         },
         (error: unknown) => {
@@ -104,4 +111,23 @@ export function pageReader(db: Database, statements: number): PageReader {
         start();
       });
     });
+}
+
+const HEAD = '{"documents":';
+const CHECKPOINT = ',"checkpoint":';
+
+/**
+ * The answer to a pull: the page's text as it came, with the checkpoint.
+ * A page that is all ASCII (as most are) is its own UTF-8, so it is copied
+ * byte for byte into the bytes sent; a text answer would be encoded to UTF-8
+ * again on every write, which cost more than the rest of the pull's own work.
+ */
+export function pullBody(page: PageText, checkpoint: string | null): Buffer | string {
+  const tail = `${CHECKPOINT}${JSON.stringify(checkpoint)}}`;
+  if (page.bytes !== page.documents.length) return `${HEAD}${page.documents}${tail}`;
+  const body = Buffer.allocUnsafe(HEAD.length + page.bytes + tail.length);
+  let at = body.write(HEAD, 0, 'latin1');
+  at += body.write(page.documents, at, 'latin1');
+  body.write(tail, at, 'latin1');
+  return body;
 }

@@ -81,6 +81,21 @@ describe.each(engines)('pull answer text on $name', (engine) => {
     }
   });
 
+  it.each([
+    ['all ASCII', 'plain notes, "quoted" \\ and \u0001'],
+    ['beyond ASCII', 'é 中文 😀'],
+    ['beyond ASCII only in a key of its own', '\u2028'],
+  ])('goes out in exactly its bytes for a page %s', async (_, notes) => {
+    const dora = await signUp(app, someAddress());
+    const docs = [zunk(dora.uid, { created: NOW - 2 }), zunk(dora.uid, { content: { color: null, shape: null, amount: null, notes }, created: NOW - 1 })];
+    await syncClient(app, dora).create(...docs);
+    const response = await syncClient(app, dora).pull();
+    const { checkpoint } = response.json<PullBody>();
+    const expected = JSON.stringify({ documents: docs.map(inWireOrder), checkpoint });
+    expect(response.rawPayload.toString('utf8')).toBe(expected);
+    expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(expected));
+  });
+
   it('is an empty page with a null checkpoint for an account with nothing stored', async () => {
     const bob = await signUp(app, someAddress());
     const response = await syncClient(app, bob).pull();

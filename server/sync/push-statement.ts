@@ -1,4 +1,4 @@
-import { arrayText, type Database, type Queryable } from '../db/database';
+import { arrayText, type Queryable } from '../db/database';
 import { countStatement, type Counting } from '../limits';
 import { writeSql, type StoredRow } from './push-locked';
 import type { WireZunk } from './wire';
@@ -29,7 +29,8 @@ const writeIfUnchangedStatement = (what: Counting['what'] | undefined) => `WITH 
   SELECT u.ok AS unchanged, (SELECT count(*) FROM counted)::int AS counted, ARRAY(SELECT id FROM written) AS written,
     CASE WHEN u.ok THEN NULL ELSE (SELECT coalesce(jsonb_agg(to_jsonb(stored)), '[]'::jsonb) FROM stored) END AS stored
   FROM unchanged u`;
-const WRITE_IF_UNCHANGED = {
+/** The push statements by what they count (the benchmark drives them through pgbench too). */
+export const WRITE_IF_UNCHANGED = {
   none: writeIfUnchangedStatement(undefined),
   documents: writeIfUnchangedStatement('documents'),
   records: writeIfUnchangedStatement('records'),
@@ -46,7 +47,6 @@ export type WriteIfUnchanged =
  */
 export async function writeIfUnchanged(
   q: Queryable,
-  engine: Database['engine'],
   owner: string,
   ids: readonly string[],
   found: readonly StoredRow[],
@@ -59,8 +59,11 @@ export async function writeIfUnchanged(
   const result = await q.query<{ unchanged: boolean; counted: number; written: string[]; stored: StoredRow[] | null }>(
     WRITE_IF_UNCHANGED[kind],
     counting ? [...params, ...counting.params] : params,
-    // Named where the write is (see writeOptions).
-    engine === 'pglite' ? { name: `zunk_push_${kind}` } : undefined,
+    // Named: about 4.6 KB of SQL that PostgreSQL would otherwise parse and plan
+    // on every push, which was most of its cost there. Its one generic plan is
+    // the plan of any push (what it reads and writes is known only at run time,
+    // through functions whose row counts the planner guesses alike for all).
+    { name: `zunk_push_${kind}` },
   );
   const [row] = result.rows;
   if (!row) throw new Error('The push statement answered no row');

@@ -5,7 +5,7 @@ import type { RouteMetrics } from '../metrics';
 import { errorResponses, noQuerystring } from '../schemas';
 import type { ChangeHub } from './hub';
 import { checkPushRows } from './push-rows';
-import type { PageText } from './pull-page';
+import { pullBody, type PageText } from './pull-page';
 import { openStream } from './stream';
 import {
   decodeCheckpoint,
@@ -49,10 +49,8 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
       }
       const page = await pullPage(request.uid, afterSeq, limit ? Number(limit) : DEFAULT_PULL_LIMIT);
       const next = page.count > 0 ? encodeCheckpoint(page.lastSeq) : checkpoint;
-      // Text goes out as it is; the response schema above documents its shape. As a
-      // string it is encoded straight into the one write that carries the headers:
-      // made into bytes first, it cost a copy and a second buffer in that write.
-      return reply.type('application/json; charset=utf-8').send(`{"documents":${page.documents},"checkpoint":${JSON.stringify(next)}}`);
+      // The page goes out as the database made it; the response schema above documents its shape.
+      return reply.type('application/json; charset=utf-8').send(pullBody(page, next));
     },
   });
 

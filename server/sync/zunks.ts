@@ -6,9 +6,6 @@ import { underOwnerLock, writeStates, type StoredRow } from './push-locked';
 import { writeIfUnchanged } from './push-statement';
 import type { PushAnswer, PushRow, WireZunk } from './wire';
 
-/** NOTIFY channel of entry changes; the payload is the owner's uid. */
-export const CHANGES_CHANNEL = 'zunk_changes';
-
 /** Times a push is decided on stored states that then moved on, before it holds the lock for the whole decision. */
 const DECISION_ATTEMPTS = 3;
 
@@ -50,7 +47,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     let found: StoredRow[] = [];
     for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
       const decision = decide(owner, rows, found, now);
-      const result = await writeIfUnchanged(db, db.engine, owner, ids, found, decision.writes, count);
+      const result = await writeIfUnchanged(db, owner, ids, found, decision.writes, count);
       if (result.unchanged) return decision.answer(result.written);
       found = result.stored;
     }
