@@ -25,12 +25,6 @@ import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
 
-/** The app registers no offline worker; one left from an older build must not serve stale code. */
-function unregisterServiceWorkers() {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
-}
-
 async function launch() {
   const services = createCapacitorServices();
   // The database opens once the first screen is drawn: windows read as loading
@@ -100,7 +94,6 @@ async function launch() {
   );
   // a later switch to dark then finds Ionic's dark palette in place
   void firstScreenDrawn.then(loadDarkPalette);
-  unregisterServiceWorkers();
 }
 
 launch().catch((error: unknown) => {
