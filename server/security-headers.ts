@@ -51,6 +51,17 @@ export const PERMISSIONS_POLICY = DENIED.map((feature) => `${feature}=()`).join(
 
 export const HSTS = 'max-age=31536000; includeSubDomains';
 
+const CSP_TEXT = Object.entries(CONTENT_SECURITY_POLICY)
+  .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+  .join('; ');
+
+// A policy binds the page it came with and each worker started from a script
+// that carries one; on any other file the browser ignores it. Sent only there,
+// it keeps a kilobyte of headers off each of the first visit's fifty answers.
+const WORKER_SCRIPT = /^\/(sw\.js|assets\/[^/]+\.worker-[^/]+\.js)$/;
+const bindsPolicy = (path: string, contentType: unknown): boolean =>
+  (typeof contentType === 'string' && contentType.startsWith('text/html')) || WORKER_SCRIPT.test(path);
+
 /**
  * The headers every answer carries. HSTS goes out only over TLS as the service
  * sees it: its own, or a trusted proxy's X-Forwarded-Proto (TRUST_PROXY); over
@@ -58,13 +69,16 @@ export const HSTS = 'max-age=31536000; includeSubDomains';
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: false,
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    if (bindsPolicy(request.url.split('?')[0] ?? '', reply.getHeader('content-type'))) {
+      reply.header('content-security-policy', CSP_TEXT);
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
+    }
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     return payload;
   });

@@ -77,20 +77,33 @@ describe('the built app as the service sends it', () => {
     expect(response.json()).toEqual({ ok: true, database: true });
   });
 
-  it.each(['/diary', '/assets/index-AbCd1234.js', '/healthz', '/v1/auth/session'])('sends %s with the headers a health app needs', async (url) => {
+  // the policy binds a page and a worker; on any other file a browser ignores it
+  it.each([
+    ['/diary', true],
+    ['/index.html', true],
+    ['/sw.js', true],
+    ['/assets/index-AbCd1234.js', false],
+    ['/healthz', false],
+    ['/v1/auth/session', false],
+  ])('sends %s with the headers a health app needs (its policy: %s)', async (url, policy) => {
     const response = await web.inject({ url });
-    const csp = String(response.headers['content-security-policy']);
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("connect-src 'self'");
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['referrer-policy']).toBe('no-referrer');
-    expect(response.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
-    expect(PERMISSIONS_POLICY).toMatch(/camera=\(\).*geolocation=\(\).*microphone=\(\)/);
     // plain HTTP: no HSTS
     expect(response.headers['strict-transport-security']).toBeUndefined();
+    if (!policy) {
+      expect(response.headers['content-security-policy']).toBeUndefined();
+      return;
+    }
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(csp).toMatch(/(^|; )default-src 'self'(;|$)/);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(response.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
+    expect(PERMISSIONS_POLICY).toMatch(/camera=\(\).*geolocation=\(\).*microphone=\(\)/);
   });
 
   it.each([
