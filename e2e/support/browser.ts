@@ -68,7 +68,8 @@ export function watchErrors(page: Page): string[] {
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({ content: axe.source });
+  // evaluated by the test's own channel: the app's policy refuses inline script, as it should
+  await page.evaluate(axe.source);
   const violations = await page.evaluate(async () => {
     // A page still fading in (a route's transition, a sheet rising, a toast)
     // would be judged by its colours half-way: the scan waits until no
