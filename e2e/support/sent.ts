@@ -9,6 +9,8 @@ export interface SentResponse {
   bytes: number;
   fromServiceWorker: boolean;
   contentEncoding: string | undefined;
+  cacheControl: string | undefined;
+  status: number;
   /** When it was asked for, in ms since the epoch. */
   askedAt: number;
 }
@@ -19,7 +21,10 @@ export async function watchSent(context: BrowserContext, page: Page) {
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: false });
   const asked = new Map<string, { path: string; askedAt: number }>();
-  const answered = new Map<string, { type: string; fromServiceWorker: boolean; contentEncoding: string | undefined; stream: boolean }>();
+  const answered = new Map<
+    string,
+    { type: string; fromServiceWorker: boolean; contentEncoding: string | undefined; cacheControl: string | undefined; status: number; stream: boolean }
+  >();
   const done = new Map<string, number>();
   session.on('Network.requestWillBeSent', (event) => {
     const url = new URL(event.request.url);
@@ -32,6 +37,8 @@ export async function watchSent(context: BrowserContext, page: Page) {
       type: event.type,
       fromServiceWorker: event.response.fromServiceWorker === true,
       contentEncoding: headers['content-encoding'],
+      cacheControl: headers['cache-control'],
+      status: event.response.status,
       stream: headers['content-type']?.startsWith('text/event-stream') === true,
     });
   });
@@ -70,6 +77,8 @@ export async function watchSent(context: BrowserContext, page: Page) {
           bytes: done.get(id) ?? streamed.get(id) ?? 0,
           fromServiceWorker: response?.fromServiceWorker ?? false,
           contentEncoding: response?.contentEncoding,
+          cacheControl: response?.cacheControl,
+          status: response?.status ?? 0,
           askedAt: request?.askedAt ?? 0,
         };
       });
