@@ -20,39 +20,37 @@ export default defineConfig(({ mode }) => ({
     react(),
     ionicPatches(),
     openSourcePage(),
-    ...(mode === PHONE_MODE
-      ? []
-      : [
-          webManifests(),
-          VitePWA({
-            // a new release waits until the person reloads (or the next start): never half old, half new
-            registerType: 'prompt',
-            injectRegister: false,
-            manifest: false,
-            includeManifestIcons: false,
-            integration: { closeBundleOrder: 'pre' },
-            workbox: {
-              globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-              // the report's fonts are big and needed by few: kept once a report has used them (below)
-              globIgnores: ['**/*.{ttf,woff2}'],
-              maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
-              navigateFallback: '/index.html',
-              // the service's own answers and the information pages are never the app
-              navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/healthz$/, /^\/\.well-known\//, /\.[A-Za-z0-9]+$/],
-              cleanupOutdatedCaches: true,
-              clientsClaim: false,
-              skipWaiting: false,
-              runtimeCaching: [
-                {
-                  urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(ttf|woff2)$/.test(url.pathname),
-                  handler: 'CacheFirst',
-                  options: { cacheName: 'report-fonts', expiration: { maxEntries: 8 }, cacheableResponse: { statuses: [200] } },
-                },
-              ],
-            },
-          }),
-          precompress(),
-        ]),
+    ...(mode === PHONE_MODE ? [] : [webManifests()]),
+    VitePWA({
+      // the phones' builds keep the registration module (never called there) and no worker
+      disable: mode === PHONE_MODE,
+      // a new release waits until the person reloads (or the next start): never half old, half new
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      includeManifestIcons: false,
+      integration: { closeBundleOrder: 'pre' },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // the report's fonts are big and needed by few: kept once a report has used them (below)
+        globIgnores: ['**/*.{ttf,woff2}'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        // the service's own answers and the information pages are never the app
+        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/healthz$/, /^\/\.well-known\//, /\.[A-Za-z0-9]+$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+\.(ttf|woff2)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'report-fonts', expiration: { maxEntries: 8 }, cacheableResponse: { statuses: [200] } },
+          },
+        ],
+      },
+    }),
+    ...(mode === PHONE_MODE ? [] : [precompress()]),
   ],
   build: {
     target: 'es2022',
