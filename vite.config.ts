@@ -21,8 +21,8 @@ export default defineConfig(({ mode }) => ({
     ionicPatches(),
     openSourcePage(),
     ...(mode === PHONE_MODE ? [] : [webManifests()]),
+    // registered by src/services/appUpdates.ts through workbox-window
     VitePWA({
-      // the phones' builds keep the registration module (never called there) and no worker
       disable: mode === PHONE_MODE,
       // a new release waits until the person reloads (or the next start): never half old, half new
       registerType: 'prompt',

@@ -1,21 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
-
-// The service worker's registration module exists only in a web build; the
-// unit tests reach releases through the fake port, never this.
-const STUB = '\0no-service-worker';
-const noServiceWorker: Plugin = {
-  name: 'no-service-worker',
-  resolveId: (id) => (id === 'virtual:pwa-register' ? STUB : null),
-  load: (id) => (id === STUB ? 'export function registerSW() { throw new Error("no service worker in unit tests"); }' : null),
-};
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [react(), noServiceWorker],
+        plugins: [react()],
         test: {
           name: 'client',
           include: ['src/**/*.test.{ts,tsx}'],

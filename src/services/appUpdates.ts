@@ -12,32 +12,45 @@ export interface AppUpdates {
   apply(): Promise<void>;
 }
 
-type Apply = (reloadPage?: boolean) => Promise<void>;
+// vite-plugin-pwa writes the worker here (its default name, at the root so that it serves every route)
+const WORKER_URL = '/sw.js';
 
-/** The web's: a Workbox service worker, registered through vite-plugin-pwa's module (loaded only when asked for). */
+/** The web's: the build's Workbox service worker, through workbox-window (loaded only when asked for). */
 export function webAppUpdates(): AppUpdates {
-  let apply: Apply | null = null;
+  let waiting: { skip: () => void } | null = null;
+  let started = false;
   return {
     watch(onReady) {
-      if (!('serviceWorker' in navigator)) return;
-      import('virtual:pwa-register')
-        .then(({ registerSW }) => {
-          apply = registerSW({
-            immediate: true,
-            onNeedRefresh: onReady,
-            onRegisteredSW: (_url, registration) => {
-              // a tab left open finds a new release when it comes back into view
-              document.addEventListener('visibilitychange', () => {
-                if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
-              });
-            },
-            onRegisterError: (error: unknown) => console.error('The offline copy of the app could not be set up', error),
+      if (started || !('serviceWorker' in navigator)) return;
+      started = true;
+      import('workbox-window')
+        .then(async ({ Workbox }) => {
+          const worker = new Workbox(WORKER_URL, { scope: '/' });
+          let asked = false;
+          worker.addEventListener('waiting', () => {
+            waiting = {
+              skip: () => {
+                asked = true;
+                worker.messageSkipWaiting();
+              },
+            };
+            onReady();
+          });
+          // the page reloads only when the person asked for the new release
+          worker.addEventListener('controlling', () => {
+            if (asked) window.location.reload();
+          });
+          const registration = await worker.register();
+          // a tab left open finds a new release when it comes back into view
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
           });
         })
         .catch((error: unknown) => console.error('The offline copy of the app could not be set up', error));
     },
     async apply() {
-      await apply?.(true);
+      if (waiting) waiting.skip();
+      else window.location.reload();
     },
   };
 }
