@@ -8,6 +8,7 @@
 //   art/img/<name>.svg     -> public/assets/img/<name>.png   (192 x 192)
 //   art/icon/favicon.svg   -> public/assets/icon/favicon.png (192 x 192)
 //   art/app-icon.svg       -> art/app-icon.png               (1024 x 1024)
+//   art/app-icon.svg       -> public/assets/icon/app-192.png, app-512.png (the web app's icons)
 //   art/splash.svg         -> art/splash.png                 (2732 x 2732)
 //
 // SVG pictures that the app loads directly (public/assets/**/*.svg) are their own
@@ -36,6 +37,8 @@ function jobs() {
   list.push(
     { src: join(root, 'art', 'icon', 'favicon.svg'), out: join(root, 'public', 'assets', 'icon', 'favicon.png'), size: 192 },
     { src: join(root, 'art', 'app-icon.svg'), out: join(root, 'art', 'app-icon.png'), size: 1024 },
+    { src: join(root, 'art', 'app-icon.svg'), out: join(root, 'public', 'assets', 'icon', 'app-192.png'), size: 192 },
+    { src: join(root, 'art', 'app-icon.svg'), out: join(root, 'public', 'assets', 'icon', 'app-512.png'), size: 512 },
     { src: join(root, 'art', 'splash.svg'), out: join(root, 'art', 'splash.png'), size: 2732 },
   );
   return list;

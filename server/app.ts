@@ -25,6 +25,7 @@ import { changeNotifier } from './sync/notify';
 import { pageReader } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { zunksRepository } from './sync/zunks';
+import { registerSecurityHeaders } from './security-headers';
 import { refuseBadText } from './text';
 import { registerWebApp } from './web-app';
 import { wellKnownRoutes } from './well-known';
@@ -115,6 +116,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   // Revoking credentials or erasing an account calls this once its change has committed.
   app.decorate('forgetCredentials', (uid: string) => users.forget(uid));
+  await registerSecurityHeaders(app);
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],

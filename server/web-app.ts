@@ -5,8 +5,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // Vite names its bundles assets/<name>-<8-character hash>.<ext>. Those never
 // change under one name and may be kept for a year; everything else (the
-// pictures in assets/img, index.html) is revalidated on every use.
+// pictures in assets/img, index.html, the service worker, the manifests) is
+// revalidated on every use. The build's Brotli and gzip copies of a file
+// (<file>.br, <file>.gz) are cached as the file is.
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 const isServiceRoute = (path: string): boolean =>
   path === '/v1' || path.startsWith('/v1/') || path === '/healthz' || path.startsWith('/.well-known/');
@@ -29,9 +32,11 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string): P
   if (existsSync(root)) {
     await app.register(fastifyStatic, {
       root,
+      // the build writes the copies; nothing is compressed per request
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        const file = relative(root, path).split(sep).join('/');
+        const file = relative(root, path).split(sep).join('/').replace(COMPRESSED_COPY, '');
         reply.header('cache-control', HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

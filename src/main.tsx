@@ -17,7 +17,8 @@ import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryCollectionContext, EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
-import { firstScreenDrawn, useFirstPaintSignal } from './shell/firstPaint';
+import { nothingStoredYet } from './model/store/nothingStored';
+import { firstScreenDrawn, firstStateDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { readFirstPicture } from './shell/startUp';
 import { watchLock } from './shell/draftKeeper';
 import { applyThemeChoice, loadDarkPalette, themeSettled } from './shell/theme';
@@ -25,28 +26,26 @@ import { useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
 
-/** The app registers no offline worker; one left from an older build must not serve stale code. */
-function unregisterServiceWorkers() {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.ready.then((registration) => registration.unregister()).catch(() => undefined);
-}
-
 async function launch() {
   const services = createCapacitorServices();
   // The database opens once the first screen is drawn: windows read as loading
   // until it is there, and neither its code nor its work delays that screen.
-  const entries = firstScreenDrawn.then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')])).then(
-    async ([{ openEntryDatabase }, { createEntryStore }]) => {
+  // A device that holds no entries (a first visit) has nothing to wait for: its
+  // windows are empty at once, and the database follows the Diary's state.
+  const nothingStored = nothingStoredYet();
+  const entries = nothingStored
+    .then((nothing) => (nothing ? firstStateDrawn : firstScreenDrawn))
+    .then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')]))
+    .then(async ([{ openEntryDatabase }, { createEntryStore }]) => {
       const { collection } = await openEntryDatabase();
       const store = createEntryStore(collection, {
         currentUid: () => services.auth.getState().user?.uid ?? null,
         now: Date.now,
       });
       return { collection, store };
-    },
-  );
+    });
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
-  const store = deferredEntryStore(entries.then((e) => e.store));
+  const store = deferredEntryStore(entries.then((e) => e.store), nothingStored);
   // The first screen must already be dark when the user chose it, and locked
   // when the lock is on. The stored sign-in is read before the first drawing
   // too (it never fails), so that a returning user's first picture is the Diary
@@ -100,7 +99,6 @@ async function launch() {
   );
   // a later switch to dark then finds Ionic's dark palette in place
   void firstScreenDrawn.then(loadDarkPalette);
-  unregisterServiceWorkers();
 }
 
 launch().catch((error: unknown) => {

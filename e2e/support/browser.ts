@@ -26,6 +26,12 @@ export interface ContextOptions {
   /** Preferences present before the app starts, as stored JSON text by key. */
   preferences?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
+  /**
+   * Whether the app's service worker may run. Off unless a test is about it:
+   * what a service worker answers never reaches `page.route`, so a test that
+   * takes a file away there would find it served from the worker's copy.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone-sized context; preferences are seeded where the web build keeps them. */
@@ -37,6 +43,7 @@ export async function phoneContext(browser: Browser, options: ContextOptions = {
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.preferences) await seedPreferences(context, options.preferences);
   return context;
@@ -61,7 +68,8 @@ export function watchErrors(page: Page): string[] {
 
 /** Runs axe on the page and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({ content: axe.source });
+  // evaluated by the test's own channel: the app's policy refuses inline script, as it should
+  await page.evaluate(axe.source);
   const violations = await page.evaluate(async () => {
     // A page still fading in (a route's transition, a sheet rising, a toast)
     // would be judged by its colours half-way: the scan waits until no

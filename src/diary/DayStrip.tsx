@@ -1,7 +1,7 @@
 import type { Swiper as SwiperClass } from 'swiper';
 import { lazyPart } from '../components/lazyPart';
 import { formatDate } from '../i18n';
-import { firstScreenDrawn } from '../shell/firstPaint';
+import { firstStateDrawn } from '../shell/firstPaint';
 import { stripLook } from './diaryDays';
 
 export interface DayStripProps {
@@ -13,7 +13,7 @@ export interface DayStripProps {
   onSwiper: (swiper: SwiperClass) => void;
 }
 
-export const loadDaySwipers = () => firstScreenDrawn.then(() => import('./DaySwipers'));
+export const loadDaySwipers = () => firstStateDrawn.then(() => import('./DaySwipers'));
 // Until the swiping kit is there (or when it could not be fetched) the strip stands still.
 const SwipeStrip = lazyPart(() => loadDaySwipers().then((m) => m.SwipeStrip), { page: false, fallback: (props: DayStripProps) => <StillStrip {...props} /> });
 

@@ -10,7 +10,7 @@ import { useDayGroupWindow, useEntryStore, useFirstEntryWindow } from '../model/
 import type { Entry } from '../model/vocabulary';
 import { useServices } from '../services';
 import { useClock, useNow, useToday } from '../services/clock';
-import { firstScreenDrawn } from '../shell/firstPaint';
+import { diaryStateShown, firstStateDrawn } from '../shell/firstPaint';
 import { useBanner } from '../shell/useBanner';
 import { useScreenName } from '../shell/useScreenName';
 import { useShownAt } from '../shell/useShownAt';
@@ -24,7 +24,7 @@ import { idsOf, useRemoval } from '../removal/useRemoval';
 import './diary.css';
 
 // The sheets, the alert and the toasts load when they first open (or once the
-// first picture is drawn, see `preloadDiaryOverlays`), not with the diary.
+// diary's state is drawn, see `preloadDiaryOverlays`), not with the diary.
 const loadEditorSheet = () => import('../shell/RecordSheet').then((m) => m.RecordSheet);
 const loadCalendarSheet = () => import('./CalendarSheet').then((m) => m.CalendarSheet);
 const loadRemovalAlert = () => import('../removal/RemovalAlert').then((m) => m.RemovalAlert);
@@ -97,8 +97,11 @@ export function DiaryScreen() {
   const newest = newestEntry(dataList);
 
   useEffect(() => {
-    void firstScreenDrawn.then(preloadDiaryOverlays);
+    void firstStateDrawn.then(preloadDiaryOverlays);
   }, []);
+  useEffect(() => {
+    if (!dataLoading) diaryStateShown();
+  }, [dataLoading]);
   // Cards come and go with each delivery; the page's height follows them.
   useEffect(() => {
     pages.current?.updateAutoHeight(0);

@@ -23,7 +23,7 @@ import {
   type Entry,
 } from '../model/vocabulary';
 import { useServices } from '../services';
-import { dropDraft, keepIfLocking, keptDraft } from '../shell/draftKeeper';
+import { dropDraft, editorOpened, keepIfLocking, keptDraft } from '../shell/draftKeeper';
 import { ChoiceRow } from './ChoiceRow';
 import {
   canSave,
@@ -105,6 +105,7 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   const saved = useRef(false);
 
   useEffect(() => usage.trackScreen('page_track'), [usage, edit]);
+  useEffect(editorOpened, []);
   // Once the editor holds a kept draft it is its own; unsaved picks are kept
   // again only if the lock takes the editor away before "Done".
   useEffect(() => {

@@ -3,6 +3,7 @@ import { adsPersonalised, serviceUrls } from '../config';
 import { capacitorBannerAds, FakeBannerAds, type BannerAds } from './ads';
 import type { ConsentGate } from './consentGate';
 import { capacitorAppEvents, FakeAppEvents, type AppEvents } from './appEvents';
+import { FakeAppUpdates, nativeAppUpdates, webAppUpdates, type AppUpdates } from './appUpdates';
 import { FakeAuthClient, HttpAuthClient, type AuthClient } from './backend';
 import { capacitorExports, FakeExports, type ExportPort } from './exports';
 import { capacitorDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
@@ -32,6 +33,8 @@ export interface DeviceServices {
   privacyScreen: PrivacyScreen;
   reportFiles: ReportFiles;
   files: ExportPort;
+  /** New releases: kept offline and taken up on the web, carried by the app on the phones. */
+  updates: AppUpdates;
 }
 
 export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClient } {
@@ -56,6 +59,7 @@ export function createCapacitorServices(): DeviceServices & { auth: HttpAuthClie
     privacyScreen: capacitorPrivacyScreen(device.platform()),
     reportFiles: lazyReportFiles(() => device.platform()),
     files: capacitorExports,
+    updates: device.platform() === 'other' ? webAppUpdates() : nativeAppUpdates,
   };
 }
 
@@ -72,6 +76,7 @@ export interface FakeServices extends DeviceServices {
   privacyScreen: FakePrivacyScreen;
   reportFiles: FakeReportFiles;
   files: FakeExports;
+  updates: FakeAppUpdates;
 }
 
 const NO_CONSENT_NEEDED: ConsentGate = {
@@ -99,6 +104,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     privacyScreen: new FakePrivacyScreen(),
     reportFiles: new FakeReportFiles(),
     files: new FakeExports(),
+    updates: new FakeAppUpdates(),
   };
 }
 

@@ -18,6 +18,8 @@ import { AppTabs } from './routes';
 import { ratingTimestamp, runRatingCheck } from './rating';
 import { applyThemeChoice } from './theme';
 import { useSignInRetry } from './useSignInRetry';
+import { useManifestLanguage } from '../webapp/manifestLanguage';
+import { UpdateWatch } from '../webapp/UpdateWatch';
 
 const RATING_DELAY_MS = 10_000;
 
@@ -39,6 +41,7 @@ export function AppShell() {
   const { user, initialising } = userState;
   const { i18n } = useTranslation();
   const language = i18n.language;
+  useManifestLanguage(language);
 
   const [introOpen, setIntroOpen] = useState(false);
   // open again at once when the app lock interrupted a new entry
@@ -201,6 +204,7 @@ export function AppShell() {
           />
         </OpenedOnce>
         <SignedOutNotice />
+        <UpdateWatch />
         <OpenedOnce isOpen={editorOpen}>
           <RecordSheet isOpen={editorOpen} onClose={closeEditor} />
         </OpenedOnce>

@@ -25,3 +25,29 @@ export const keptDraft = (): EditorState | null => kept;
 export function dropDraft(): void {
   kept = null;
 }
+
+// The editors open now. A new release of the web app waits to be offered until
+// none is, so that its reload never takes an entry being written with it.
+const openEditors = new Set<object>();
+const editorWatchers = new Set<() => void>();
+const tellEditorWatchers = () => {
+  for (const watcher of editorWatchers) watcher();
+};
+
+/** An editor is on screen until the returned function is called (an effect's own shape). */
+export function editorOpened(): () => void {
+  const editor = {};
+  openEditors.add(editor);
+  tellEditorWatchers();
+  return () => {
+    openEditors.delete(editor);
+    tellEditorWatchers();
+  };
+}
+
+export const anEditorIsOpen = (): boolean => openEditors.size > 0;
+
+export function watchEditors(watcher: () => void): () => void {
+  editorWatchers.add(watcher);
+  return () => editorWatchers.delete(watcher);
+}

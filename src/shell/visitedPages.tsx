@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
+import { firstStateDrawn } from './firstPaint';
 import { useVisit } from './useVisit';
 
 type Load = () => Promise<{ default: ComponentType }>;
@@ -29,9 +30,11 @@ const loadSetting: Load = () => import('../settings/SettingScreen').then((m) => 
 export const HistoryPage = visitedPage(loadHistory);
 export const SettingPage = visitedPage(loadSetting, 'setting-screen');
 
-/** Fetches both bodies once the first screen is up, so a first visit rarely waits. */
+/** Fetches both bodies once the first screen shows the person's state, so a first visit rarely waits. */
 export function preloadVisitedPages(): void {
   const load = () => void Promise.all([loadHistory(), loadSetting()]).catch(() => undefined);
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 2000);
+  void firstStateDrawn.then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 2000);
+  });
 }

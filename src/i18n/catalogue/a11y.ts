@@ -35,6 +35,11 @@ const en = {
   restore_failed: 'The zunk could not be put back.',
   screen_load_failed: 'This screen could not be loaded. Check the connection and try again.',
   try_again: 'Try again',
+  // not a button name: the web app's note that a new release waits for a reload, and its button
+  update_ready: 'A new version is ready',
+  update_reload: 'Reload',
+  // not a button name: what an installed web app says of itself
+  app_description: 'A diary of bowel movements: record, look back and learn what they say.',
   // names for keyboard and screen-reader use
   tab_list: 'Screens',
   sheet_handle: 'Resize this sheet',
@@ -90,6 +95,9 @@ const zh = {
   restore_failed: '這筆紀錄沒能復原。',
   screen_load_failed: '這個畫面沒能載入。請確認網路連線後再試一次。',
   try_again: '再試一次',
+  update_ready: '新版本已準備好',
+  update_reload: '重新載入',
+  app_description: '排便日記：記錄、回顧，並了解身體透露的訊息。',
   // names for keyboard and screen-reader use
   tab_list: '主要畫面',
   sheet_handle: '調整面板高度',

@@ -51,3 +51,40 @@ describe('deferredEntryStore', () => {
     expect(log.at(-1)).toBe('close WeekWindow');
   });
 });
+
+describe('deferredEntryStore on a device that holds no entries', () => {
+  it.each([
+    [true, [[]], [[], []]],
+    [false, [], [[]]],
+  ])('with nothing stored = %s delivers %j before the store opens and %j after', async (nothing, before, after) => {
+    const log: string[] = [];
+    let open!: (store: EntryStore) => void;
+    const store = deferredEntryStore(new Promise((resolve) => (open = resolve)), Promise.resolve(nothing));
+    const deliveries: unknown[] = [];
+    store.watchWindow('DayGroupWindow', 'u1', (list) => deliveries.push(list));
+    const closed: unknown[] = [];
+    store.watchWindow('WeekWindow', 'u1', (list) => closed.push(list))();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deliveries).toEqual(before);
+    open(fakeStore(log));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deliveries).toEqual(after);
+    // a window closed before either answer hears neither
+    expect(closed).toEqual([]);
+  });
+
+  it('leaves a window to the store once it is open, whatever the check says later', async () => {
+    let nothing!: (value: boolean) => void;
+    const store = deferredEntryStore(Promise.resolve(fakeStore([])), new Promise((resolve) => (nothing = resolve)));
+    const deliveries: unknown[] = [];
+    store.watchWindow('DayGroupWindow', 'u1', (list) => deliveries.push(list));
+    await Promise.resolve();
+    await Promise.resolve();
+    nothing(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deliveries).toEqual([[]]);
+  });
+});

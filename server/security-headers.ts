@@ -1,0 +1,85 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+// The page may run only the app's own files and talk only to this service,
+// which serves it (the web build's default service address is its own origin).
+// Ionic and the charts set styles on elements as they draw, so inline styles
+// stay allowed; inline script never is.
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  // the recovery code's QR picture is a data: address
+  'img-src': ["'self'", 'data:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  // no other page may frame the app, and with it "Delete all my data"
+  'frame-ancestors': ["'none'"],
+};
+
+// Everything a browser can lend a page that the app never asks for. Sharing
+// (web-share) and the clipboard stay: the app uses both.
+const DENIED = [
+  'accelerometer',
+  'autoplay',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+export const PERMISSIONS_POLICY = DENIED.map((feature) => `${feature}=()`).join(', ');
+
+export const HSTS = 'max-age=31536000; includeSubDomains';
+
+const CSP_TEXT = Object.entries(CONTENT_SECURITY_POLICY)
+  .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+  .join('; ');
+
+// A policy binds the page it came with and each worker started from a script
+// that carries one; on any other file the browser ignores it. Sent only there,
+// it keeps a kilobyte of headers off each of the first visit's fifty answers.
+const WORKER_SCRIPT = /^\/(sw\.js|assets\/[^/]+\.worker-[^/]+\.js)$/;
+const bindsPolicy = (path: string, contentType: unknown): boolean =>
+  (typeof contentType === 'string' && contentType.startsWith('text/html')) || WORKER_SCRIPT.test(path);
+
+/**
+ * The headers every answer carries. HSTS goes out only over TLS as the service
+ * sees it: its own, or a trusted proxy's X-Forwarded-Proto (TRUST_PROXY); over
+ * plain HTTP the header would be ignored, or pin a development host to HTTPS.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (bindsPolicy(request.url.split('?')[0] ?? '', reply.getHeader('content-type'))) {
+      reply.header('content-security-policy', CSP_TEXT);
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
+    }
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    return payload;
+  });
+}
