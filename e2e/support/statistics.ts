@@ -95,27 +95,30 @@ export async function swipeSheetDown(page: Page, sheet: Locator): Promise<void> 
   await cdp.detach();
 }
 
-// passed as text: functions compiled by tsx carry a helper the page lacks
-const POINT_ON_SHAPE = `(shape) => {
-  // A ring's slice is an arc: the middle of its box can lie in the hole, or on
-  // the slice beside it, so look for a point that the hit test gives to this one.
-  const box = shape.getBoundingClientRect();
-  const steps = 24;
-  for (let row = 1; row < steps; row += 1) {
-    for (let col = 1; col < steps; col += 1) {
-      const x = box.left + (box.width * col) / steps;
-      const y = box.top + (box.height * row) / steps;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && shape.contains(hit)) return { x, y };
-    }
-  }
-  return null;
-}`;
-
 /** Moves the mouse onto a point of `shape` that the pointer really reaches, as a person's would. */
 export async function hoverShape(page: Page, shape: Locator): Promise<void> {
   await shape.scrollIntoViewIfNeeded();
-  const point: { x: number; y: number } | null = await shape.evaluate(POINT_ON_SHAPE);
+  // A ring's slice is an arc: the middle of its box can lie in the hole, or on
+  // the slice beside it. Look for a point that the slice's own paint covers and
+  // where nothing outside its chart lies on top. (No inner functions: tsx would
+  // wrap them in a helper the page lacks.)
+  const point = await shape.evaluate((element) => {
+    const path = element instanceof SVGGeometryElement ? element : element.querySelector('path');
+    const chart = element.closest('svg');
+    const matrix = path?.getScreenCTM();
+    if (!path || !chart || !matrix) return null;
+    const toShape = matrix.inverse();
+    const box = path.getBoundingClientRect();
+    for (let row = 1; row < 24; row += 1) {
+      for (let col = 1; col < 24; col += 1) {
+        const x = box.left + (box.width * col) / 24;
+        const y = box.top + (box.height * row) / 24;
+        const hit = document.elementFromPoint(x, y);
+        if (path.isPointInFill(new DOMPoint(x, y).matrixTransform(toShape)) && hit && chart.contains(hit)) return { x, y };
+      }
+    }
+    return null;
+  });
   if (!point) throw new Error('no point of the shape can be reached by the pointer');
   await page.mouse.move(point.x, point.y);
 }
