@@ -75,7 +75,7 @@ async function openApp(language: Language, path: string) {
 
 /** The tree of what is shown now, once it has stopped moving: no nameless control, no name in the other language. */
 async function expectNamed(page: Page, language: Language, where: string, mustHold: readonly string[] = []): Promise<void> {
-  await page.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getComputedTiming().endTime === Infinity)`);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   const tree = await accessibilityTree(page);
   // the state was reached: what it is known by is in the tree
   // Chromium names a button by its text as drawn, which the Android look writes in capitals

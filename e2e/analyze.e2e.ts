@@ -185,7 +185,8 @@ describe('the Analyze screen', () => {
     await page.goto(`${harness.service.url}/analyze`);
     const analyze = analyzeScreen(page);
     await analyze.cards.first().waitFor({ timeout: 15_000 });
-    expect((await analyze.summary())[0]).toBe('2 pile');
+    // the two entries may reach the device one delivery apart
+    await expect.poll(async () => (await analyze.summary())[0]).toBe('2 pile');
     await expect.poll(() => analyze.dots.count()).toBe(1);
     const banner = bannerLog(page);
     await analyze.cards.first().getByRole('button', { name: 'Show More' }).click();

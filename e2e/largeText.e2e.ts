@@ -96,7 +96,7 @@ const pageErrors = new Map<Page, string[]>();
 /** Fails on any text cut off, beyond the screen's sides or over other text, then on axe's serious findings. */
 async function expectReadable(page: Page, label: string, rootSelector?: string): Promise<void> {
   // sheets, toasts and charts finish moving in (and the fonts load) before they are measured
-  await page.waitForFunction(`document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getComputedTiming().endTime === Infinity)`);
+  await page.waitForFunction(() => document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
   expect(await layoutFaults(page, rootSelector), label).toEqual([]);
   await expectAccessible(page, label);
@@ -183,7 +183,7 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     // a row's Remove, slid into view by the keyboard's focus
     await tabTo(page, language.removeRow);
     await page.locator('.history-row-focused').waitFor();
-    await page.waitForFunction(`document.getAnimations().length === 0`);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await expectReadable(page, 'history row\'s Remove', '.history-row-focused .history-remove');
   });
 

@@ -91,7 +91,7 @@ describe('the lock screen', () => {
     const large = await openLargeTextPage(`${service.url}/?${query}`, { locale, width: 360 });
     try {
       await lockScreen(large.page, unlock).unlock().waitFor();
-      await large.page.waitForFunction(`document.fonts.status === 'loaded'`);
+      await large.page.waitForFunction(() => document.fonts.status === 'loaded');
       expect(await layoutFaults(large.page)).toEqual([]);
       expect(large.errors).toEqual([]);
     } finally {

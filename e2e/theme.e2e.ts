@@ -87,8 +87,8 @@ describe('"Follow the phone"', () => {
     await expect.poll(() => storedPreference(page, 'darkMode')).toBe('system');
     // the dark switch shows what the phone chose and cannot be moved meanwhile
     const darkSwitch = ui.screen.getByRole('switch', { name: dark });
-    expect(await darkSwitch.isChecked()).toBe(true);
-    expect(await darkSwitch.isDisabled()).toBe(true);
+    await expect.poll(() => darkSwitch.isChecked()).toBe(true);
+    await expect.poll(() => darkSwitch.isDisabled()).toBe(true);
     await expectAccessible(page, `settings following a dark phone, ${locale}`);
 
     await page.emulateMedia({ colorScheme: 'light' });
