@@ -1,22 +1,12 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './support/browser';
 import { FIRST_SCREEN_BUDGET_BYTES, loadFirstScreen, returningUserStorage } from './support/firstScreen';
 import { kib, listSent, noteDiaryState, total, watchSent } from './support/sent';
-import { startService, type RunningService } from './support/service';
+import { serviceAndBrowserForFile } from './support/service';
 
-let service: RunningService;
-let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const opened = serviceAndBrowserForFile();
 
 // other screens' code, which must wait until the Diary's state is drawn
 const OTHER_SCREENS = /\/assets\/(HistoryScreen|SettingScreen|CalendarSheet|CalendarPicker)-[^/]+\.js$/;
@@ -28,12 +18,12 @@ describe('the first screen, counted as sent', () => {
   ] as const)(
     'sends at most 250 KiB before the Diary shows the state on a first visit in %s (%s), and no script over the network on the next',
     async (locale, colorScheme) => {
-      const context = await phoneContext(browser, { locale, colorScheme, serviceWorkers: 'allow' });
+      const context = await phoneContext(opened.browser, { locale, colorScheme, serviceWorkers: 'allow' });
       try {
         const page = await context.newPage();
         const sent = await watchSent(context, page);
         const firstState = await noteDiaryState(page, locale === 'zh-TW' ? '今天還沒有排便喔' : "You haven't zunked today");
-        await page.goto(`${service.url}/diary`);
+        await page.goto(`${opened.service.url}/diary`);
         const first = await sent.askedBy(await firstState());
         const scripts = first.filter((r) => r.type === 'Script');
         expect(scripts.length, 'no script measured: the build is missing').toBeGreaterThan(0);
@@ -68,8 +58,8 @@ describe('the start-up before the first drawing', () => {
   // Each read waits for the store's code; fetched on the first call, it put a
   // request and a task of its own in front of everything the first screen needs.
   it("reads the stored preferences with the entry's own code, fetching none for it", async () => {
-    const storage = await returningUserStorage(browser, service.url);
-    const load = await loadFirstScreen(browser, `${service.url}/diary`, 'dist', storage);
+    const storage = await returningUserStorage(opened.browser, opened.service.url);
+    const load = await loadFirstScreen(opened.browser, `${opened.service.url}/diary`, 'dist', storage);
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(join('dist', 'index.html'), 'utf8'))?.[1];
     expect(entry, 'the build names no entry script').toBeDefined();
     const text = (path: string) => readFileSync(join('dist', path), 'utf8');

@@ -2,29 +2,19 @@
 // loading view to be thrown away, and none of the sheets, alerts and toasts
 // that only a tap opens. Each still opens on its first tap and stays drawn
 // after closing, so that its closing animation and state are kept.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { expectAccessible, launchBrowser, watchErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, watchErrors } from './support/browser';
 import { FIRST_SCREEN_VISIBLE, returningUserStorage } from './support/firstScreen';
-import { startService, type RunningService } from './support/service';
+import { serviceAndBrowserForFile } from './support/service';
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading';
 
-let service: RunningService;
-let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const opened = serviceAndBrowserForFile();
 
 describe('a returning user\u2019s first picture', () => {
   it('is the Diary itself, with no overlay drawn until one is opened', async () => {
-    const storage = await returningUserStorage(browser, service.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const storage = await returningUserStorage(opened.browser, opened.service.url);
+    const context = await opened.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     try {
       await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
       // as text: what the page sees from its first element on, before the test can ask
@@ -43,7 +33,7 @@ describe('a returning user\u2019s first picture', () => {
       })()`);
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(`${service.url}/diary`);
+      await page.goto(`${opened.service.url}/diary`);
       await page.waitForFunction(() => (window as unknown as { __seen: { overlaysAtFirstPicture: number } }).__seen.overlaysAtFirstPicture >= 0);
       const seen = await page.evaluate(() => (window as unknown as { __seen: { loadingView: boolean; overlaysAtFirstPicture: number } }).__seen);
       expect(seen).toEqual({ loadingView: false, overlaysAtFirstPicture: 0 });
@@ -66,8 +56,8 @@ describe('a returning user\u2019s first picture', () => {
   // Ionic's outlet, left to itself, is drawn empty with the shell and draws the
   // route's page a frame later, which cost the first picture a layout and a pass.
   it.each(['/diary', '/history'])('has the page of %s drawn together with the tab bar', async (path) => {
-    const storage = await returningUserStorage(browser, service.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const storage = await returningUserStorage(opened.browser, opened.service.url);
+    const context = await opened.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     try {
       await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
       // as text: counts the batches of changes until the tab bar and the outlet's page are in
@@ -81,7 +71,7 @@ describe('a returning user\u2019s first picture', () => {
       })()`);
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(`${service.url}${path}`);
+      await page.goto(`${opened.service.url}${path}`);
       await page.waitForFunction(() => (window as unknown as { __seen: { page: number } }).__seen.page > 0);
       const seen = await page.evaluate(() => (window as unknown as { __seen: { tabBar: number; page: number } }).__seen);
       expect(seen.page).toBe(seen.tabBar);

@@ -2,26 +2,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dismissIntro } from './support/app';
-import { CHROMIUM_ARGS, chromiumPath, expectAccessible, launchBrowser, phoneContext } from './support/browser';
+import { CHROMIUM_ARGS, chromiumPath, expectAccessible, phoneContext } from './support/browser';
 import { watchPolicy } from './support/policy';
 import { diaryPage } from './support/recording';
 import { offlineCopyReady } from './support/release';
 import { kib, watchSent } from './support/sent';
-import { startService, type RunningService } from './support/service';
+import { serviceAndBrowserForFile } from './support/service';
 
-let service: RunningService;
-let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const opened = serviceAndBrowserForFile();
 
 /** A PNG's width and height, from its header. */
 const pngSize = (bytes: Buffer): [number, number] => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
@@ -57,11 +47,11 @@ describe('installing the web app', () => {
     try {
       const policy = await watchPolicy(context);
       const page = await context.newPage();
-      await page.goto(`${service.url}/`);
+      await page.goto(`${opened.service.url}/`);
       await dismissIntro(page, cont);
       await offlineCopyReady(page);
       const cdp = await context.newCDPSession(page);
-      await expect.poll(async () => (await cdp.send('Page.getAppManifest')).url).toBe(`${service.url}${manifestPath}`);
+      await expect.poll(async () => (await cdp.send('Page.getAppManifest')).url).toBe(`${opened.service.url}${manifestPath}`);
       const { errors: manifestErrors, data } = await cdp.send('Page.getAppManifest');
       expect(manifestErrors).toEqual([]);
       const manifest = JSON.parse(data ?? '{}') as Manifest;
@@ -72,14 +62,14 @@ describe('installing the web app', () => {
       const purposes = new Set(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`));
       expect(purposes).toEqual(new Set(['192x192 any', '512x512 any', '512x512 maskable']));
       for (const icon of manifest.icons) {
-        const response = await page.request.get(`${service.url}${icon.src}`);
+        const response = await page.request.get(`${opened.service.url}${icon.src}`);
         expect(response.headers()['content-type']).toBe('image/png');
         expect(pngSize(await response.body()).join('x')).toBe(icon.sizes);
       }
 
       // as an installed app starts: a new window on the start address, offline copy in place
       const start = await context.newPage();
-      await start.goto(new URL(manifest.start_url, `${service.url}${manifestPath}`).href);
+      await start.goto(new URL(manifest.start_url, `${opened.service.url}${manifestPath}`).href);
       await diaryPage(start).screen.waitFor();
       await start.locator('ion-tab-button.tab-selected').filter({ hasText: diaryTab }).waitFor();
       expect(await start.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -94,11 +84,11 @@ describe('installing the web app', () => {
 
 describe('what the service sends the browser', () => {
   it('sends the first visit compressed, hashed files for a year, and the page, worker and manifest afresh every time', async () => {
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await phoneContext(opened.browser, { serviceWorkers: 'allow' });
     try {
       const page = await context.newPage();
       const sent = await watchSent(context, page);
-      await page.goto(`${service.url}/diary`);
+      await page.goto(`${opened.service.url}/diary`);
       await dismissIntro(page);
       await offlineCopyReady(page);
       const all = await sent.askedBy(Date.now());
@@ -109,7 +99,7 @@ describe('what the service sends the browser', () => {
       expect(find(/^\/diary$/).map((r) => r.cacheControl)).toEqual(['no-cache']);
       // the worker and the manifest are fetched by the browser itself, outside the page: ask as it does
       for (const [path, encoding] of [['/sw.js', 'br'], ['/manifest.webmanifest', undefined]] as const) {
-        const response = await page.request.get(`${service.url}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
+        const response = await page.request.get(`${opened.service.url}${path}`, { headers: { 'accept-encoding': 'br, gzip' } });
         expect([path, response.status(), response.headers()['cache-control'], response.headers()['content-encoding']]).toEqual([path, 200, 'no-cache', encoding]);
       }
 

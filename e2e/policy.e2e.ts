@@ -1,23 +1,14 @@
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { dismissIntro, tabButton } from './support/app';
-import { expectAccessible, launchBrowser, phoneContext, watchErrors } from './support/browser';
+import { expectAccessible, phoneContext, watchErrors } from './support/browser';
 import { watchPolicy } from './support/policy';
 import { reportSheet } from './support/report';
 import { seedEntries } from './support/seed';
-import { startService, type RunningService } from './support/service';
+import { serviceAndBrowserForFile } from './support/service';
 
-let service: RunningService;
-let browser: Browser;
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const opened = serviceAndBrowserForFile();
 
 const SHOWN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
 
@@ -46,7 +37,7 @@ describe('the app under its own security policy', () => {
     ['en-US', 'light', 'Continue', 'Analyze', 'Report for your doctor', 'Make the report', 'The report has been downloaded.'],
     ['zh-TW', 'dark', '繼續', '分析', '給醫師的報告', '製作報告', '報告已下載。'],
   ] as const)('in %s (%s) breaks no rule on any screen, a report included', async (locale, colorScheme, cont, analyze, button, make, downloaded) => {
-    const context = await phoneContext(browser, {
+    const context = await phoneContext(opened.browser, {
       locale,
       colorScheme,
       serviceWorkers: 'allow',
@@ -56,15 +47,15 @@ describe('the app under its own security policy', () => {
       const policy = await watchPolicy(context);
       const page = await context.newPage();
       const errors = watchErrors(page);
-      await page.goto(`${service.url}/diary`);
+      await page.goto(`${opened.service.url}/diary`);
       await dismissIntro(page, cont);
-      await seedEntries(page, service.url, ENTRIES);
+      await seedEntries(page, opened.service.url, ENTRIES);
       for (const path of ['/diary', '/analyze', '/stats', '/learn', '/learn/bristol', '/food/Bloat', '/history', '/setting', '/yourdata']) {
-        await visit(page, service.url, path);
+        await visit(page, opened.service.url, path);
         await expectAccessible(page, `${path} in ${locale}`);
       }
       // the editor, and the report with its worker and its fonts
-      await visit(page, service.url, '/diary');
+      await visit(page, opened.service.url, '/diary');
       await page.getByRole('button', { name: locale === 'en-US' ? 'Record a zunk' : '記錄一次排便' }).click();
       await page.locator('ion-modal.record-sheet .record-editor').waitFor();
       await expectAccessible(page, `record editor in ${locale}`);

@@ -4,7 +4,7 @@
 import { localDayStart } from '../../src/model/calendar';
 import { AMOUNTS, COLORS, SYMPTOMS, type Entry } from '../../src/model/vocabulary';
 import { findPatterns, OUTCOMES, type DayNote } from '../../src/patterns';
-import { amountTrend, colorRing, shapeColumns, shapeTrend, symptomBars, symptomLines, timeOfDaySeries } from '../../src/statistics/cards';
+import { timeStatisticsSeries } from '../support/statisticsSeries';
 
 const DAYS = 365;
 const PER_DAY = 4;
@@ -64,19 +64,7 @@ const bench = {
     return { ms, tested: tests.length, expected: FACTORS.length * OUTCOMES.length, shown: tests.filter((test) => test.q <= 0.1).length };
   },
   series(times: number) {
-    let points = 0;
-    const start = performance.now();
-    for (let i = 0; i < times; i += 1) {
-      // every card of the Statistics screen, over its longest period
-      points += colorRing(newestFirst, 'monthly', now).slices.length;
-      points += shapeColumns(newestFirst, 'monthly', now).bars.length;
-      points += symptomBars(newestFirst, 'monthly', now).length;
-      points += shapeTrend(newestFirst, now).points.length;
-      points += amountTrend(newestFirst, now).points.length;
-      points += symptomLines(newestFirst, now).days.length;
-      points += timeOfDaySeries(newestFirst, 'monthly', now).length;
-    }
-    return { ms: (performance.now() - start) / times, points };
+    return timeStatisticsSeries(newestFirst, now, times);
   },
 };
 // the benchmark drives the page through this

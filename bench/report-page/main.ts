@@ -6,7 +6,7 @@ import { AMOUNTS, COLORS, SHAPES, SYMPTOMS, type Entry } from '../../src/model/v
 import { makeReport } from '../../src/report/makeReport';
 import { reportPeriod } from '../../src/report/period';
 import { renderReport } from '../../src/report/renderReport';
-import { amountTrend, colorRing, shapeColumns, shapeTrend, symptomBars, symptomLines, timeOfDaySeries } from '../../src/statistics/cards';
+import { timeStatisticsSeries } from '../support/statisticsSeries';
 
 const DAY = 86_400_000;
 const NOTES = ['after coffee', '早餐後，肚子有點脹', '', 'long walk before'];
@@ -61,18 +61,6 @@ window.zunkBench = {
     return { ms, bytes: bytes.byteLength, longestTaskMs: longestTask };
   },
   series(times) {
-    let points = 0;
-    const start = performance.now();
-    for (let i = 0; i < times; i += 1) {
-      // every card of the Statistics screen, over its longest period
-      points += colorRing(newestFirst, 'monthly', now).slices.length;
-      points += shapeColumns(newestFirst, 'monthly', now).bars.length;
-      points += symptomBars(newestFirst, 'monthly', now).length;
-      points += shapeTrend(newestFirst, now).points.length;
-      points += amountTrend(newestFirst, now).points.length;
-      points += symptomLines(newestFirst, now).days.length;
-      points += timeOfDaySeries(newestFirst, 'monthly', now).length;
-    }
-    return { ms: (performance.now() - start) / times, points };
+    return timeStatisticsSeries(newestFirst, now, times);
   },
 };

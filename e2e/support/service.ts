@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './browser';
 
 export interface RunningService {
   url: string;
@@ -93,6 +96,30 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     async close() {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One service and one browser for a test file: opened before its tests, closed after them. */
+export function serviceAndBrowserForFile(): { readonly service: RunningService; readonly browser: Browser } {
+  let service: RunningService | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error('the service is opened before the tests');
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is opened before the tests');
+      return browser;
     },
   };
 }
