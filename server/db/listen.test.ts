@@ -44,10 +44,13 @@ describe.runIf(postgres)('LISTEN on PostgreSQL', () => {
     ).rows.map((row) => row.pid);
 
   beforeAll(async () => {
-    const url = new URL(ctx.db.urlFor?.() ?? '');
+    // LISTEN needs a session of its own: behind a transaction pooler, the server itself
+    const direct = ctx.db.listenUrlFor?.() ?? ctx.db.urlFor?.() ?? '';
+    const url = new URL(direct);
     url.searchParams.set('application_name', `${ctx.db.applicationName}_listen`);
     db = openPostgres({ connectionString: url.toString() });
-    admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    // notifications stay within their database: send them from the listeners' own
+    admin = new pg.Client({ connectionString: ctx.db.listenUrlFor ? direct : process.env.DATABASE_URL });
     await admin.connect();
   });
   afterAll(async () => {

@@ -14,7 +14,9 @@ describe.runIf(postgres)('pushes with prepared statements on and off', () => {
     [false, []],
   ])('store, edit and refuse alike, and leave the push prepared on the connection only when on (%s)', async (preparedStatements, expected) => {
     // One connection, so that what the pushes left prepared is seen by the last statement.
-    const db = openPostgres({ connectionString: ctx.db.urlFor?.() ?? '', max: 1, preparedStatements });
+    // what is prepared on a session is read from that session: straight on the
+    // server, as a transaction pooler hands each statement to any of its own
+    const db = openPostgres({ connectionString: ctx.db.listenUrlFor?.() ?? ctx.db.urlFor?.() ?? '', max: 1, preparedStatements });
     const app = await ctx.build({ database: db, now: () => NOW });
     try {
       const alice = await signUp(app, someAddress());
