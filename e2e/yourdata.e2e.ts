@@ -285,8 +285,12 @@ describe('erasing', () => {
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(401);
     expect(await sessionStatus(harness.service.url, restored!.credential)).toBe(401);
     expect(await historyNotes(a.page, 0)).toEqual([]);
-    // B, on the erased account, is signed out.
-    await b.page.locator('ion-alert').filter({ hasText: 'This device was signed out of your diary' }).waitFor({ timeout: 30_000 });
+    // B, on the erased account, is told so: no recovery code brings that diary back.
+    const told = b.page.locator('ion-alert').filter({ hasText: 'Diary deleted' });
+    await told.waitFor({ timeout: 30_000 });
+    expect(await told.textContent()).toContain('Your diary was deleted everywhere');
+    expect(await told.textContent()).not.toContain('recovery code brings it back');
+    await expectAccessible(b.page, 'diary deleted notice');
   });
 
   it('deletes the data on this device only, offline too, and the service keeps its copy', async () => {

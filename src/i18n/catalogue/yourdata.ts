@@ -63,7 +63,9 @@ export const yourDataTexts = {
     yourdata_too_many: 'Too many tries. Try again in {minutes} minutes.',
     yourdata_failed: 'That did not work. Try again later.',
     yourdata_signed_out_title: 'Signed out',
-    yourdata_signed_out_text: 'This device was signed out of your diary, so it keeps nothing of it. A recovery code brings it back.',
+    yourdata_signed_out_text: 'This device was signed out of your diary, so it keeps nothing of it. Unless the diary was deleted, a recovery code brings it back.',
+    yourdata_erased_title: 'Diary deleted',
+    yourdata_erased_text: 'Your diary was deleted everywhere, from another device: from our service and from every device, this one too. No recovery code can bring it back.',
     yourdata_ok: 'OK',
   },
   zh: {
@@ -125,7 +127,9 @@ export const yourDataTexts = {
     yourdata_too_many: '嘗試次數過多，請在 {minutes} 分鐘後再試。',
     yourdata_failed: '操作沒有成功，請稍後再試。',
     yourdata_signed_out_title: '已登出',
-    yourdata_signed_out_text: '這支裝置已登出你的日記，因此不再保留任何資料。可以用復原碼取回。',
+    yourdata_signed_out_text: '這支裝置已登出你的日記，因此不再保留任何資料。除非日記已被刪除，否則可以用復原碼取回。',
+    yourdata_erased_title: '日記已刪除',
+    yourdata_erased_text: '你的日記已在另一支裝置上從各處刪除：我們的服務和每一支裝置（包括這一支）都不再保留。復原碼也無法取回。',
     yourdata_ok: '好',
   },
 } satisfies Record<'en' | 'zh', Record<string, string>>;
