@@ -317,3 +317,29 @@ describe('erasing', () => {
     expect(await serviceEntries(d.page, harness.service.url, d.session.credential)).toHaveLength(3);
   });
 });
+
+describe('a restore link on a new phone', () => {
+  it.each([
+    { locale: 'en-US', dark: false, restore: 'Restore', restored: 'Your diary is restored: 1 entries.' },
+    { locale: 'zh-TW', dark: true, restore: '還原', restored: '日記已還原，共 1 筆紀錄。' },
+  ])('opens the restore screen with the code in, and no welcome sheet over it ($locale)', async ({ locale, dark, restore, restored }) => {
+    const a = await freshDevice();
+    await seedEntries(a.page, harness.service.url, SEEDS.slice(0, 1));
+    const aData = await openYourData(a.page);
+    await aData.button('Make a recovery code').click();
+    const code = ((await aData.code.textContent()) ?? '').replaceAll(' ', '');
+
+    // never opened before: a new install, which welcomes its person
+    const { page } = await harness.page({ locale, ...(dark ? { preferences: { darkMode: 'true' } } : {}) }, `/restore#${code}`);
+    const screen = restoreScreen(page);
+    await screen.screen.waitFor();
+    await expect.poll(() => screen.input.inputValue()).toBe(code.replace(/(.{4})(?=.)/g, '$1 '));
+    // Signed in as a new user, the app settles whether to welcome: not over a restore link, nor at the next start.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') !== null, undefined, { timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showIntro'))).toBe('false');
+    expect(await page.locator('ion-modal.intro-sheet:not(.overlay-hidden)').count()).toBe(0);
+    await expectAccessible(page, `restore link on a new phone, ${locale}`);
+    await screen.screen.getByRole('button', { name: restore, exact: true }).click();
+    await expect.poll(() => screen.status.textContent(), { timeout: 30_000 }).toBe(restored);
+  });
+});

@@ -12,6 +12,7 @@ import { keptDraft } from './draftKeeper';
 import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
 import { LoadingView } from './LoadingView';
+import { RestoreLinkWatch } from './RestoreLinkWatch';
 import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
@@ -50,7 +51,10 @@ export function AppShell() {
   const pendingSignIn = useRef<Promise<unknown> | null>(null);
   const navigateRef = useRef<Navigate | null>(null);
 
+  // Set once a restore link is on screen: the welcome stays shut from then on.
+  const restoreLink = useRef(false);
   const openIntro = useCallback(() => {
+    if (restoreLink.current) return;
     introOpenRef.current = true;
     setIntroOpen(true);
   }, []);
@@ -63,7 +67,7 @@ export function AppShell() {
       .then(
         (created) => {
           openIntro();
-          void preferences.setPreference('showIntro', true);
+          void preferences.setPreference('showIntro', !restoreLink.current);
           usage.trackEvent('new_user', { uid: created.uid });
         },
         (error: unknown) => {
@@ -155,6 +159,12 @@ export function AppShell() {
     void preferences.setPreference('showIntro', false);
   }, [ads, preferences]);
 
+  const restoreLinkShown = useCallback(() => {
+    restoreLink.current = true;
+    if (introOpenRef.current) closeIntro();
+    else void preferences.setPreference('showIntro', false);
+  }, [closeIntro, preferences]);
+
   const openEditor = useCallback(() => {
     ads.hideBannerAd();
     editorOpenRef.current = true;
@@ -187,6 +197,7 @@ export function AppShell() {
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
+            <RestoreLinkWatch onRestoreLink={restoreLinkShown} />
             <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}
