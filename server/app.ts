@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { accountsRepository } from './account/accounts';
 import { revocationWatch } from './account/revocations';
+import { deviceLabelRoute } from './auth/device-label';
 import { accountRoutes, recoverRoute } from './account/routes';
 import { authenticate } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
@@ -139,6 +140,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       authed.decorateRequest('deviceId', '');
       authed.addHook('onRequest', authenticate(users, now));
       sessionRoute(authed);
+      deviceLabelRoute(authed, { db });
       accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
       await authed.register(syncRoutes, {

@@ -354,7 +354,7 @@ describe.each(engines)('an account made before devices had credentials of their 
     expect((await app.inject({ url: '/v1/auth/session', headers: old.headers })).json()).toEqual({ uid: old.uid, creationTime: NOW });
     expect((await syncClient(app, old).pullAll()).documents.map((d) => d.id)).toEqual(['old-doc']);
     const list = (await app.inject({ url: '/v1/auth/devices', headers: old.headers })).json<Devices>();
-    expect(list.devices).toEqual([{ id: expect.any(String), createdAt: NOW, lastSeenAt: NOW + 3_600_000, current: true }]);
+    expect(list.devices).toEqual([{ id: expect.any(String), createdAt: NOW, lastSeenAt: NOW + 3_600_000, current: true, label: null }]);
     expect(await dumpAll(ctx)).not.toContain(credential);
   });
 });
