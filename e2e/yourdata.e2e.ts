@@ -82,6 +82,12 @@ describe('moving to a new phone', () => {
     const again = await openYourData(a.page);
     await expect.poll(() => again.devices.count()).toBe(2);
     expect(await again.devices.filter({ hasText: 'this device' }).count()).toBe(1);
+    // each by what it reports itself as (the browser and the platform), this one marked
+    const names = await again.devices.locator('.yourdata-device-name').allInnerTexts();
+    expect(names.map((n) => n.trim()).sort()).toEqual([
+      expect.stringMatching(/^\S.* · Linux$/),
+      expect.stringMatching(/^\S.* · Linux · this device$/),
+    ]);
     await again.button('Sign out other devices').click();
     await again.confirm('Sign out other devices').click();
     await expect.poll(() => again.devices.count()).toBe(1);

@@ -13,6 +13,7 @@ import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
 import { LoadingView } from './LoadingView';
 import { RestoreLinkWatch } from './RestoreLinkWatch';
+import { useDeviceName } from './useDeviceName';
 import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
@@ -38,6 +39,7 @@ export function AppShell() {
     () => auth.getState(),
   );
   const { user, initialising } = userState;
+  useDeviceName(user?.uid ?? null);
   const { i18n } = useTranslation();
   const language = i18n.language;
 
