@@ -264,8 +264,8 @@ describe('a tab closed a moment after the stream delivers a new entry', () => {
 
   it('still takes every later change to that entry, at the next start and on the stream', async () => {
     const target = await startSyncTarget();
-    const gates = [await openTcpGate(target.port), await openTcpGate(target.port)];
-    const [a, b] = [await openPhone(target, gates[0] as TcpGate), await openPhone(target, gates[1] as TcpGate)];
+    const gates: [TcpGate, TcpGate] = [await openTcpGate(target.port), await openTcpGate(target.port)];
+    const [a, b] = [await openPhone(target, gates[0]), await openPhone(target, gates[1])];
     const log: string[] = [];
     try {
       let streamOpen = false;
