@@ -254,3 +254,67 @@ describe('coming back online', () => {
   }, 120_000);
 });
 
+
+describe('a tab closed a moment after the stream delivers a new entry', () => {
+  // When the tab closes is the fault under test, not a wait: every run passes
+  // however long the steps take, and the spread of delays lands some closes
+  // between the entry's write and its sync record's.
+  const DELAYS_MS = [0, 10, 20, 30, 50, 80, 120];
+  const RUNS_PER_DELAY = 3;
+
+  it('still takes every later change to that entry, at the next start and on the stream', async () => {
+    const target = await startSyncTarget();
+    const gates: [TcpGate, TcpGate] = [await openTcpGate(target.port), await openTcpGate(target.port)];
+    const [a, b] = [await openPhone(target, gates[0]), await openPhone(target, gates[1])];
+    const log: string[] = [];
+    try {
+      let streamOpen = false;
+      let onChunk = (_text: string): void => undefined;
+      await a.context.exposeBinding('__streamChunk', (_source, text: string) => {
+        if (text.includes(': connected')) streamOpen = true;
+        onChunk(text);
+      });
+      await a.context.addInitScript({ content: WATCH_STREAM });
+      streamOpen = false;
+      await a.page.reload();
+      await diaryPage(a.page).screen.waitFor();
+      await expectAccessible(a.page, 'diary while entries arrive');
+      const latest: string[] = [];
+      for (const delay of DELAYS_MS) {
+        for (let run = 1; run <= RUNS_PER_DELAY; run += 1) {
+          const note = `new${delay}r${run}`;
+          log.push(note);
+          await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+          let closing: Promise<void> | null = null;
+          onChunk = (text) => {
+            if (closing !== null || !text.includes(note)) return;
+            const page = a.page;
+            closing = new Promise((resolve) => setTimeout(resolve, delay)).then(() => page.close({ runBeforeUnload: false }));
+          };
+          await recordEntry(b.page, note);
+          await expect.poll(() => closing !== null, { timeout: 15_000 }).toBe(true);
+          await closing;
+          onChunk = () => undefined;
+          // changed while a is closed: reaches a by the pull at its start
+          await editEntry(b.page, note, `${note}~1`);
+          streamOpen = false;
+          a.page = await a.context.newPage();
+          await a.page.goto(a.gate.url);
+          await expect.poll(async () => (await notesShown(a.page)).includes(`${note}~1`), { timeout: 15_000 }).toBe(true);
+          // changed again once a is open: reaches it on the stream
+          await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+          await editEntry(b.page, `${note}~1`, `${note}~2`);
+          latest.push(`${note}~2`);
+          await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual([...latest].sort());
+        }
+      }
+      await expect.poll(() => target.liveNotes(), { timeout: 15_000 }).toEqual([...latest].sort());
+    } catch (error) {
+      throw new Error(`A stranded entry after: ${log.join(', ')}`, { cause: error });
+    } finally {
+      for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
+      for (const gate of gates) await gate.close();
+      await target.close();
+    }
+  }, 600_000);
+});

@@ -58,3 +58,38 @@ describe('the editor at a narrow phone width', () => {
     await expectAccessible(page, `editor at 360 px, ${c.language}`);
   });
 });
+
+describe('the editor on a phone of 390 × 844', () => {
+  it.each(CASES)('brings each next row of a typical entry into sight as the one before is picked, in $language', async (c) => {
+    const preferences: Record<string, string> = { lang: c.lang };
+    if (!c.dark) preferences.darkMode = 'true';
+    const { page } = await harness.page({ locale: c.locale, preferences }, '/diary');
+    await dismissIntro(page, c.continue);
+    await page.getByRole('button', { name: c.record }).click();
+    const editor = editorSheet(page, 'new');
+    await editor.waitOpen();
+    const rows = editor.root.locator('.choice-row');
+    const notes = editor.root.locator('ion-input.editor-notes');
+    // wholly between the sheet's top and the Done bar, and the thing a tap there reaches
+    const inSight = (what: typeof rows) =>
+      what.evaluate((el) => {
+        const sheet = el.closest('ion-modal')?.querySelector('ion-content')?.getBoundingClientRect();
+        const bar = el.closest('ion-modal')?.querySelector('.editor-footer')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (!sheet || !bar || box.height === 0) return false;
+        if (box.top < sheet.top || box.bottom > bar.top) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      });
+    await expect.poll(() => inSight(rows.nth(0))).toBe(true);
+    const picks = [text(c.language, 'Brown'), text(c.language, 'Snake'), text(c.language, 'Normal')];
+    for (const [r, pick] of picks.entries()) {
+      await rows.nth(r).getByRole('button', { name: pick, exact: true }).click();
+      await expect.poll(() => inSight(rows.nth(r + 1)), { timeout: 5_000 }).toBe(true);
+    }
+    // after the amount: the symptoms and the notes, the last of a typical entry
+    await expect.poll(() => inSight(notes), { timeout: 5_000 }).toBe(true);
+    expect(await inSight(rows.nth(3))).toBe(true);
+    await expectAccessible(page, `editor at 390 × 844 after three picks, ${c.language}`);
+  });
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { historyRows, swipeLeft } from './support/history';
+import { historyRows, isUncovered, swipeLeft } from './support/history';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -64,5 +64,48 @@ describe('older entries in History', () => {
     await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
     await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(229);
     expect(await historyRows(page).filter({ hasText: 'entry 150' }).count()).toBe(0);
+  });
+});
+
+describe('"Show older entries" beside the swipe hint', () => {
+  it.each([
+    { language: 'zh', dark: true, count: 100 },
+    { language: 'en', dark: false, count: 101 },
+  ] as const)('shows only when there is more, and stays in reach of a tap ($count entries, $language)', async ({ language, dark, count }) => {
+    const words = WORDS[language];
+    // the hint was never dismissed, so it shows
+    const preferences: Record<string, string> = { lang: words.lang };
+    if (dark) preferences.darkMode = 'true';
+    const { page } = await harness.page({ locale: language === 'zh' ? 'zh-TW' : 'en-US', preferences }, '/history');
+    await dismissIntro(page, words.continue);
+    const start = new Date();
+    start.setHours(20, 0, 0, 0);
+    const entries = Array.from({ length: count }, (_, i) => ({ created: start.getTime() - i * 5 * HOUR, notes: `entry ${i + 1}` }));
+    await seedEntries(page, harness.service.url, entries);
+    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(100);
+    await page.locator('ion-toast.history-hint:not(.overlay-hidden)').waitFor();
+    const older = page.getByRole('button', { name: words.older });
+    // every row is drawn, and with them what comes under the last one
+    if (count === 100) {
+      expect(await older.count()).toBe(0);
+      return;
+    }
+    // scrolled to the end, as far as a finger can take the list
+    const toEnd = () => page.locator('ion-content.history-content').evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+    await older.waitFor();
+    await expect
+      .poll(
+        async () => {
+          await toEnd();
+          // the hit test sees Ionic's button, not the one inside its shadow root
+          return isUncovered(page.locator('ion-button', { hasText: words.older }));
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
+    await expectAccessible(page, `history with the hint and older entries, ${language}`);
+    await older.click();
+    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(101);
+    expect(await older.count()).toBe(0);
   });
 });

@@ -31,7 +31,7 @@ function diary(): { entries: SeedEntry[]; day: (back: number) => number } {
     { created: at(8, 9), color: 'Red', shape: 'Mushy' },
     // 7, 6 and 5 days back: nothing
     { created: at(4, 9), color: 'Brown', shape: 'Snake' },
-    { created: at(3, 9), color: 'Green', shape: 'Pebble', notes: 'after coffee' },
+    { created: at(3, 9), color: 'Green', shape: 'Pebble', notes: 'after coffee 👍' },
     { created: at(2, 9), color: 'Brown' },
     { created: at(1, 9) },
     { created: at(0, 0), color: 'Yellow', shape: 'Blob' },
@@ -128,6 +128,9 @@ describe('the report for a doctor', () => {
     // the note comes back character for character, and the entry before the period not at all
     expect(pdf.text).toContain(CHINESE_NOTE);
     expect(pdf.text).toContain('after coffee');
+    // an emoji, which neither face draws, is printed as its name, and so read back
+    expect(pdf.text).toContain(`after coffee ${language.app === 'zh' ? '〔讚〕' : '[thumbs up]'}`);
+    expect(pdf.text).not.toContain('👍');
     // both faces embedded as subsets, with their text mapped back to Unicode
     const fontLines = pdf.fonts.split('\n').filter((line) => /\+Noto/.test(line));
     expect(fontLines.map((line) => /\+(NotoSans\S*)/.exec(line)?.[1]).sort()).toEqual(['NotoSans-Regular', 'NotoSansHant-Regular']);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { focused, tabTo } from './support/access';
 import { dismissIntro, openHarness, storedSession, type Harness, type StoredSession } from './support/app';
 import { expectAccessible } from './support/browser';
-import { historyRows, swipeLeft } from './support/history';
+import { historyRows, isUncovered, swipeLeft } from './support/history';
 import { diaryPage, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 
@@ -13,8 +14,8 @@ beforeAll(async () => {
 afterAll(async () => harness?.close());
 
 const WORDS = {
-  en: { lang: '"en-US"', continue: 'Continue', yes: 'Yes, Remove It', removed: 'Entry removed', undo: 'Undo', remove: 'Remove' },
-  zh: { lang: '"zh-TW"', continue: '繼續', yes: '是的，刪除', removed: '已刪除紀錄', undo: '復原', remove: '刪除' },
+  en: { lang: '"en-US"', continue: 'Continue', yes: 'Yes, Remove It', removed: 'Entry removed', undo: 'Undo', remove: 'Remove', record: 'Record a zunk' },
+  zh: { lang: '"zh-TW"', continue: '繼續', yes: '是的，刪除', removed: '已刪除紀錄', undo: '復原', remove: '刪除', record: '記錄一次排便' },
 } as const;
 
 const ENTRY = { created: localTime(0, 7, 30), color: 'Red', shape: 'Mushy', amount: 'More', sick: ['Bloody', 'Cramps'], notes: 'see the doctor' };
@@ -104,5 +105,76 @@ describe('undoing a removal', () => {
     // the row is laid out (and so has its text) in the frame after it is put in
     await expect.poll(() => historyRows(page).first().innerText()).toBe(row);
     await expectBackEverywhere(session, id, other);
+  });
+});
+
+// How long the toast offers "Undo" to someone who does not hold it.
+const UNDO_MS = 5000;
+const SCREENS = [
+  {
+    path: '/diary',
+    remove: (page: Page) => diaryPage(page).cards.first().locator('ion-button[color="danger"]'),
+    // the button inside Ionic's
+    focusable: (page: Page) => diaryPage(page).cards.first().locator('ion-button[color="danger"] button'),
+  },
+  {
+    path: '/history',
+    remove: (page: Page) => historyRows(page).first().locator('.history-remove'),
+    focusable: (page: Page) => historyRows(page).first().locator('.history-remove'),
+  },
+] as const;
+
+const undoToast = (page: Page) => page.locator('ion-toast.undo-toast:not(.overlay-hidden)');
+const shownCount = (page: Page, path: string) => (path === '/diary' ? diaryPage(page).cards.count() : historyRows(page).count());
+
+/** The app on `path` with the seeded entry, on a clock the test moves. */
+async function openOnClock(language: keyof typeof WORDS, path: string, dark: boolean) {
+  const opened = await open(language, path, dark);
+  await opened.page.clock.install();
+  await opened.page.reload();
+  await expect.poll(() => shownCount(opened.page, path), { timeout: 15_000 }).toBe(1);
+  return opened;
+}
+
+describe.each(SCREENS)('the undo toast on $path', ({ path, remove, focusable }) => {
+  it.each([
+    ['en', false],
+    ['zh', true],
+  ] as const)('is reached by keyboard at once and waits while it holds the focus (%s, dark %s)', async (language, dark) => {
+    const { page, words, id, session, other } = await openOnClock(language, path, dark);
+    await focusable(page).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page, 'ion-alert.removal-alert')).inside, { timeout: 10_000 }).toBe(true);
+    await tabTo(page, words.yes, 5);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page), { timeout: 10_000 }).toMatchObject({ name: words.undo, host: 'ion-toast' });
+    await expect.poll(() => onService(session, id)).toMatchObject({ deleted: true });
+    await expectAccessible(page, `${path} with the undo toast focused, ${language}`);
+    // well past the time it gives a passer-by
+    await page.clock.runFor(UNDO_MS * 3);
+    expect(await undoToast(page).count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => shownCount(page, path)).toBe(1);
+    await expectBackEverywhere(session, id, other);
+    await expect.poll(() => undoToast(page).count()).toBe(0);
+  });
+
+  it.each([
+    ['en', true],
+    ['zh', false],
+  ] as const)('leaves the tabs and "+" free, and goes by itself when nobody holds it (%s, dark %s)', async (language, dark) => {
+    const { page, words } = await openOnClock(language, path, dark);
+    if (path === '/history') await swipeLeft(page, historyRows(page).first());
+    await remove(page).click();
+    await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
+    await undoToast(page).waitFor();
+    const record = page.getByRole('button', { name: words.record });
+    const tabs = page.locator('ion-tab-button:not(.record-tab-gap)');
+    expect(await isUncovered(record)).toBe(true);
+    for (let i = 0; i < (await tabs.count()); i += 1) expect(await isUncovered(tabs.nth(i))).toBe(true);
+    // nobody holds it: it goes after its time
+    await page.clock.runFor(UNDO_MS + 1000);
+    await expect.poll(() => undoToast(page).count()).toBe(0);
+    expect(await shownCount(page, path)).toBe(0);
   });
 });

@@ -82,6 +82,12 @@ describe('moving to a new phone', () => {
     const again = await openYourData(a.page);
     await expect.poll(() => again.devices.count()).toBe(2);
     expect(await again.devices.filter({ hasText: 'this device' }).count()).toBe(1);
+    // each by what it reports itself as (the browser and the platform), this one marked
+    const names = await again.devices.locator('.yourdata-device-name').allInnerTexts();
+    expect(names.map((n) => n.trim()).sort()).toEqual([
+      expect.stringMatching(/^\S.* · Linux$/),
+      expect.stringMatching(/^\S.* · Linux · this device$/),
+    ]);
     await again.button('Sign out other devices').click();
     await again.confirm('Sign out other devices').click();
     await expect.poll(() => again.devices.count()).toBe(1);
@@ -285,8 +291,12 @@ describe('erasing', () => {
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(401);
     expect(await sessionStatus(harness.service.url, restored!.credential)).toBe(401);
     expect(await historyNotes(a.page, 0)).toEqual([]);
-    // B, on the erased account, is signed out.
-    await b.page.locator('ion-alert').filter({ hasText: 'This device was signed out of your diary' }).waitFor({ timeout: 30_000 });
+    // B, on the erased account, is told so: no recovery code brings that diary back.
+    const told = b.page.locator('ion-alert').filter({ hasText: 'Diary deleted' });
+    await told.waitFor({ timeout: 30_000 });
+    expect(await told.textContent()).toContain('Your diary was deleted everywhere');
+    expect(await told.textContent()).not.toContain('recovery code brings it back');
+    await expectAccessible(b.page, 'diary deleted notice');
   });
 
   it('deletes the data on this device only, offline too, and the service keeps its copy', async () => {
@@ -311,5 +321,31 @@ describe('erasing', () => {
     expect((await storedSession(d.page))?.uid).not.toBe(d.session.uid);
     expect(await historyNotes(d.page, 0)).toEqual([]);
     expect(await serviceEntries(d.page, harness.service.url, d.session.credential)).toHaveLength(3);
+  });
+});
+
+describe('a restore link on a new phone', () => {
+  it.each([
+    { locale: 'en-US', dark: false, restore: 'Restore', restored: 'Your diary is restored: 1 entries.' },
+    { locale: 'zh-TW', dark: true, restore: '還原', restored: '日記已還原，共 1 筆紀錄。' },
+  ])('opens the restore screen with the code in, and no welcome sheet over it ($locale)', async ({ locale, dark, restore, restored }) => {
+    const a = await freshDevice();
+    await seedEntries(a.page, harness.service.url, SEEDS.slice(0, 1));
+    const aData = await openYourData(a.page);
+    await aData.button('Make a recovery code').click();
+    const code = ((await aData.code.textContent()) ?? '').replaceAll(' ', '');
+
+    // never opened before: a new install, which welcomes its person
+    const { page } = await harness.page({ locale, ...(dark ? { preferences: { darkMode: 'true' } } : {}) }, `/restore#${code}`);
+    const screen = restoreScreen(page);
+    await screen.screen.waitFor();
+    await expect.poll(() => screen.input.inputValue()).toBe(code.replace(/(.{4})(?=.)/g, '$1 '));
+    // Signed in as a new user, the app settles whether to welcome: not over a restore link, nor at the next start.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') !== null, undefined, { timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showIntro'))).toBe('false');
+    expect(await page.locator('ion-modal.intro-sheet:not(.overlay-hidden)').count()).toBe(0);
+    await expectAccessible(page, `restore link on a new phone, ${locale}`);
+    await screen.screen.getByRole('button', { name: restore, exact: true }).click();
+    await expect.poll(() => screen.status.textContent(), { timeout: 30_000 }).toBe(restored);
   });
 });

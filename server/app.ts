@@ -4,6 +4,7 @@ import type { DestinationStream } from 'pino';
 import type { Registry } from 'prom-client';
 import { accountsRepository } from './account/accounts';
 import { revocationWatch } from './account/revocations';
+import { deviceLabelRoute } from './auth/device-label';
 import { accountRoutes, recoverRoute } from './account/routes';
 import { authenticate, signedOutWhenErased } from './auth/authenticate';
 import { sessionRoute, signupRoute } from './auth/routes';
@@ -148,6 +149,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       authed.addHook('onRequest', authenticate(users, now));
       authed.setErrorHandler(signedOutWhenErased(users));
       sessionRoute(authed);
+      deviceLabelRoute(authed, { db });
       accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
       await authed.register(syncRoutes, {

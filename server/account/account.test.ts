@@ -43,8 +43,8 @@ async function recoverDevice(app: FastifyInstance, code: string): Promise<Signed
 const status = async (app: FastifyInstance, user: SignedIn, url = '/v1/auth/session') =>
   (await app.inject({ url, headers: user.headers })).statusCode;
 
-/** Opens the entry stream over HTTP; `ended` resolves when the service closes it. */
-async function openStream(app: FastifyInstance, user: SignedIn): Promise<{ ended: Promise<string>; abort(): void }> {
+/** Opens the entry stream over HTTP; `ended` resolves when the service closes it, `received` is all it sent. */
+async function openStream(app: FastifyInstance, user: SignedIn): Promise<{ ended: Promise<string>; received(): string; abort(): void }> {
   if (app.server.address() === null) await app.listen({ port: 0, host: '127.0.0.1' });
   const bound = app.server.address();
   if (typeof bound !== 'object' || bound === null) throw new Error('not listening');
@@ -55,13 +55,16 @@ async function openStream(app: FastifyInstance, user: SignedIn): Promise<{ ended
   });
   expect(response.status).toBe(200);
   const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let received = '';
   const ended = (async () => {
     for (;;) {
-      const { done } = await reader.read();
+      const { done, value } = await reader.read();
       if (done) return 'ended';
+      received += decoder.decode(value, { stream: true });
     }
   })().catch(() => 'aborted');
-  return { ended, abort: () => controller.abort() };
+  return { ended, received: () => received, abort: () => controller.abort() };
 }
 
 describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
@@ -231,6 +234,8 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
       expect(await status(target, bob)).toBe(200);
     }
     expect(await tabletStream.ended).toBe('ended');
+    // signed out, not erased: a recovery code still brings this device back
+    expect(tabletStream.received()).not.toContain('event: erased');
     const list = (await app.inject({ url: '/v1/auth/devices', headers: phone.headers })).json<Devices>();
     expect(list.devices.map((d) => d.current)).toEqual([true]);
     // The code stays valid until replaced, so a lost phone can still come back.
@@ -273,6 +278,8 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
       expect(await status(target, bob)).toBe(200);
     }
     expect(await Promise.all(streams.map((s) => s.ended))).toEqual(['ended', 'ended']);
+    // Each of them is told why, in this process and the other one.
+    for (const stream of streams) expect(stream.received()).toMatch(/event: erased\ndata: erased\n\n$/);
     expect((await recover(app, { code })).statusCode).toBe(401);
     expect((await syncClient(app, bob).pullAll()).documents).toHaveLength(1);
   });
@@ -333,7 +340,7 @@ describe.each(engines)('an account made before devices had credentials of their 
     expect((await app.inject({ url: '/v1/auth/session', headers: old.headers })).json()).toEqual({ uid: old.uid, creationTime: NOW });
     expect((await syncClient(app, old).pullAll()).documents.map((d) => d.id)).toEqual(['old-doc']);
     const list = (await app.inject({ url: '/v1/auth/devices', headers: old.headers })).json<Devices>();
-    expect(list.devices).toEqual([{ id: expect.any(String), createdAt: NOW, lastSeenAt: NOW + 3_600_000, current: true }]);
+    expect(list.devices).toEqual([{ id: expect.any(String), createdAt: NOW, lastSeenAt: NOW + 3_600_000, current: true, label: null }]);
     expect(await dumpAll(ctx.db)).not.toContain(credential);
   });
 });

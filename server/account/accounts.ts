@@ -10,6 +10,8 @@ export interface DeviceRow {
   createdAt: number;
   lastSeenAt: number;
   current: boolean;
+  /** What the device calls itself, or null when it has not said. */
+  label: string | null;
 }
 
 /** Every table that holds a row of an account, children before the account itself. */
@@ -70,8 +72,8 @@ export function accountsRepository(db: Database) {
     },
 
     async devices(uid: string, currentDevice: string): Promise<DeviceRow[]> {
-      const result = await db.query<{ id: string; created: number; last_seen: number }>(
-        'SELECT id, created, last_seen FROM devices WHERE uid = $1 ORDER BY created, id',
+      const result = await db.query<{ id: string; created: number; last_seen: number; label: string | null }>(
+        'SELECT id, created, last_seen, label FROM devices WHERE uid = $1 ORDER BY created, id',
         [uid],
       );
       return result.rows.map((row) => ({
@@ -79,6 +81,7 @@ export function accountsRepository(db: Database) {
         createdAt: row.created,
         lastSeenAt: row.last_seen,
         current: row.id === currentDevice,
+        label: row.label,
       }));
     },
 

@@ -2,9 +2,12 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/database';
 import { REVOKED_CHANNEL, type AccountsRepository } from './accounts';
 
+/** Why a stream's credential stopped counting: its device was signed out, or its whole account erased. */
+export type StreamEnd = 'revoked' | 'erased';
+
 interface Watched {
   deviceId: string;
-  end: () => void;
+  end: (why: StreamEnd) => void;
 }
 
 /**
@@ -27,7 +30,12 @@ export function revocationWatch(
     const watched = [...(byAccount.get(uid) ?? [])];
     if (watched.length === 0) return;
     const live = await accounts.liveDevices(watched.map((w) => w.deviceId));
-    for (const w of watched) if (!live.has(w.deviceId)) w.end();
+    const ended = watched.filter((w) => !live.has(w.deviceId));
+    if (ended.length === 0) return;
+    // The other devices of an erased account are told so: they cannot come back with a recovery code.
+    const account = await db.query('SELECT 1 FROM users WHERE uid = $1', [uid]);
+    const why: StreamEnd = account.rows.length === 0 ? 'erased' : 'revoked';
+    for (const w of ended) w.end(why);
   };
   const checkLogged = (uid: string): void => {
     check(uid).catch((error: unknown) => log.warn({ err: error }, 'revocation check failed'));
@@ -48,7 +56,7 @@ export function revocationWatch(
       unlisten = undefined;
     },
     /** Calls `end` once the device's credential is revoked; the returned function stops watching. */
-    watch(uid: string, deviceId: string, end: () => void): () => void {
+    watch(uid: string, deviceId: string, end: (why: StreamEnd) => void): () => void {
       const entry = { deviceId, end };
       const set = byAccount.get(uid) ?? new Set();
       set.add(entry);

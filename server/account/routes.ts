@@ -57,12 +57,13 @@ export const recoverRoute: FastifyPluginAsync<RecoverOptions> = async (app, { ac
 
 const deviceSchema = {
   type: 'object',
-  required: ['id', 'createdAt', 'lastSeenAt', 'current'],
+  required: ['id', 'createdAt', 'lastSeenAt', 'current', 'label'],
   properties: {
     id: { type: 'string' },
     createdAt: { type: 'integer' },
     lastSeenAt: { type: 'integer' },
     current: { type: 'boolean' },
+    label: { type: ['string', 'null'] },
   },
 } as const;
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { StreamEnd } from '../account/revocations';
 import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
 import type { RouteMetrics } from '../metrics';
@@ -29,7 +30,7 @@ interface SyncOptions {
   now: () => number;
   metrics: RouteMetrics;
   /** Ends every open stream; registered so that closing the app does not wait on them. */
-  track: (end: () => void, holder: { uid: string; deviceId: string }) => () => void;
+  track: (end: (why?: StreamEnd) => void, holder: { uid: string; deviceId: string }) => () => void;
 }
 
 /** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */

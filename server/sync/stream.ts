@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { StreamEnd } from '../account/revocations';
 import type { ChangeHub, StreamMessage } from './hub';
 
 const KEEP_ALIVE_MS = 25_000;
@@ -14,7 +15,7 @@ export async function openStream(
   hub: ChangeHub,
   /** Gives back the account's stream slot, taken for this stream. */
   release: () => void,
-  track: (end: () => void, holder: { uid: string; deviceId: string }) => () => void,
+  track: (end: (why?: StreamEnd) => void, holder: { uid: string; deviceId: string }) => () => void,
 ): Promise<void> {
   const raw = reply.raw;
   let ended = false;
@@ -52,8 +53,10 @@ export async function openStream(
   for (const chunk of early.splice(0)) raw.write(chunk);
   const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
 
-  const end = (): void => {
+  const end = (why?: StreamEnd): void => {
     if (ended) return;
+    // The device wipes itself either way; this says whether its diary still exists.
+    if (why === 'erased' && live) raw.write('event: erased\ndata: erased\n\n');
     ended = true;
     clearInterval(keepAlive);
     subscription.close();
@@ -64,6 +67,6 @@ export async function openStream(
     raw.end(() => raw.socket?.destroy());
   };
   const untrack = track(end, request);
-  raw.on('close', end);
+  raw.on('close', () => end());
   if (request.raw.socket.destroyed) end();
 }

@@ -24,6 +24,7 @@ import {
 } from '../model/vocabulary';
 import { useServices } from '../services';
 import { dropDraft, editorOpened, keepIfLocking, keptDraft } from '../shell/draftKeeper';
+import { bringSectionsIntoSight } from './nextInSight';
 import { ChoiceRow } from './ChoiceRow';
 import {
   canSave,
@@ -155,16 +156,24 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
   const minutes = useMemo(() => minuteValues(edit?.date), [edit]);
 
   const language = activeDateLocale() === CHINESE_LOCALE_NAME ? LANG_ZH : LANG_EN;
+  const content = useRef<HTMLIonContentElement>(null);
+  // after a colour the shapes, after a shape the amounts, after an amount the symptoms and the notes
+  const showNext = (from: number, to = from) => {
+    if (content.current) void bringSectionsIntoSight(content.current, from, to);
+  };
 
   return (
     <>
-      <IonContent className="record-editor">
+      <IonContent className="record-editor" ref={content}>
         <ChoiceRow
           title={t('Color')}
           values={COLORS}
           picture={colorImage}
           isPicked={(v) => state.color === v}
-          onPick={(v) => update((s) => pickSingle(s, 'color', v))}
+          onPick={(v) => {
+            update((s) => pickSingle(s, 'color', v));
+            showNext(1);
+          }}
           translate={t}
         />
         <ChoiceRow
@@ -178,7 +187,10 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
           picture={shapeImage}
           note={(v) => t('bristol_type').replace('%d', String(shapeOrdinal(v) ?? ''))}
           isPicked={(v) => state.shape === v}
-          onPick={(v) => update((s) => pickSingle(s, 'shape', v))}
+          onPick={(v) => {
+            update((s) => pickSingle(s, 'shape', v));
+            showNext(2);
+          }}
           translate={t}
         />
         <ChoiceRow
@@ -186,7 +198,10 @@ export function RecordEditor({ edit, closeAction, now = Date.now, removed = fals
           values={AMOUNTS}
           picture={amountImage}
           isPicked={(v) => state.amount === v}
-          onPick={(v) => update((s) => pickSingle(s, 'amount', v))}
+          onPick={(v) => {
+            update((s) => pickSingle(s, 'amount', v));
+            showNext(3, 4);
+          }}
           translate={t}
         />
         <ChoiceRow

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { IonToast } from '../generated/ionic/IonToast';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { formatDate, useA11y, useTranslate } from '../i18n';
 import { useEntryStore, useHistoryWindow } from '../model/store/EntryStoreContext';
@@ -8,6 +8,7 @@ import { HISTORY_LIMIT } from '../model/store/windows';
 import { useServices } from '../services';
 import { TAB_BAR_ID } from '../shell/tabBar';
 import { useScreenName } from '../shell/useScreenName';
+import { firstRows } from './history';
 import { HistoryContent, HistoryHeader } from './historyList';
 import { useUndoRemoval } from '../removal/UndoRemoval';
 import { RemovalFailureToast, UndoToast } from '../removal/RemovalToasts';
@@ -44,6 +45,13 @@ function useSwipeHint() {
 }
 
 
+/** How far a toast at the bottom reaches up over History's list, in px. */
+function coverOf(toast: EventTarget | null, content: HTMLElement | null): number {
+  const wrapper = toast instanceof HTMLElement ? toast.shadowRoot?.querySelector('.toast-wrapper') : null;
+  if (!wrapper || !content) return 0;
+  return Math.max(0, Math.ceil(content.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top) + 8);
+}
+
 /** One visit of History: the page around it (`HistoryPage`) makes it anew on each entry. */
 export function HistoryVisit() {
   useScreenName('page_history');
@@ -52,9 +60,14 @@ export function HistoryVisit() {
   const store = useEntryStore();
   // the newest hundred first; each "Show older entries" adds the next hundred
   const [limit, setLimit] = useState(HISTORY_LIMIT);
-  const historyWindow = useHistoryWindow(limit);
-  const listed = historyWindow.dataList.reduce((sum, group) => sum + group.zunk.length, 0);
+  // one more than is shown says whether there is anything older to show
+  const fetched = useHistoryWindow(limit + 1);
+  const more = fetched.dataList.reduce((sum, group) => sum + group.zunk.length, 0) > limit;
+  const historyWindow = useMemo(() => (more ? { ...fetched, dataList: firstRows(fetched.dataList, limit) } : fetched), [fetched, more, limit]);
   const hint = useSwipeHint();
+  // room under the last row for the hint, so nothing there stays under it
+  const [hintCover, setHintCover] = useState(0);
+  const content = useRef<HTMLIonContentElement>(null);
   // the hint belongs to this screen: it must not stay over the one gone back to
   useIonViewWillLeave(hint.hide);
   // The router keeps the page gone back from and shows it again, as it was,
@@ -69,7 +82,7 @@ export function HistoryVisit() {
   return (
     <>
       <HistoryHeader title={t('History')} backLabel={a11y('go_back')} />
-      <IonContent className="history-content">
+      <IonContent className="history-content" ref={content}>
         {!left && (
           <HistoryContent
             state={historyWindow}
@@ -77,12 +90,14 @@ export function HistoryVisit() {
             formatDate={formatDate}
             onRemove={removal.ask}
             footer={
-              // a full list may have older entries beyond it
-              listed >= limit && (
-                <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(listed + HISTORY_LIMIT)}>
-                  {t('show_older')}
-                </IonButton>
-              )
+              <>
+                {more && (
+                  <IonButton className="history-older" expand="block" fill="clear" onClick={() => setLimit(limit + HISTORY_LIMIT)}>
+                    {t('show_older')}
+                  </IonButton>
+                )}
+                {hint.open && hintCover > 0 && <div className="history-hint-room" style={{ height: hintCover }} aria-hidden="true" />}
+              </>
             }
           />
         )}
@@ -100,6 +115,7 @@ export function HistoryVisit() {
           color="secondary"
           message={t('label_remove_entry')}
           buttons={[{ text: 'X', htmlAttributes: { 'aria-label': a11y('close') }, role: 'cancel', handler: hint.dismiss }]}
+          onDidPresent={(event) => setHintCover(coverOf(event.target, content.current))}
           onDidDismiss={hint.hide}
         />
       </OpenedOnce>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../model/vocabulary';
-import { groupHeight, historyRow, rowsFilling } from './history';
+import { firstRows, groupHeight, historyRow, rowsFilling } from './history';
 import { EntryNotFoundError } from '../model/store/entryStore';
 import { removeEntry } from '../removal/removeEntry';
 
@@ -105,5 +105,21 @@ describe('removeEntry', () => {
     log.mockRestore();
     expect(failures).toEqual(expectedFailures);
     expect(events).toEqual(expectedEvents);
+  });
+});
+
+describe('firstRows', () => {
+  const group = (day: number, rows: number) => ({ date: day, zunk: Array.from({ length: rows }, (_, i) => ({ id: `${day}-${i}`, date: day + i })) });
+  const groups = [group(3, 2), group(2, 3), group(1, 1)];
+  it.each([
+    [0, []],
+    [2, ['3-0', '3-1']],
+    [4, ['3-0', '3-1', '2-0', '2-1']],
+    [6, ['3-0', '3-1', '2-0', '2-1', '2-2', '1-0']],
+    [9, ['3-0', '3-1', '2-0', '2-1', '2-2', '1-0']],
+  ])('keeps the first %i rows, cutting the last day they reach', (rows, ids) => {
+    const kept = firstRows(groups, rows);
+    expect(kept.flatMap((g) => g.zunk.map((e) => e.id))).toEqual(ids);
+    expect(kept.every((g) => g.zunk.length > 0)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // What one History row shows of an entry: a picture and a name per present
 // value, then the notes. Pure, so the rules are checked without a screen.
 import { amountImage, colorImage, normaliseSymptoms, shapeImage, symptomImage, type Entry } from '../model/vocabulary';
+import type { DayGroup } from '../model/store/dayGroups';
 
 export type HistoryCellKind = 'color' | 'shape' | 'amount' | 'symptom';
 
@@ -65,4 +66,16 @@ export function rowsFilling(groups: readonly { zunk: readonly Entry[] }[], heigh
     }
   }
   return rows;
+}
+
+/** The groups with no more than `rows` rows in all, cut at the end. */
+export function firstRows(groups: readonly DayGroup[], rows: number): DayGroup[] {
+  const shown: DayGroup[] = [];
+  let left = rows;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.zunk.length <= left ? group : { ...group, zunk: group.zunk.slice(0, left) });
+    left -= group.zunk.length;
+  }
+  return shown;
 }

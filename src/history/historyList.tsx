@@ -4,7 +4,7 @@ import { memo, useEffect, useInsertionEffect, useRef, useState, type CSSProperti
 import type { DayGroup } from '../model/store/dayGroups';
 import type { WindowState } from '../model/store/windows';
 import type { Entry } from '../model/vocabulary';
-import { groupHeight, historyRow, rowsFilling } from './history';
+import { firstRows, groupHeight, historyRow, rowsFilling } from './history';
 import { pictureClasses, installPictureRules } from './historyPictures';
 import { attachSwipe, closeRow } from './historySwipe';
 
@@ -92,18 +92,6 @@ function useRevealedRows(groups: readonly DayGroup[], total: number): number {
     };
   }, [revealed, total]);
   return revealed;
-}
-
-/** The groups with no more than `rows` rows in all, cut at the end. */
-function firstRows(groups: readonly DayGroup[], rows: number): DayGroup[] {
-  const shown: DayGroup[] = [];
-  let left = rows;
-  for (const group of groups) {
-    if (left <= 0) break;
-    shown.push(group.zunk.length <= left ? group : { ...group, zunk: group.zunk.slice(0, left) });
-    left -= group.zunk.length;
-  }
-  return shown;
 }
 
 // the icon is drawn as a mask in the button's own colour: no icon element per row

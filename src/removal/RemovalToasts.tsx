@@ -1,5 +1,7 @@
 import { IonToast } from '../generated/ionic/IonToast';
 import { OpenedOnce } from '../components/OpenedOnce';
+import { TAB_BAR_ID } from '../shell/tabBar';
+import { useUndoHold } from './undoHold';
 import { UNDO_TOAST_MS, type useUndoRemoval } from './UndoRemoval';
 
 // The toasts that follow a removal, apart from the removal's logic so that a
@@ -15,6 +17,8 @@ interface UndoToastProps {
 }
 
 export function UndoToast({ removal, translate, failedText }: UndoToastProps) {
+  const open = removal.removed !== null;
+  const hold = useUndoHold(open, UNDO_TOAST_MS, removal.close, removal.removed);
   return (
     <>
       <OpenedOnce isOpen={removal.failed}>
@@ -27,15 +31,20 @@ export function UndoToast({ removal, translate, failedText }: UndoToastProps) {
           onDidDismiss={removal.clearFailure}
         />
       </OpenedOnce>
-      <OpenedOnce isOpen={removal.removed !== null}>
+      <OpenedOnce isOpen={open}>
+        {/* above the tab bar, so the tabs and "+" stay usable; its time is kept by `useUndoHold` */}
         <IonToast
           className="undo-toast"
-          isOpen={removal.removed !== null}
+          isOpen={open}
           position="bottom"
-          duration={UNDO_TOAST_MS}
+          positionAnchor={TAB_BAR_ID}
           message={translate('entry_removed')}
           buttons={[{ text: translate('undo'), role: 'undo', handler: removal.undo }]}
-          onDidDismiss={removal.close}
+          onDidPresent={hold.presented}
+          onDidDismiss={() => {
+            hold.dismissed();
+            removal.close();
+          }}
         />
       </OpenedOnce>
     </>

@@ -222,7 +222,7 @@ export function recentWorth(entries: readonly Entry[], now: number, firstEntry: 
 }
 
 /** Consecutive days as one range, so a long run reads "Mar 2 – Mar 9". */
-export function dayRanges(days: readonly number[], format: (day: number) => string): string {
+export function dayRanges(days: readonly number[], format: (day: number) => string, separator = ', '): string {
   const ranges: [number, number][] = [];
   for (const day of days) {
     const last = ranges[ranges.length - 1];
@@ -231,5 +231,5 @@ export function dayRanges(days: readonly number[], format: (day: number) => stri
     if (last && next && startOfLocalDay(next.getTime()) === day) last[1] = day;
     else ranges.push([day, day]);
   }
-  return ranges.map(([a, b]) => (a === b ? format(a) : `${format(a)} – ${format(b)}`)).join(', ');
+  return ranges.map(([a, b]) => (a === b ? format(a) : `${format(a)} – ${format(b)}`)).join(separator);
 }

@@ -3,10 +3,11 @@ import type { Content } from 'pdfmake/interfaces';
 import { startOfLocalDay } from '../model/calendar';
 import { AMOUNTS, normaliseSymptoms, shapeOrdinal, type Entry, type LanguageCode } from '../model/vocabulary';
 import type { ClinicPeriod } from './clinicSummary';
+import { withEmojiNames, type EmojiNames } from './emojiNames';
 import { text } from './pdfText';
 import { reportDate, reportTime, vocabularyWord, type ReportWords } from './reportText';
 
-export function entryList(entries: readonly Entry[], period: ClinicPeriod, language: LanguageCode, w: ReportWords): Content[] {
+export function entryList(entries: readonly Entry[], period: ClinicPeriod, language: LanguageCode, w: ReportWords, emojiNames: EmojiNames): Content[] {
   const end = new Date(period.to);
   end.setDate(end.getDate() + 1);
   const inPeriod = entries.filter((e) => e.date >= period.from && e.date < startOfLocalDay(end.getTime())).sort((a, b) => a.date - b.date);
@@ -25,8 +26,8 @@ export function entryList(entries: readonly Entry[], period: ClinicPeriod, langu
       cell(typeOf(e.shape)),
       cell(word(e.color)),
       cell(amount(e.amount)),
-      cell(symptoms.length === 0 ? w.none : symptoms.map((x) => word(x)).join(', ')),
-      cell(e.notes ? e.notes : ''),
+      cell(symptoms.length === 0 ? w.none : symptoms.map((x) => word(x)).join(w.listSeparator)),
+      cell(e.notes ? withEmojiNames(e.notes, emojiNames, w.emoji) : ''),
     ];
   });
   return [

@@ -63,4 +63,18 @@ describe('reportDocument', () => {
     );
     expect(make('en-US', red).pageSize).toBe('A4');
   });
+
+  it('joins dates in a list the way each language does', () => {
+    const reds = [...entries, ...['2026-05-01T12:00', '2026-05-03T12:00'].map((t) => ({ date: dayjs(t).valueOf(), color: 'Red' }))];
+    expect(texts(make('zh-TW', reds).content)).toContain('• 偏紅的糞便：5月1日、5月3日');
+    expect(texts(make('en-US', reds).content)).toContain('• Red stools: May 1, May 3');
+  });
+
+  it('prints an emoji in the notes as its name, never as a character the fonts lack', () => {
+    const withEmoji = [{ date: dayjs('2026-05-02T10:00').valueOf(), notes: 'fine 👍' }];
+    const names = new Map([['1F44D', 'thumbs up']]);
+    const document = reportDocument({ entries: withEmoji, period, summary: clinicSummary(withEmoji, period), language: 'en-US', paper: 'A4', made: period.to, emojiNames: names });
+    expect(texts(document.content)).toContain('fine [thumbs up]');
+    expect(texts(make('zh-TW', withEmoji).content)).toContain('fine 〔表情符號〕');
+  });
 });

@@ -4,6 +4,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { COLORS, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
 import { dayRanges, periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
 import { dayStrip, formBar, hourChart } from './pdfCharts';
+import type { EmojiNames } from './emojiNames';
 import { entryList } from './pdfEntryList';
 import { CJK_FONT, fontRuns, LATIN_FONT, text } from './pdfText';
 import type { Paper } from './period';
@@ -17,6 +18,8 @@ export interface ReportInput {
   paper: Paper;
   /** When the report is made, ms since the epoch. */
   made: number;
+  /** Names of the emoji in the notes, in the report's language; without them an emoji reads as "emoji". */
+  emojiNames?: EmojiNames;
 }
 
 const PAPER_WIDTH: Record<Paper, number> = { A4: 595.28, LETTER: 612 };
@@ -94,7 +97,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
         stack: [
           heading(w.symptoms),
           text(symptoms, { fontSize: 9 }),
-          text(`${w.bloodyDays}${w.colon}${bloodyDays.length === 0 ? w.none : dayRanges(bloodyDays, shortDay)}`, { fontSize: 9 }),
+          text(`${w.bloodyDays}${w.colon}${bloodyDays.length === 0 ? w.none : dayRanges(bloodyDays, shortDay, w.listSeparator)}`, { fontSize: 9 }),
         ],
       },
     ],
@@ -109,7 +112,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
         stack: [
           heading(w.timeOfDay),
           text(`${w.night}${w.colon}${nightCount}`, { fontSize: 9 }),
-          text(s.night.length === 0 ? w.none : dayRanges(s.night, shortDay), { fontSize: 8 }),
+          text(s.night.length === 0 ? w.none : dayRanges(s.night, shortDay, w.listSeparator), { fontSize: 8 }),
         ],
       },
       { width: 200, stack: [heading(w.byHour), hourChart(s.byHour, 200)] },
@@ -144,7 +147,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
       timeOfDay,
       ...strip,
       worthBox(s, w, shortDay),
-      ...entryList(input.entries, input.period, language, w),
+      ...entryList(input.entries, input.period, language, w, input.emojiNames ?? new Map()),
     ],
   };
 }
@@ -166,7 +169,7 @@ function worthBox(s: ClinicSummary, w: ReportWords, shortDay: (day: number) => s
       ? [text(w.nothingWorth, { fontSize: 9 })]
       : s.worth.map((item) => ({
           // the dates a size smaller: a long run of them still leaves page 1 one page
-          text: [...fontRuns(`• ${w.worth[item.kind]}${w.colon}`), ...fontRuns(dayRanges(item.days, shortDay)).map((run) => ({ ...run, fontSize: 8 }))],
+          text: [...fontRuns(`• ${w.worth[item.kind]}${w.colon}`), ...fontRuns(dayRanges(item.days, shortDay, w.listSeparator)).map((run) => ({ ...run, fontSize: 8 }))],
           fontSize: 9,
         }));
   return {

@@ -3,7 +3,11 @@
 import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import latinFont from '../../node_modules/@embedpdf/fonts-latin/fonts/NotoSans-Regular.ttf?url';
 import cjkFont from './NotoSansHant-Regular.woff2?url';
+import englishEmoji from 'emojibase-data/en/compact.json?url';
+import chineseEmoji from 'emojibase-data/zh-hant/compact.json?url';
+import { LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { clinicSummary } from './clinicSummary';
+import { hasEmoji, readEmojiNames, type EmojiNames } from './emojiNames';
 import { reportDocument, reportFonts } from './pdfLayout';
 import type { ReportRequest, ReportStage } from './reportJob';
 import { isWoff2, unpackWoff2, Woff2Error } from './woff2';
@@ -61,12 +65,34 @@ function loadFonts(): Promise<void> {
   return fontsLoaded;
 }
 
+const emojiNames = new Map<LanguageCode, Promise<EmojiNames>>();
+
+/**
+ * The names of emoji in the report's language, fetched the first time notes
+ * hold one; a failure leaves them unnamed ("[emoji]") rather than the report unmade.
+ */
+function namesFor(language: LanguageCode): Promise<EmojiNames> {
+  let names = emojiNames.get(language);
+  if (!names) {
+    names = fetch(language === LANG_ZH ? chineseEmoji : englishEmoji)
+      .then((response) => (response.ok ? response.json() : []))
+      .then(readEmojiNames, (error: unknown) => {
+        console.error('The emoji names did not load', error);
+        emojiNames.delete(language);
+        return new Map<string, string>();
+      });
+    emojiNames.set(language, names);
+  }
+  return names;
+}
+
 export async function renderReport(
   request: ReportRequest,
   progress: (stage: ReportStage, fraction: number) => void,
 ): Promise<ArrayBuffer> {
   progress('fonts', 0);
   await loadFonts();
+  const names = request.entries.some((e) => e.notes && hasEmoji(e.notes)) ? await namesFor(request.language) : undefined;
   progress('layout', 0);
   const summary = clinicSummary(request.entries, request.period);
   let last = 0;
@@ -76,7 +102,7 @@ export async function renderReport(
     last = fraction;
     progress('layout', fraction);
   });
-  const buffer = await pdfMake.createPdf(reportDocument({ ...request, summary })).getBuffer();
+  const buffer = await pdfMake.createPdf(reportDocument({ ...request, summary, emojiNames: names })).getBuffer();
   progress('saving', 1);
   const bytes = new Uint8Array(buffer.byteLength);
   bytes.set(buffer);

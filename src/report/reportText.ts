@@ -3,6 +3,7 @@
 // up by the report's language, not through the app's translator. The words of
 // the entry vocabulary come from the app's catalogue, so they read the same as
 // on the screens.
+import type { StandInWords } from './emojiNames';
 import { en as enCatalogue, zh as zhCatalogue } from '../i18n/catalogue';
 import { LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import type { WorthKind } from './clinicSummary';
@@ -63,6 +64,10 @@ export interface ReportWords {
   none: string;
   /** Between a label and its value. */
   colon: string;
+  /** Between the items of a list (dates, symptoms). */
+  listSeparator: string;
+  /** What an emoji in the notes is printed as. */
+  emoji: StandInWords;
   pageOf: (page: number, pages: number) => string;
 }
 
@@ -133,6 +138,8 @@ const en: ReportWords = {
   columns: ['Date', 'Time', 'Type', 'Colour', 'Amount', 'Symptoms', 'Notes'],
   none: '--',
   colon: ': ',
+  listSeparator: ', ',
+  emoji: { open: '[', close: ']', unnamed: 'emoji' },
   pageOf: (page, pages) => `Page ${page} of ${pages}`,
 };
 
@@ -198,6 +205,8 @@ const zh: ReportWords = {
   columns: ['日期', '時間', '形狀', '顏色', '排便量', '不適症狀', '備註'],
   none: '--',
   colon: '：',
+  listSeparator: '、',
+  emoji: { open: '〔', close: '〕', unnamed: '表情符號' },
   pageOf: (page, pages) => `第 ${page} 頁，共 ${pages} 頁`,
 };
 

@@ -77,6 +77,22 @@ describe('HttpAuthClient', () => {
     expect(signedOut).toEqual([stored.uid]);
   });
 
+  it('passes on why, and keeps quiet while this device is erasing the account itself', async () => {
+    const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
+    const { auth } = client(kv, () => Promise.reject(new TypeError('Failed to fetch')));
+    await auth.start();
+    const heard: string[] = [];
+    auth.onSignedOut((uid, why) => heard.push(`${uid} ${why}`));
+    auth.leaving(true);
+    auth.reportRefused('secret-1', 'erased');
+    expect(heard).toEqual([]);
+    // the erase failed: refusals are news again
+    auth.leaving(false);
+    auth.reportRefused('secret-1', 'erased');
+    auth.reportRefused('secret-1');
+    expect(heard).toEqual([`${stored.uid} erased`, `${stored.uid} signed_out`]);
+  });
+
   it('hands a refusal at start to its listeners instead of signing in anew', async () => {
     const kv = new MemoryKeyValueStore({ [SESSION_KEY]: JSON.stringify(stored) });
     const { auth } = client(kv, async () => json(401, { error: 'unauthorized' }));

@@ -15,13 +15,24 @@ export interface AuthClient {
    * follows the new user by itself.
    */
   switchAccount(session: AccountSession): Promise<CurrentUser>;
-  /** The service refused this credential (401): if it is still the current one, the device was signed out. */
-  reportRefused(credential: string): void;
-  /** Called with the uid of a session the service no longer accepts. */
-  onSignedOut(listener: (uid: string) => void): Unsubscribe;
+  /**
+   * The service refused this credential (401): if it is still the current one,
+   * the device was signed out. `erased` when the service said the whole account was erased.
+   */
+  reportRefused(credential: string, why?: SignOutReason): void;
+  /** Called with the uid of a session the service no longer accepts, and why when it is known. */
+  onSignedOut(listener: (uid: string, why: SignOutReason) => void): Unsubscribe;
+  /**
+   * This device is erasing its account itself (true), or gave up trying
+   * (false): meanwhile the service's refusals of the credential are not news.
+   */
+  leaving(yes: boolean): void;
   /** Removes the stored sign-in from the device (wherever it is kept), for a wiped device's fresh start. */
   forgetSession(): Promise<void>;
 }
+
+/** Signed out of an account that still exists, or of one erased from all its devices. */
+export type SignOutReason = 'signed_out' | 'erased';
 
 /** What the service hands a device on sign-up or recovery. */
 export interface AccountSession {
@@ -67,7 +78,8 @@ export class HttpAuthClient implements AuthClient {
   private secret: string | null = null;
   private listeners = new Set<(state: CurrentUserState) => void>();
   private pendingSignIn: Promise<CurrentUser> | null = null;
-  private signedOutListeners = new Set<(uid: string) => void>();
+  private signedOutListeners = new Set<(uid: string, why: SignOutReason) => void>();
+  private isLeaving = false;
 
   constructor(
     private readonly baseUrl: string,
@@ -123,13 +135,17 @@ export class HttpAuthClient implements AuthClient {
     return user;
   }
 
-  reportRefused(credential: string): void {
+  reportRefused(credential: string, why: SignOutReason = 'signed_out'): void {
     const uid = this.state.user?.uid;
-    if (credential !== this.secret || uid === undefined) return;
-    for (const listener of this.signedOutListeners) listener(uid);
+    if (credential !== this.secret || uid === undefined || this.isLeaving) return;
+    for (const listener of this.signedOutListeners) listener(uid, why);
   }
 
-  onSignedOut(listener: (uid: string) => void): Unsubscribe {
+  leaving(yes: boolean): void {
+    this.isLeaving = yes;
+  }
+
+  onSignedOut(listener: (uid: string, why: SignOutReason) => void): Unsubscribe {
     this.signedOutListeners.add(listener);
     return () => void this.signedOutListeners.delete(listener);
   }
@@ -199,18 +215,22 @@ export class FakeAuthClient implements AuthClient {
     return this.state.user ? `fake-credential-${this.state.user.uid}` : null;
   }
   switched: AccountSession[] = [];
-  private signedOut = new Set<(uid: string) => void>();
+  private signedOut = new Set<(uid: string, why: SignOutReason) => void>();
   async switchAccount(session: AccountSession) {
     this.switched.push(session);
     const user = { uid: session.uid, creationTime: session.creationTime };
     this.setState({ user, initialising: false });
     return user;
   }
-  reportRefused(credential: string) {
+  leavingNow = false;
+  reportRefused(credential: string, why: SignOutReason = 'signed_out') {
     const uid = this.state.user?.uid;
-    if (uid !== undefined && credential === this.credential()) for (const l of this.signedOut) l(uid);
+    if (uid !== undefined && credential === this.credential() && !this.leavingNow) for (const l of this.signedOut) l(uid, why);
   }
-  onSignedOut(listener: (uid: string) => void) {
+  leaving(yes: boolean) {
+    this.leavingNow = yes;
+  }
+  onSignedOut(listener: (uid: string, why: SignOutReason) => void) {
     this.signedOut.add(listener);
     return () => void this.signedOut.delete(listener);
   }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { deviceLabel } from './deviceLabel';
 
 export type Platform = 'android' | 'ios' | 'other';
 
@@ -13,6 +14,16 @@ export interface DeviceInfo {
   hideSplash(): void;
   /** Asks the store for its review dialog; whether it shows is the OS's decision. */
   requestReview(): void;
+  /** The phone's model or the browser, and the platform ("Pixel 8 · Android"); null when nothing usable is known. */
+  label(): Promise<string | null>;
+}
+
+/** User-Agent Client Hints, where the browser has them (the DOM typings leave them out). */
+function brandsOf(nav: Navigator): string[] {
+  if (!('userAgentData' in nav)) return [];
+  const data: unknown = nav.userAgentData;
+  if (typeof data !== 'object' || data === null || !('brands' in data) || !Array.isArray(data.brands)) return [];
+  return data.brands.flatMap((b: unknown) => (typeof b === 'object' && b !== null && 'brand' in b && typeof b.brand === 'string' ? [b.brand] : []));
 }
 
 export const capacitorDeviceInfo = {
@@ -28,6 +39,17 @@ export const capacitorDeviceInfo = {
   },
   requestReview() {
     InAppReview.requestReview().catch(() => undefined);
+  },
+  async label() {
+    const info = await Device.getInfo();
+    return deviceLabel({
+      platform: info.platform,
+      manufacturer: info.manufacturer,
+      model: info.model,
+      operatingSystem: info.operatingSystem,
+      brands: brandsOf(navigator),
+      userAgent: navigator.userAgent,
+    });
   },
 } satisfies DeviceInfo;
 
@@ -49,5 +71,9 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
   requestReview() {
     this.reviewRequests += 1;
+  }
+  deviceLabel: string | null = 'Chromium · Linux';
+  async label() {
+    return this.deviceLabel;
   }
 }

@@ -12,6 +12,8 @@ import { keptDraft } from './draftKeeper';
 import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
 import { LoadingView } from './LoadingView';
+import { RestoreLinkWatch } from './RestoreLinkWatch';
+import { useDeviceName } from './useDeviceName';
 import { SignedOutNotice } from './SignedOutNotice';
 import { NavigationBridge, type Navigate } from './NavigationBridge';
 import { AppTabs } from './routes';
@@ -39,6 +41,7 @@ export function AppShell() {
     () => auth.getState(),
   );
   const { user, initialising } = userState;
+  useDeviceName(user?.uid ?? null);
   const { i18n } = useTranslation();
   const language = i18n.language;
   useManifestLanguage(language);
@@ -53,7 +56,10 @@ export function AppShell() {
   const pendingSignIn = useRef<Promise<unknown> | null>(null);
   const navigateRef = useRef<Navigate | null>(null);
 
+  // Set once a restore link is on screen: the welcome stays shut from then on.
+  const restoreLink = useRef(false);
   const openIntro = useCallback(() => {
+    if (restoreLink.current) return;
     introOpenRef.current = true;
     setIntroOpen(true);
   }, []);
@@ -66,7 +72,7 @@ export function AppShell() {
       .then(
         (created) => {
           openIntro();
-          void preferences.setPreference('showIntro', true);
+          void preferences.setPreference('showIntro', !restoreLink.current);
           usage.trackEvent('new_user', { uid: created.uid });
         },
         (error: unknown) => {
@@ -158,6 +164,12 @@ export function AppShell() {
     void preferences.setPreference('showIntro', false);
   }, [ads, preferences]);
 
+  const restoreLinkShown = useCallback(() => {
+    restoreLink.current = true;
+    if (introOpenRef.current) closeIntro();
+    else void preferences.setPreference('showIntro', false);
+  }, [closeIntro, preferences]);
+
   const openEditor = useCallback(() => {
     ads.hideBannerAd();
     editorOpenRef.current = true;
@@ -190,6 +202,7 @@ export function AppShell() {
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
+            <RestoreLinkWatch onRestoreLink={restoreLinkShown} />
             <NavigationBridge targetRef={navigateRef} />
           </IonReactRouter>
         )}

@@ -20,9 +20,12 @@ export function SignedOutNotice() {
   const collection = useContext(EntryCollectionContext);
   const { i18n } = useTranslation();
   const [wiped, setWiped] = useState(false);
+  // A refusal can come before the stream's word that the account was erased: the word still counts.
+  const [erased, setErased] = useState(false);
   useEffect(() => {
     let started = false;
-    return auth.onSignedOut(() => {
+    return auth.onSignedOut((_uid, why) => {
+      if (why === 'erased') setErased(true);
       if (started) return;
       started = true;
       // The wipe and the notice's texts load only now.
@@ -37,7 +40,7 @@ export function SignedOutNotice() {
   }, [auth, preferences, collection, i18n]);
   return (
     <OpenedOnce isOpen={wiped}>
-      <SignedOutAlert isOpen={wiped} translate={t} />
+      <SignedOutAlert isOpen={wiped} erased={erased} translate={t} />
     </OpenedOnce>
   );
 }

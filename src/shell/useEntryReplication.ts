@@ -32,7 +32,7 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
           import('./replicationStatus'),
         ]),
       )
-      .then(([entries, { startEntryReplication }, { SyncHttpError }, { announceReplication }]) => {
+      .then(([entries, { startEntryReplication }, { AccountErasedError, SyncHttpError }, { announceReplication }]) => {
       if (stopped) return;
       const replication = startEntryReplication({ collection: entries, baseUrl: serviceUrls.data, credential, uid });
       // Back online or back in front: reconnect and pull now rather than at the end of a back-off.
@@ -43,6 +43,10 @@ export function useEntryReplication(collection: Promise<EntryCollection>, auth: 
       const errors = replication.errors$.subscribe((error) => {
         // A refused credential means this device was signed out of the account.
         if (error.cause instanceof SyncHttpError && error.cause.status === 401) auth.reportRefused(credential);
+        if (error instanceof AccountErasedError) {
+          auth.reportRefused(credential, 'erased');
+          return;
+        }
         if (error instanceof SyncHttpError && (error.status === 400 || error.status === 403)) return;
         if (!/fetch|network|Failed to/i.test(error.message)) console.error('Entry sync:', error.message);
       });

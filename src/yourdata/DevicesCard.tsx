@@ -30,10 +30,11 @@ export function DevicesCard({ t, devices, problem, onSignOutOthers }: DevicesCar
             {devices.map((device) => (
               <IonItem key={device.id} lines="full">
                 <IonLabel>
-                  <p>
-                    {fill(t('yourdata_device_added'), { time: shownTime(device.createdAt) })}
+                  <h3 className="yourdata-device-name">
+                    {device.label ?? t('yourdata_device_unnamed')}
                     {device.current && <strong> · {t('yourdata_this_device')}</strong>}
-                  </p>
+                  </h3>
+                  <p>{fill(t('yourdata_device_added'), { time: shownTime(device.createdAt) })}</p>
                   <p>{fill(t('yourdata_device_seen'), { time: shownTime(device.lastSeenAt) })}</p>
                 </IonLabel>
               </IonItem>

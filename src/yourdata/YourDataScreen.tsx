@@ -87,11 +87,14 @@ function YourDataVisit() {
         refresh();
       }, (error: unknown) => say(failureOf(error))).finally(done);
     } else if (which === 'erase_all') {
-      // The device is wiped only once the service has said the account is gone.
+      // The device is wiped only once the service has said the account is gone;
+      // its own stream hears of the erasure too, which is no news here.
+      auth.leaving(true);
       api
         .erase()
         .then(() => wipeDevice(collection, preferences, auth))
         .then(restartApp, (error: unknown) => {
+          auth.leaving(false);
           const failure = failureOf(error);
           setEraseProblem(t(failure === 'offline' ? 'yourdata_erase_offline' : 'yourdata_failed'));
         })

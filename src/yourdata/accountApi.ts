@@ -6,6 +6,8 @@ export interface DeviceInfo {
   createdAt: number;
   lastSeenAt: number;
   current: boolean;
+  /** What the device calls itself; null until it has said. */
+  label: string | null;
 }
 
 export interface AccountOverview {
@@ -72,6 +74,10 @@ export function accountApi({ baseUrl, credential, fetch: fetcher = (...a) => fet
     },
     async overview(): Promise<AccountOverview> {
       return (await request('/v1/auth/devices', { method: 'GET' })).json();
+    },
+    /** Tells the service what this device calls itself. */
+    async nameDevice(label: string): Promise<void> {
+      await request('/v1/auth/devices/current/label', { method: 'PUT', body: { label } });
     },
     async signOutOthers(): Promise<void> {
       await request('/v1/auth/devices/sign-out-others', { method: 'POST' });

@@ -16,6 +16,14 @@ export class SyncHttpError extends Error {
   }
 }
 
+/** The service ended the stream because the whole account was erased, from another of its devices. */
+export class AccountErasedError extends Error {
+  override name = 'AccountErasedError';
+  constructor() {
+    super('The account was erased on another device');
+  }
+}
+
 /** Statuses that say "not now": retried after the service's pause, never taken as a refusal. */
 export const isBusy = (status: number): boolean => status === 429 || status === 503;
 

@@ -1,11 +1,12 @@
 // Keeps the device copy of one user's entries in step with the sync service.
-import { Subject, type Observable } from 'rxjs';
+import { concatMap, Subject, type Observable } from 'rxjs';
 import { replicateRxCollection } from 'rxdb/plugins/replication';
 import type { EntryCollection } from '../database';
 import type { LocalEntryDocument } from '../entryDocument';
 import { adoptPendingEntries } from '../pendingOwner';
 import { Backoff, isBusy, pause, requestJson, SyncHttpError, Waker, type FetchFunction } from './http';
 import { markRefused } from './refusals';
+import { resendStranded } from './stranded';
 import { entryStream$ } from './stream';
 import {
   acceptDocuments,
@@ -166,7 +167,13 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
         waker,
         report,
         refused: (status, message) => refused('the stream', status, message),
-      }),
+      }).pipe(
+        // Before RxDB sees a delivery: a copy of it held without its row would be skipped.
+        concatMap(async (item) => {
+          if (item !== 'RESYNC' && item.documents.length > 0) await resend(item.documents.map((doc) => doc.id));
+          return item;
+        }),
+      ),
     },
     push: {
       batchSize: options.batchSize ?? 100,
@@ -205,6 +212,15 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
         }),
     },
   });
+
+  const resend = async (ids?: readonly string[]): Promise<void> => {
+    try {
+      await resendStranded(state, collection, uid, ids);
+    } catch (err) {
+      if (!abort.signal.aborted) report(new Error(`Entries held without their sync record could not be sent again: ${messageOf(err)}`));
+    }
+  };
+  void resend();
 
   // Handler failures are reported above, in plain words and without the
   // documents (RxDB's own errors carry the pushed rows, notes and all).

@@ -3,7 +3,7 @@ import { EventSource, type FetchLike } from 'eventsource';
 import { Observable } from 'rxjs';
 import type { RxReplicationPullStreamItem } from 'rxdb';
 import type { LocalEntryDocument } from '../entryDocument';
-import { Backoff, isBusy, parseRetryAfter, readServiceMessage, SyncHttpError, type FetchFunction, type Waker } from './http';
+import { AccountErasedError, Backoff, isBusy, parseRetryAfter, readServiceMessage, SyncHttpError, type FetchFunction, type Waker } from './http';
 import { acceptDocuments, fromWireDocument, parseChangeBatch, type EntryCheckpoint } from './wire';
 
 export type EntryStreamItem = RxReplicationPullStreamItem<LocalEntryDocument, EntryCheckpoint>;
@@ -84,6 +84,8 @@ export function entryStream$(options: EntryStreamOptions): Observable<EntryStrea
         subscriber.next('RESYNC');
       });
       current.addEventListener('message', (event) => subscriber.next(readStreamEvent(String(event.data), uid, report)));
+      // Sent just before the service closes the stream of an erased account.
+      current.addEventListener('erased', () => report(new AccountErasedError()));
       current.addEventListener('error', (event) => {
         current.close();
         if (closed || source !== current) return;
