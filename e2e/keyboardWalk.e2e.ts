@@ -198,6 +198,8 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(stored(page, 'lang')).toBe('zh-TW');
     await expect.poll(() => ui.title().textContent()).toBe('設定');
+    // and screen readers are told the page is now Chinese
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant');
     await expectAccessible(page, 'settings changed by keyboard');
     expect(errors).toEqual([]);
   });

@@ -175,10 +175,10 @@ export function DiaryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-text">
+            <h1 className="title-text">
               <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
               <span className="diary-long-date">{longDate(currentDay, t)}</span>
-            </span>
+            </h1>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={a11y('open_calendar')} onClick={openCalendar}>

@@ -164,7 +164,9 @@ export function HistoryHeader({ title, backLabel }: { title: string; backLabel: 
         <IonButtons slot="start">
           <IonBackButton defaultHref="/analyze" text="" aria-label={backLabel} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <h1 className="title-text">{title}</h1>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );
