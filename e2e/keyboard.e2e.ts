@@ -167,7 +167,7 @@ describe('the focus around a sheet', () => {
         await seedEntries(page, harness.service.url, [{ created: localTime(1, 9), shape: 'Snake' }]);
         await page.goto(`${harness.service.url}/history`);
         await page.locator('.history-list .history-row').first().waitFor();
-        await tabTo(page, 'Remove');
+        await tabTo(page, 'Remove the entry of 09:00 AM, Snake');
         await page.keyboard.press('Enter');
       },
     },

@@ -56,11 +56,12 @@ export async function walkFocus(page: Page, times: number, overlaySelector?: str
   return seen;
 }
 
-/** Presses Tab until the focus lands on something named `name`; fails after `limit` presses. */
-export async function tabTo(page: Page, name: string, limit = 60): Promise<number> {
+/** Presses Tab until the focus lands on something named `name` (or a name it matches); fails after `limit` presses. */
+export async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<number> {
   for (let i = 1; i <= limit; i += 1) {
     await page.keyboard.press('Tab');
-    if ((await focused(page)).name === name) return i;
+    const now = (await focused(page)).name;
+    if (typeof name === 'string' ? now === name : name.test(now)) return i;
   }
   throw new Error(`"${name}" was not reached in ${limit} presses of Tab`);
 }

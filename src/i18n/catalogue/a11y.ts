@@ -13,6 +13,9 @@ const en = {
   next_day: 'Next day',
   remove_entry: 'Remove this entry',
   edit_entry: 'Edit this entry',
+  // History's Remove, named for its row: "Remove the entry of 08:44 PM, Brown, Snake"
+  remove_entry_of: 'Remove the entry of {{entry}}',
+  entry_parts_separator: ', ',
   record_edit: 'Edit a zunk',
   shape_guide_sheet: 'Guide to shapes',
   calendar_sheet: 'Pick a day',
@@ -70,6 +73,8 @@ const zh = {
   next_day: '後一天',
   remove_entry: '刪除這筆紀錄',
   edit_entry: '編輯這筆紀錄',
+  remove_entry_of: '刪除這筆紀錄：{{entry}}',
+  entry_parts_separator: '、',
   record_edit: '編輯排便紀錄',
   shape_guide_sheet: '形狀說明',
   calendar_sheet: '選擇日期',
