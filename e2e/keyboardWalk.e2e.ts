@@ -204,3 +204,98 @@ describe('the keyboard alone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// Two weeks of a diary, two entries a day (today's just after midnight, so none lies ahead).
+const TWO_WEEKS = Array.from({ length: 14 }, (_, day) => [
+  { created: day === 0 ? localTime(0, 0, 5) : localTime(day, 9), color: 'Brown', shape: 'Snake' },
+  { created: day === 0 ? localTime(0, 0, 10) : localTime(day, 18), color: 'Green', shape: 'Log' },
+]).flat();
+
+/** The Diary's buttons a screen reader is given, each with whether any of it lies across the screen's width. */
+async function exposedButtons(page: Page): Promise<{ name: string; onScreen: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const width = await page.evaluate(() => window.innerWidth);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const out: { name: string; onScreen: boolean }[] = [];
+    for (const node of nodes) {
+      if (node.ignored || node.role?.value !== 'button' || node.backendDOMNodeId === undefined) continue;
+      const box = (await cdp.send('DOM.getBoxModel', { backendNodeId: node.backendDOMNodeId }).catch(() => null)) as { model: { border: number[] } } | null;
+      const xs = box ? box.model.border.filter((_, i) => i % 2 === 0) : [];
+      out.push({ name: node.name?.value ?? '', onScreen: xs.length > 0 && Math.max(...xs) > 0 && Math.min(...xs) < width });
+    }
+    return out;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+describe('the Diary with two weeks of entries', () => {
+  const dayName = (page: Page, selector: string) => page.locator(`.diary-screen ${selector}`).first().getAttribute('aria-label');
+
+  it('takes the Tab key only through what is on screen, the day strip as one stop', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, TWO_WEEKS);
+    const diary = diaryPage(page);
+    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    const today = await dayName(page, '.day-button[aria-current="date"]');
+
+    await page.locator('body').focus();
+    const names: string[] = [];
+    for (let i = 0; i < 40 && names.at(-1) !== 'Record a zunk'; i += 1) {
+      await page.keyboard.press('Tab');
+      names.push((await focused(page)).name);
+    }
+    // the bar's button, the strip's one stop (the day shown), the shown day's two cards, the tab bar, "+"
+    const tabs = names.slice(6, -1);
+    expect(names.slice(0, 6)).toEqual(['Open calendar', today, 'Remove this entry', 'Edit this entry', 'Remove this entry', 'Edit this entry']);
+    expect(tabs).toEqual(expect.arrayContaining(['Diary', 'Analyze', 'Statistics', 'Learn']));
+    expect(tabs.length).toBeLessThanOrEqual(5);
+    expect(names.at(-1)).toBe('Record a zunk');
+
+    // a screen reader is given the shown day and the seven days in view, nothing beside the screen
+    const buttons = await exposedButtons(page);
+    expect(buttons.filter((b) => !b.onScreen)).toEqual([]);
+    expect(buttons.filter((b) => b.name === 'Edit this entry')).toHaveLength(2);
+    expect(await diary.cards.count()).toBe(2);
+    await expectAccessible(page, 'diary with two weeks');
+    expect(errors).toEqual([]);
+  });
+
+  it('moves along the strip with the arrow keys, showing each day it lands on', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, TWO_WEEKS);
+    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    const today = await dayName(page, '.day-button[aria-current="date"]');
+    const title = page.locator('.diary-screen ion-title');
+    await tabTo(page, today ?? '');
+
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title.innerText()).toMatch(/^Yesterday/);
+    const yesterday = await dayName(page, '.day-button[aria-current="date"]');
+    expect(yesterday).not.toBe(today);
+    expect((await focused(page)).name).toBe(yesterday);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await focused(page)).name).not.toBe(yesterday);
+    const dayBefore = (await focused(page)).name;
+    await expect.poll(() => dayName(page, '.day-button[aria-current="date"]')).toBe(dayBefore);
+    // the next stop is that day's first card, which is the page in view
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Remove this entry');
+    const inShownPage = () =>
+      page.evaluate(() => !!document.activeElement?.closest('.day-pages .swiper-slide-active'));
+    expect(await inShownPage()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe(dayBefore);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title.innerText()).toMatch(/^Today/);
+    expect((await focused(page)).name).toBe(today);
+    // past the newest day there is nowhere to go: the focus stays
+    await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).name).toBe(today);
+    expect(errors).toEqual([]);
+  });
+});

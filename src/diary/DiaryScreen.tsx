@@ -192,6 +192,7 @@ export function DiaryScreen() {
           marked={marked}
           onTap={tapDay}
           onSwiper={(swiper) => (strip.current = swiper)}
+          label={a11y('day_strip')}
         />
       </IonHeader>
       <IonContent className="diary-content">

@@ -40,6 +40,8 @@ const en = {
   try_again: 'Try again',
   // names for keyboard and screen-reader use
   tab_list: 'Screens',
+  // the Diary's strip of days, one stop for the Tab key, moved along with the arrow keys
+  day_strip: 'Days',
   sheet_handle: 'Resize this sheet',
   // the time wheels' columns; the English ones keep the picker's own words
   wheel_date: 'Select a date',
@@ -97,6 +99,7 @@ const zh = {
   try_again: '再試一次',
   // names for keyboard and screen-reader use
   tab_list: '主要畫面',
+  day_strip: '日期列',
   sheet_handle: '調整面板高度',
   wheel_date: '選擇日期',
   wheel_day: '選擇日',
