@@ -40,11 +40,12 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
   const id = entry.id;
   const time = `${formatDate(entry.date, 'hh:mm')} ${formatDate(entry.date, 'A')}`;
   return (
-    <li className="history-row">
+    <li className="history-row" data-entry-id={id}>
       {id !== undefined && (
         <button
           type="button"
           className="history-remove"
+          data-entry-remove
           // every row's button reads "Remove": the name says which entry goes
           aria-label={removeName([time, ...row.cells.map((cell) => t(cell.value))])}
           onClick={(event) => {
@@ -119,7 +120,7 @@ function HistoryList({ groups, total, t, formatDate, onRemove, removeName, foote
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => (list.current ? attachSwipe(list.current) : undefined), []);
   return (
-    <div className="history-list" ref={list} style={ICON}>
+    <div className="history-list" ref={list} style={ICON} data-entry-list>
       {firstRows(groups, revealed).map((group) => {
         const heading = `history-day-${group.date}`;
         return (
