@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { focused, tabTo, walkFocus } from './support/access';
+import { chooseByKeyboard, focused, tabTo, walkFocus } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { diaryPage, editorSheet, localTime } from './support/recording';
@@ -66,8 +66,7 @@ describe('the focus around a sheet', () => {
       await page.locator('.day-pages.swiper-initialized').waitFor();
     }
     await openedByKeyboard(page, opener, overlay);
-    await tabTo(page, pick);
-    await page.keyboard.press('Enter');
+    await chooseByKeyboard(page, pick);
     await tabTo(page, close);
     await page.keyboard.press('Enter');
     await page.locator(`${overlay}:not(.overlay-hidden)`).waitFor({ state: 'detached' });

@@ -4,9 +4,10 @@
 // stored preferences.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { focused, tabTo } from './support/access';
+import { chooseByKeyboard, focused, tabTo } from './support/access';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
+import { boxOf, changedOnEdge, commonest, contrastOf, rgbAt, shot } from './support/pixels';
 import { diaryPage, editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 import { settingsScreen } from './support/settings';
@@ -42,7 +43,8 @@ describe('the keyboard alone', () => {
     await press(page, 'Record a zunk');
     const editor = editorSheet(page, 'new');
     await editor.root.locator('.record-editor').waitFor();
-    for (const choice of ['Brown', 'Snake', 'Normal']) await press(page, choice);
+    // a row of choices is one stop; the arrow keys move along it
+    for (const choice of ['Brown', 'Snake', 'Normal']) await chooseByKeyboard(page, choice);
     await tabTo(page, 'Notes');
     await page.keyboard.type('typed, not tapped');
     await expect.poll(() => editor.notes.inputValue()).toBe('typed, not tapped');
@@ -57,7 +59,7 @@ describe('the keyboard alone', () => {
     await press(page, 'Edit this entry');
     const edit = editorSheet(page, 'edit');
     await edit.root.locator('.record-editor').waitFor();
-    await press(page, 'Watery');
+    await chooseByKeyboard(page, 'Watery');
     await press(page, 'Done');
     await edit.waitClosed();
     await expect.poll(() => card.innerText()).toMatch(/Watery/);
@@ -296,6 +298,37 @@ describe('the Diary with two weeks of entries', () => {
     // past the newest day there is nowhere to go: the focus stays
     await page.keyboard.press('ArrowRight');
     expect((await focused(page)).name).toBe(today);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the editor\'s time, by keyboard', () => {
+  it('is reached in a few presses, and its wheels show which of them has the focus', async () => {
+    const { page, errors } = await openApp();
+    await diaryPage(page).screen.getByRole('button', { name: 'Open calendar' }).waitFor();
+    await press(page, 'Record a zunk');
+    const editor = editorSheet(page, 'new');
+    await editor.root.locator('.record-editor').waitFor();
+    // each row of choices is one stop, then the notes, then the time
+    const presses = await tabTo(page, /^\d{1,2} \S+, \d{1,2}:\d\d [AP]M$/, 40);
+    expect(presses).toBeLessThanOrEqual(8);
+    await page.keyboard.press('Enter');
+    const hour = editor.picker.locator('ion-picker-column[aria-label="Select an hour"]');
+    await hour.waitFor();
+    await tabTo(page, 'Select a date');
+    await page.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running')`);
+    // the wheels fade out above and below their middle: the mark is looked for where they are drawn whole
+    const column = await boxOf(hour);
+    const middle = { x: column.x, y: column.y + column.height / 3, width: column.width, height: column.height / 3 };
+    const before = await shot(page, middle);
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Select an hour');
+    const after = await shot(page, middle);
+    // a mark down both sides of the focused wheel, where nothing else changes
+    expect(changedOnEdge(before, after, 3, true)).toBeGreaterThan(0.8);
+    // drawn at 3:1 or more against the sheet
+    const sheet = commonest(before);
+    expect(contrastOf(sheet, rgbAt(after, after.width - 2, Math.floor(after.height / 2)))).toBeGreaterThanOrEqual(3);
     expect(errors).toEqual([]);
   });
 });
