@@ -8,7 +8,8 @@
 import { focusLost, screenTitle } from '../shell/screenTitle';
 
 const ENTRY = '[data-entry-id]';
-const REMOVE = '[data-entry-remove]';
+// the Diary's Ionic button by its class, History's plain one by its mark
+const REMOVE = '.entry-remove, [data-entry-remove]';
 const CLOSED = ['ionAlertDidDismiss', 'ionModalDidDismiss'];
 
 /** Focuses `element`, or the native button inside an Ionic button's shadow root. */
