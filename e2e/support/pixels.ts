@@ -113,3 +113,39 @@ export function commonest(p: Pixels, skip: (rgb: Rgb) => boolean = () => false):
   const [r = 0, g = 0, b = 0] = best[0].split(',').map(Number);
   return [r, g, b];
 }
+
+/**
+ * How a drawn control stands out from what surrounds it, as the screen shows it:
+ * the colour around its box (`margin` px wide) against the colour inside that
+ * contrasts with it most, among those covering at least `share` of the box
+ * (so that the edge pixels of anti-aliasing do not count).
+ */
+export async function drawnContrast(page: Page, locator: Locator, margin = 4, share = 0.02): Promise<{ ratio: number; around: Rgb; ink: Rgb }> {
+  const box = await boxOf(locator);
+  const picture = await shot(page, { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin });
+  const inBox = (x: number, y: number) => x >= margin && y >= margin && x < picture.width - margin && y < picture.height - margin;
+  const ring = new Map<string, number>();
+  const inside = new Map<string, number>();
+  let insideCount = 0;
+  for (let y = 0; y < picture.height; y += 1) {
+    for (let x = 0; x < picture.width; x += 1) {
+      const key = rgbAt(picture, x, y).join(',');
+      const into = inBox(x, y) ? inside : ring;
+      into.set(key, (into.get(key) ?? 0) + 1);
+      if (inBox(x, y)) insideCount += 1;
+    }
+  }
+  const parse = (key: string): Rgb => {
+    const [r = 0, g = 0, b = 0] = key.split(',').map(Number);
+    return [r, g, b];
+  };
+  const [aroundKey] = [...ring.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['255,255,255'];
+  const around = parse(aroundKey);
+  let best = { ratio: 1, ink: around };
+  for (const [key, count] of inside) {
+    if (count < insideCount * share) continue;
+    const ratio = contrastOf(around, parse(key));
+    if (ratio > best.ratio) best = { ratio, ink: parse(key) };
+  }
+  return { ratio: best.ratio, around, ink: best.ink };
+}
