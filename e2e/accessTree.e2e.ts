@@ -20,6 +20,7 @@ const LANGUAGES = [
   {
     locale: 'en-US',
     lang: 'en',
+    pageLang: 'en',
     dark: false,
     go: 'Continue',
     record: 'Record a zunk',
@@ -39,6 +40,7 @@ const LANGUAGES = [
   {
     locale: 'zh-TW',
     lang: 'zh',
+    pageLang: 'zh-Hant',
     dark: true,
     go: '繼續',
     record: '記錄一次排便',
@@ -73,10 +75,21 @@ async function openApp(language: Language, path: string) {
   return opened;
 }
 
-/** The tree of what is shown now, once it has stopped moving: no nameless control, no name in the other language. */
-async function expectNamed(page: Page, language: Language, where: string, mustHold: readonly string[] = []): Promise<void> {
+/**
+ * The tree of what is shown now, once it has stopped moving: no nameless
+ * control, no name in the other language, the page's language said so that a
+ * screen reader speaks it, and a screen (no sheet over it) titled by one h1.
+ */
+async function expectNamed(page: Page, language: Language, where: string, mustHold: readonly string[] = [], screen = false): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   const tree = await accessibilityTree(page);
+  expect(await page.evaluate(() => document.documentElement.lang), `${where}: the page's language`).toBe(language.pageLang);
+  if (screen) {
+    const title = await page.locator(`${shown} ion-header ion-title`).first().innerText();
+    expect(tree.filter((node) => node.role === 'heading' && node.level === 1).map((node) => node.name), `${where}: its one h1`).toEqual([
+      title.replace(/\s+/g, ' ').trim(),
+    ]);
+  }
   // the state was reached: what it is known by is in the tree
   // Chromium names a button by its text as drawn, which the Android look writes in capitals
   const names = tree.map((node) => node.name.toLowerCase());
@@ -98,7 +111,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await dismissIntro(page, language.go);
     await seedEntries(page, harness.service.url, ENTRIES);
     await page.locator('.day-pages.swiper-initialized .entry-card').first().waitFor();
-    await expectNamed(page, language, 'diary', [language.calendar, language.edit, language.remove, language.record]);
+    await expectNamed(page, language, 'diary', [language.calendar, language.edit, language.remove, language.record], true);
 
     await page.getByRole('button', { name: language.calendar, exact: true }).click();
     await page.locator('ion-modal.calendar-sheet .react-calendar__tile').first().waitFor();
@@ -143,7 +156,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await dismissIntro(page, language.go);
     await seedEntries(page, harness.service.url, ENTRIES);
     await page.locator(`${shown} .analyze-chart .analyze-dots`).waitFor();
-    await expectNamed(page, language, 'analyze', [language.more, language.report]);
+    await expectNamed(page, language, 'analyze', [language.more, language.report], true);
     expect((await accessibilityTree(page)).filter((node) => node.role === 'image' && !node.inPicture)).toHaveLength(1);
 
     await page.getByRole('button', { name: language.more }).first().click();
@@ -160,7 +173,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await page.goto(`${harness.service.url}/stats`);
     await page.locator(`${shown} .stats-content .recharts-wrapper`).first().waitFor();
     await expect.poll(async () => (await accessibilityTree(page)).filter((node) => node.role === 'image' && !node.inPicture).length).toBe(7);
-    await expectNamed(page, language, 'statistics', [language.guide]);
+    await expectNamed(page, language, 'statistics', [language.guide], true);
     expect(errors).toEqual([]);
   });
 
@@ -170,7 +183,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await seedEntries(page, harness.service.url, ENTRIES);
     await page.locator('.history-list .history-row').nth(ENTRIES.length - 1).waitFor();
     await page.locator('ion-toast.history-hint:not(.overlay-hidden)').waitFor();
-    await expectNamed(page, language, 'history with its hint');
+    await expectNamed(page, language, 'history with its hint', [], true);
 
     await page.goto(`${harness.service.url}/yourdata`);
     await page.getByRole('button', { name: language.eraseAll }).click();
@@ -181,7 +194,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await confirm.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: language.makeCode }).click();
     await page.locator(`${shown} .yourdata-code`).first().waitFor();
-    await expectNamed(page, language, 'your data with a recovery code made');
+    await expectNamed(page, language, 'your data with a recovery code made', [], true);
 
     for (const [path, ready] of [
       ['/learn', '.learn-content'],
@@ -193,7 +206,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     ] as const) {
       await page.goto(`${harness.service.url}${path}`);
       await page.locator(ready).first().waitFor();
-      await expectNamed(page, language, path);
+      await expectNamed(page, language, path, [], true);
     }
 
     await page.goto(`${harness.service.url}/setting`);
@@ -203,7 +216,7 @@ describe.each(LANGUAGES)('the accessibility tree in $locale', (language) => {
     await reminders.click();
     await settings.getByRole('button', { name: language.customize }).click();
     await settings.getByRole('checkbox', { name: language.morning }).waitFor();
-    await expectNamed(page, language, 'settings with the reminder times', [language.reminders, language.morning, 'English', '中文']);
+    await expectNamed(page, language, 'settings with the reminder times', [language.reminders, language.morning, 'English', '中文'], true);
     await settings.getByRole('button', { name: new RegExp(`^${language.morning} `) }).click();
     await page.locator('ion-popover.slot-time-popover:not(.overlay-hidden) ion-picker-column').first().waitFor();
     await expectNamed(page, language, 'a reminder\'s time wheels');

@@ -16,9 +16,28 @@ beforeAll(async () => {
 });
 afterAll(async () => harness?.close());
 
+// Each Remove is named for its row, by its time and details as shown (the first row of ENTRIES has its shape, the second its color).
 const LANGUAGES = [
-  { lang: 'en-US', dark: false, go: 'Continue', remove: 'Remove', yes: 'Yes, Remove It', cancel: 'Cancel', title: 'Remove Zunk?' },
-  { lang: 'zh-TW', dark: true, go: '繼續', remove: '刪除', yes: '是的，刪除', cancel: '取消', title: '刪除這筆紀錄？' },
+  {
+    lang: 'en-US',
+    dark: false,
+    go: 'Continue',
+    remove: 'Remove',
+    removeRows: ['Remove the entry of 06:15 PM, Snake', 'Remove the entry of 09:40 AM, Brown', 'Remove the entry of 08:05 AM'],
+    yes: 'Yes, Remove It',
+    cancel: 'Cancel',
+    title: 'Remove Zunk?',
+  },
+  {
+    lang: 'zh-TW',
+    dark: true,
+    go: '繼續',
+    remove: '刪除',
+    removeRows: ['刪除這筆紀錄：06:15 晚上、光滑條', '刪除這筆紀錄：09:40 上午、偏棕', '刪除這筆紀錄：08:05 早上'],
+    yes: '是的，刪除',
+    cancel: '取消',
+    title: '刪除這筆紀錄？',
+  },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -44,14 +63,14 @@ describe.each(LANGUAGES)('History in $lang (dark $dark)', (language) => {
   it('removes an entry with the keyboard alone, through the same confirmation', async () => {
     const { page, errors, usage } = await openHistory(language);
     const second = historyRows(page).nth(1);
-    const button = second.getByRole('button', { name: language.remove, exact: true });
+    const button = second.getByRole('button', { name: language.removeRows[1], exact: true });
     // covered until it has the focus
     expect(await isUncovered(button)).toBe(false);
 
     await page.locator('body').focus();
-    await tabTo(page, language.remove);
-    expect((await focused(page)).name).toBe(language.remove);
+    await tabTo(page, language.removeRows[0]);
     await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe(language.removeRows[1]);
     expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
     await expect.poll(() => isUncovered(button)).toBe(true);
     expect(await showsRemoveIcon(second)).toBe(true);
@@ -88,16 +107,15 @@ describe.each(LANGUAGES)('History in $lang (dark $dark)', (language) => {
       expect(await items.count()).toBe(i === 0 ? 2 : 1);
       for (const item of await items.all()) {
         const snapshot = await item.ariaSnapshot();
-        expect(snapshot).toContain(`button "${language.remove}"`);
+        expect(snapshot).toContain(`button "${language.remove}`);
         expect(snapshot).toMatch(/\d\d:\d\d/);
       }
     }
-    // each button names the entry it takes away by its time
-    const description = await historyRows(page)
-      .first()
-      .getByRole('button', { name: language.remove, exact: true })
-      .evaluate((button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
-    expect(description).toMatch(/^\d\d:\d\d \S+$/);
+    // each button names the entry it takes away, by its time and details: no two alike
+    const names = await historyRows(page).evaluateAll((rows) => rows.map((row) => row.querySelector('button')?.getAttribute('aria-label')));
+    expect(names).toEqual([...language.removeRows]);
+    // and it starts with the word it shows
+    for (const row of await historyRows(page).all()) expect(await row.getByRole('button').innerText()).toBe(language.remove);
     await expectAccessible(page, `history list, ${language.lang}`);
     expect(errors).toEqual([]);
   });
@@ -118,7 +136,7 @@ describe('History with the mouse and a finger', () => {
     const language = LANGUAGES[0];
     const { page, errors } = await openHistory(language);
     const row = historyRows(page).first();
-    const button = row.getByRole('button', { name: language.remove, exact: true });
+    const button = row.getByRole('button', { name: language.removeRows[0], exact: true });
 
     // a short drag springs back
     await dragLeft(page, row, 30);
@@ -130,7 +148,7 @@ describe('History with the mouse and a finger', () => {
     // opening another row shuts this one
     await dragLeft(page, historyRows(page).nth(1));
     await expect.poll(() => isUncovered(button)).toBe(false);
-    await expect.poll(() => isUncovered(historyRows(page).nth(1).getByRole('button', { name: language.remove, exact: true }))).toBe(true);
+    await expect.poll(() => isUncovered(historyRows(page).nth(1).getByRole('button', { name: language.removeRows[1], exact: true }))).toBe(true);
 
     await dragLeft(page, row);
     await expect.poll(() => isUncovered(button)).toBe(true);

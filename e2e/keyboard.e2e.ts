@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { focused, tabTo, walkFocus } from './support/access';
+import { chooseByKeyboard, focused, tabTo, walkFocus } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { diaryPage, editorSheet, localTime } from './support/recording';
@@ -66,8 +66,7 @@ describe('the focus around a sheet', () => {
       await page.locator('.day-pages.swiper-initialized').waitFor();
     }
     await openedByKeyboard(page, opener, overlay);
-    await tabTo(page, pick);
-    await page.keyboard.press('Enter');
+    await chooseByKeyboard(page, pick);
     await tabTo(page, close);
     await page.keyboard.press('Enter');
     await page.locator(`${overlay}:not(.overlay-hidden)`).waitFor({ state: 'detached' });
@@ -167,7 +166,7 @@ describe('the focus around a sheet', () => {
         await seedEntries(page, harness.service.url, [{ created: localTime(1, 9), shape: 'Snake' }]);
         await page.goto(`${harness.service.url}/history`);
         await page.locator('.history-list .history-row').first().waitFor();
-        await tabTo(page, 'Remove');
+        await tabTo(page, 'Remove the entry of 09:00 AM, Snake');
         await page.keyboard.press('Enter');
       },
     },

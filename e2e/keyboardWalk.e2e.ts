@@ -4,9 +4,10 @@
 // stored preferences.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { focused, pagesStill, tabTo } from './support/access';
+import { chooseByKeyboard, focused, pagesStill, tabTo } from './support/access';
 import { dismissIntro, openHarness, storedPreference, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
+import { boxOf, changedOnEdge, commonest, contrastOf, rgbAt, shot } from './support/pixels';
 import { diaryPage, editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 import { settingsScreen } from './support/settings';
@@ -43,7 +44,8 @@ describe('the keyboard alone', () => {
     await press(page, 'Record a zunk');
     const editor = editorSheet(page, 'new');
     await editor.root.locator('.record-editor').waitFor();
-    for (const choice of ['Brown', 'Snake', 'Normal']) await press(page, choice);
+    // a row of choices is one stop; the arrow keys move along it
+    for (const choice of ['Brown', 'Snake', 'Normal']) await chooseByKeyboard(page, choice);
     await tabTo(page, 'Notes');
     await page.keyboard.type('typed, not tapped');
     await expect.poll(() => editor.notes.inputValue()).toBe('typed, not tapped');
@@ -58,7 +60,7 @@ describe('the keyboard alone', () => {
     await press(page, 'Edit this entry');
     const edit = editorSheet(page, 'edit');
     await edit.root.locator('.record-editor').waitFor();
-    await press(page, 'Watery');
+    await chooseByKeyboard(page, 'Watery');
     await press(page, 'Done');
     await edit.waitClosed();
     await expect.poll(() => card.innerText()).toMatch(/Watery/);
@@ -199,7 +201,135 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(stored(page, 'lang')).toBe('zh-TW');
     await expect.poll(() => ui.title().textContent()).toBe('設定');
+    // and screen readers are told the page is now Chinese
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant');
     await expectAccessible(page, 'settings changed by keyboard');
+    expect(errors).toEqual([]);
+  });
+});
+
+// Two weeks of a diary, two entries a day (today's just after midnight, so none lies ahead).
+const TWO_WEEKS = Array.from({ length: 14 }, (_, day) => [
+  { created: day === 0 ? localTime(0, 0, 5) : localTime(day, 9), color: 'Brown', shape: 'Snake' },
+  { created: day === 0 ? localTime(0, 0, 10) : localTime(day, 18), color: 'Green', shape: 'Log' },
+]).flat();
+
+/** The Diary's buttons a screen reader is given, each with whether any of it lies across the screen's width. */
+async function exposedButtons(page: Page): Promise<{ name: string; onScreen: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const width = await page.evaluate(() => window.innerWidth);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+    };
+    const out: { name: string; onScreen: boolean }[] = [];
+    for (const node of nodes) {
+      if (node.ignored || node.role?.value !== 'button' || node.backendDOMNodeId === undefined) continue;
+      const box = (await cdp.send('DOM.getBoxModel', { backendNodeId: node.backendDOMNodeId }).catch(() => null)) as { model: { border: number[] } } | null;
+      const xs = box ? box.model.border.filter((_, i) => i % 2 === 0) : [];
+      out.push({ name: node.name?.value ?? '', onScreen: xs.length > 0 && Math.max(...xs) > 0 && Math.min(...xs) < width });
+    }
+    return out;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+describe('the Diary with two weeks of entries', () => {
+  const dayName = (page: Page, selector: string) => page.locator(`.diary-screen ${selector}`).first().getAttribute('aria-label');
+
+  it('takes the Tab key only through what is on screen, the day strip as one stop', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, TWO_WEEKS);
+    const diary = diaryPage(page);
+    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    const today = await dayName(page, '.day-button[aria-current="date"]');
+
+    await page.locator('body').focus();
+    const names: string[] = [];
+    for (let i = 0; i < 40 && names.at(-1) !== 'Record a zunk'; i += 1) {
+      await page.keyboard.press('Tab');
+      names.push((await focused(page)).name);
+    }
+    // the bar's button, the strip's one stop (the day shown), the shown day's two cards, the tab bar, "+"
+    const tabs = names.slice(6, -1);
+    expect(names.slice(0, 6)).toEqual(['Open calendar', today, 'Remove this entry', 'Edit this entry', 'Remove this entry', 'Edit this entry']);
+    expect(tabs).toEqual(expect.arrayContaining(['Diary', 'Analyze', 'Statistics', 'Learn']));
+    expect(tabs.length).toBeLessThanOrEqual(5);
+    expect(names.at(-1)).toBe('Record a zunk');
+
+    // a screen reader is given the shown day and the seven days in view, nothing beside the screen
+    const buttons = await exposedButtons(page);
+    expect(buttons.filter((b) => !b.onScreen)).toEqual([]);
+    expect(buttons.filter((b) => b.name === 'Edit this entry')).toHaveLength(2);
+    expect(await diary.cards.count()).toBe(2);
+    await expectAccessible(page, 'diary with two weeks');
+    expect(errors).toEqual([]);
+  });
+
+  it('moves along the strip with the arrow keys, showing each day it lands on', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, TWO_WEEKS);
+    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    const today = await dayName(page, '.day-button[aria-current="date"]');
+    const title = page.locator('.diary-screen ion-title');
+    await tabTo(page, today ?? '');
+
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title.innerText()).toMatch(/^Yesterday/);
+    const yesterday = await dayName(page, '.day-button[aria-current="date"]');
+    expect(yesterday).not.toBe(today);
+    expect((await focused(page)).name).toBe(yesterday);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await focused(page)).name).not.toBe(yesterday);
+    const dayBefore = (await focused(page)).name;
+    await expect.poll(() => dayName(page, '.day-button[aria-current="date"]')).toBe(dayBefore);
+    // the next stop is that day's first card, which is the page in view
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Remove this entry');
+    const inShownPage = () =>
+      page.evaluate(() => !!document.activeElement?.closest('.day-pages .swiper-slide-active'));
+    expect(await inShownPage()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe(dayBefore);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title.innerText()).toMatch(/^Today/);
+    expect((await focused(page)).name).toBe(today);
+    // past the newest day there is nowhere to go: the focus stays
+    await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).name).toBe(today);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the editor\'s time, by keyboard', () => {
+  it('is reached in a few presses, and its wheels show which of them has the focus', async () => {
+    const { page, errors } = await openApp();
+    await diaryPage(page).screen.getByRole('button', { name: 'Open calendar' }).waitFor();
+    await press(page, 'Record a zunk');
+    const editor = editorSheet(page, 'new');
+    await editor.root.locator('.record-editor').waitFor();
+    // each row of choices is one stop, then the notes, then the time
+    const presses = await tabTo(page, /^\d{1,2} \S+, \d{1,2}:\d\d [AP]M$/, 40);
+    expect(presses).toBeLessThanOrEqual(8);
+    await page.keyboard.press('Enter');
+    const hour = editor.picker.locator('ion-picker-column[aria-label="Select an hour"]');
+    await hour.waitFor();
+    await tabTo(page, 'Select a date');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // the wheels fade out above and below their middle: the mark is looked for where they are drawn whole
+    const column = await boxOf(hour);
+    const middle = { x: column.x, y: column.y + column.height / 3, width: column.width, height: column.height / 3 };
+    const before = await shot(page, middle);
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Select an hour');
+    const after = await shot(page, middle);
+    // a mark down both sides of the focused wheel, where nothing else changes
+    expect(changedOnEdge(before, after, 3, true)).toBeGreaterThan(0.8);
+    // drawn at 3:1 or more against the sheet
+    const sheet = commonest(before);
+    expect(contrastOf(sheet, rgbAt(after, after.width - 2, Math.floor(after.height / 2)))).toBeGreaterThanOrEqual(3);
     expect(errors).toEqual([]);
   });
 });

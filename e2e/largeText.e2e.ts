@@ -181,7 +181,7 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await page.locator('.history-list .history-row').nth(10).waitFor();
     await expectReadable(page, 'history rows');
     // a row's Remove, slid into view by the keyboard's focus
-    await tabTo(page, language.removeRow);
+    await tabTo(page, new RegExp(`^${language.removeRow}`));
     await page.locator('.history-row-focused').waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await expectReadable(page, 'history row\'s Remove', '.history-row-focused .history-remove');

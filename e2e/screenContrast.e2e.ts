@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { contrastRatio } from './support/contrast';
+import { drawnContrast } from './support/pixels';
 import { diaryPage, editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 
@@ -59,6 +60,42 @@ describe.each([
     expect(await contrastRatio(page, ring, 'borderTopColor'), `${theme} picked ring on the sheet`).toBeGreaterThanOrEqual(3);
     expect(await contrastRatio(page, ring, 'borderTopColor', true), `${theme} picked ring on its picture`).toBeGreaterThanOrEqual(3);
     await expectAccessible(page, `editor with a pick, ${theme}`);
+  });
+
+  // measured from the screen's own pixels: icons and the "+" are drawn, not written, and axe cannot weigh them
+  it('draws the "+", the trash and share icons at 3:1 and the undo button\'s word at 4.5:1 against what surrounds them', async () => {
+    const { page } = await harness.page({ preferences }, '/diary');
+    await dismissIntro(page);
+    await seedEntries(page, harness.service.url, [
+      { created: localTime(0, 0, 1), color: 'Brown', shape: 'Snake' },
+      { created: localTime(0, 0, 2), color: 'Green', shape: 'Log' },
+    ]);
+    const diary = diaryPage(page);
+    await diary.cards.nth(1).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+    const measured: Record<string, number> = {};
+    measured.plus = (await drawnContrast(page, page.locator('.record-button ion-icon'))).ratio;
+    measured.trash = (await drawnContrast(page, diary.cards.first().locator('.entry-remove ion-icon'))).ratio;
+
+    await diary.cards.first().getByRole('button', { name: 'Remove this entry' }).click();
+    await page.locator('ion-alert.removal-alert').getByRole('button', { name: 'Yes, Remove It' }).click();
+    const undo = page.locator('ion-toast.undo-toast:not(.overlay-hidden) button.toast-button');
+    await undo.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
+    // a word's strokes are thin: its solid colour covers little of its button
+    measured.undo = (await drawnContrast(page, undo, 2, 0.005)).ratio;
+
+    await page.goto(`${harness.service.url}/food/fiber`);
+    const share = page.locator('.ion-page:not(.ion-page-hidden) .corner-share ion-icon').first();
+    await share.waitFor();
+    measured.share = (await drawnContrast(page, share)).ratio;
+
+    expect({ plus: measured.plus >= 3, trash: measured.trash >= 3, share: measured.share >= 3, undo: measured.undo >= 4.5 }, `${theme}: ${JSON.stringify(measured)}`).toEqual({
+      plus: true,
+      trash: true,
+      share: true,
+      undo: true,
+    });
   });
 
   // axe weighs every text it can against its background; at the usual text size, where 4.5:1 holds for most of it

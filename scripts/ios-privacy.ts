@@ -33,8 +33,15 @@ export function privacyConfigFromEnv(env: Record<string, string | undefined>): P
 export const TRACKING_USAGE_TEXT =
   'Zunk shows banner ads. Allowing tracking lets the ads service show ads that suit you better; your diary entries are never shared with it.';
 
-/** UserDefaults: the app reads and writes its own preferences through the Preferences plugin. */
-export const REQUIRED_REASON_APIS = [{ type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] }] as const;
+/**
+ * UserDefaults: the app reads and writes its own preferences through the Preferences plugin.
+ * File timestamps: the filesystem plugin's library reads the dates of the files it writes
+ * (the report, the exports), all inside the app's own container (C617.1).
+ */
+export const REQUIRED_REASON_APIS = [
+  { type: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+  { type: 'NSPrivacyAccessedAPICategoryFileTimestamp', reasons: ['C617.1'] },
+] as const;
 
 interface CollectedType {
   type: string;

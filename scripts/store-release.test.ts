@@ -114,17 +114,20 @@ describe('one version for both stores', () => {
 describe('Android backups carry the credential and the diary only encrypted', () => {
   const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'), 'AndroidManifest.xml');
   const application = manifest.getElementsByTagName('application')[0] as Element;
-  const xmlRes = (attribute: string) => {
+  const xmlRes = (attribute: string, folder = 'xml') => {
     const ref = androidAttr(application, attribute);
     if (!ref?.startsWith('@xml/')) throw new Error(`<application> has no android:${attribute} naming an @xml rule file`);
-    const path = `android/app/src/main/res/xml/${ref.slice(5)}.xml`;
+    const path = `android/app/src/main/res/${folder}/${ref.slice(5)}.xml`;
     return parseXml(read(path), path);
   };
   let rules: Document;
+  // Android 9 to 11: the rules with flags; 7.0 to 8.1 read the unqualified file
   let legacy: Document;
+  let older: Document;
   beforeAll(() => {
     rules = xmlRes('dataExtractionRules');
-    legacy = xmlRes('fullBackupContent');
+    legacy = xmlRes('fullBackupContent', 'xml-v28');
+    older = xmlRes('fullBackupContent');
   });
   // The files the plugins keep: the keystore-encrypted secrets, the preferences, and the WebView's IndexedDB.
   const javaConstant = (path: string, name: RegExp) => read(path).match(name)?.[1];
@@ -152,6 +155,15 @@ describe('Android backups carry the credential and the diary only encrypted', ()
     for (const flag of ['clientSideEncryption', 'deviceToDeviceTransfer']) {
       expect(old.filter((i) => i.flags === flag).map((i) => i.at).sort()).toEqual([...kept].sort());
     }
+  });
+
+  // Android 7.0 to 8.1 read the same file but know no requireFlags: there an
+  // include with a flag is an unconditional include, into a backup nobody encrypts.
+  it('keeps the credential, the preferences and the diary out of every backup before Android 9', () => {
+    expect(older.documentElement.tagName).toBe('full-backup-content');
+    expect(includes(older.documentElement)).toEqual([]);
+    const excluded = [...older.getElementsByTagName('exclude')].map((el) => `${el.getAttribute('domain')}:${el.getAttribute('path')}`);
+    expect(excluded.sort()).toEqual([...kept].sort());
   });
 
   it('moves the credential, the preferences and the diary in a direct device-to-device transfer', () => {
@@ -215,7 +227,8 @@ describe('iOS privacy manifest and property list', () => {
   // Required-reason APIs as Apple lists them, by what their callers write in Swift or Objective-C.
   const REASON_APIS: [string, RegExp][] = [
     ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|NSUserDefaults/],
-    ['NSPrivacyAccessedAPICategoryFileTimestamp', /\.creationDate\b|\.modificationDate\b|contentModificationDate|\bgetattrlist\b/],
+    // the filesystem plugin hands on the dates its library (fetched by Swift Package Manager) reads from each file
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', /\.creationDate\b|\.modificationDate\b|contentModificationDate|\bgetattrlist\b|\b(creation|modification)DateTimestamp\b/],
     ['NSPrivacyAccessedAPICategorySystemBootTime', /systemUptime|mach_absolute_time/],
     ['NSPrivacyAccessedAPICategoryDiskSpace', /volumeAvailableCapacity|systemFreeSize|statfs\(/],
   ];
@@ -247,6 +260,31 @@ describe('iOS privacy manifest and property list', () => {
     expect(used).toContain('NSPrivacyAccessedAPICategoryUserDefaults'); // the Preferences plugin
     for (const category of used) expect(declared.get(category), category).toEqual(expect.arrayContaining([expect.stringMatching(/^[0-9A-F]{4}\.\d$/)]));
     expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+    // the report and the exports are written to, and read back from, the app's own container
+    expect(used).toContain('NSPrivacyAccessedAPICategoryFileTimestamp');
+    expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1']);
+  });
+
+  it('asks for Face ID and for tracking in Chinese too, from a strings file in the App target', () => {
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbx.match(/knownRegions = \(([^)]*)\)/)?.[1]?.split(',').map((r) => r.trim().replace(/"/g, '')).filter(Boolean)).toEqual(
+      expect.arrayContaining(['en', 'Base', 'zh-Hant']),
+    );
+    const phase = pbx.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\};/)?.[0] ?? '';
+    expect(phase).toContain('InfoPlist.strings in Resources');
+    const group = pbx.match(/\/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;[\s\S]*?\};/)?.[0] ?? '';
+    const child = group.match(/(\w{24}) \/\* zh-Hant \*\//)?.[1];
+    expect(child).toBeDefined();
+    expect(pbx).toMatch(new RegExp(`${child} /\\* zh-Hant \\*/ = \\{isa = PBXFileReference;[^}]*path = "?zh-Hant\\.lproj/InfoPlist\\.strings"?;`));
+    const strings = new Map(
+      [...read('ios/App/App/zh-Hant.lproj/InfoPlist.strings').matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)*)";$/gm)].map((m) => [m[1], m[2]]),
+    );
+    // every prompt the app can show, tracking included (it is there when ads may be personalised)
+    const prompts = Object.keys(readPlist(applyTrackingText(read(PRIVACY_FILES.infoPlist), { personalisedAds: true }), 'Info.plist')).filter((k) =>
+      k.endsWith('UsageDescription'),
+    );
+    expect(prompts.sort()).toEqual(['NSFaceIDUsageDescription', 'NSUserTrackingUsageDescription']);
+    for (const key of prompts) expect(strings.get(key), key).toMatch(/[\u4e00-\u9fff]{4}/);
   });
 
   it('names both languages, standard encryption only, no 32-bit capability, and iPhone only', () => {

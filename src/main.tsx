@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslatorProvider } from './i18n';
+import { followPageLanguage } from './i18n/pageLanguage';
 import { LockGate } from './lock/LockGate';
 import { LockHolderContext, openLockHolder } from './lock/lockHolder';
 import type { EntryCollection } from './model/store/database';
@@ -61,6 +62,7 @@ async function launch() {
         prompt: () => ({ reason: texts.translate('lock_reason'), cancel: texts.translate('lock_cancel') }),
       }),
   });
+  followPageLanguage(translator.i18n, document.documentElement);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
   await themeSettled();
   watchLock(() => lock.getState().status !== 'open');

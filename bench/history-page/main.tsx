@@ -48,13 +48,18 @@ function Harness({ translator }: { translator: Translator }) {
   const [shown, setShown] = useState<Shown>(null);
   show = setShown;
   const t = useCallback((key: string) => translator.translate(key), [translator]);
+  // as the screen names each row's Remove: the bench pays for it too
+  const removeName = useCallback(
+    (parts: readonly string[]) => translator.accessibleName('remove_entry_of').replace('{{entry}}', parts.join(translator.accessibleName('entry_parts_separator'))),
+    [translator],
+  );
   return (
     <IonApp>
       {shown && (
         <IonPage>
           <HistoryHeader title={t('History')} backLabel="Back" />
           <IonContent className="history-content">
-            <HistoryContent state={shown === 'loading' ? { dataLoading: true, dataList: [] } : { dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} />
+            <HistoryContent state={shown === 'loading' ? { dataLoading: true, dataList: [] } : { dataLoading: false, dataList: shown.groups }} t={t} formatDate={formatDate} onRemove={ignore} removeName={removeName} />
           </IonContent>
         </IonPage>
       )}

@@ -56,11 +56,12 @@ export async function walkFocus(page: Page, times: number, overlaySelector?: str
   return seen;
 }
 
-/** Presses Tab until the focus lands on something named `name`; fails after `limit` presses. */
-export async function tabTo(page: Page, name: string, limit = 60): Promise<number> {
+/** Presses Tab until the focus lands on something named `name` (or a name it matches); fails after `limit` presses. */
+export async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<number> {
   for (let i = 1; i <= limit; i += 1) {
     await page.keyboard.press('Tab');
-    if ((await focused(page)).name === name) return i;
+    const now = (await focused(page)).name;
+    if (typeof name === 'string' ? now === name : name.test(now)) return i;
   }
   throw new Error(`"${name}" was not reached in ${limit} presses of Tab`);
 }
@@ -91,4 +92,29 @@ const PAGES_STILL = `() => new Promise((resolve) => {
  */
 export async function pagesStill(page: Page): Promise<void> {
   await page.evaluate(`(${PAGES_STILL})()`);
+}
+
+const IN_ROW_OF = `(name) => {
+  let el = document.activeElement;
+  while (el && el.shadowRoot && el.shadowRoot.activeElement) el = el.shadowRoot.activeElement;
+  const row = el && el.closest && el.closest('[role="group"]');
+  return !!row && [...row.querySelectorAll('button')].some((b) => (b.getAttribute('aria-label') || b.textContent || '').includes(name));
+}`;
+
+/**
+ * Picks `name` in a row of choices the way a keyboard does: Tab to the row
+ * (one stop), the arrow keys along it, then Enter.
+ */
+export async function chooseByKeyboard(page: Page, name: string, limit = 40): Promise<void> {
+  for (let i = 0; !(await page.evaluate(`(${IN_ROW_OF})(${JSON.stringify(name)})`)); i += 1) {
+    if (i >= limit) throw new Error(`no row holding "${name}" was reached in ${limit} presses of Tab`);
+    await page.keyboard.press('Tab');
+  }
+  const start = (await focused(page)).name;
+  for (const key of ['ArrowRight', 'ArrowLeft']) {
+    for (let i = 0; i < 12 && !(await focused(page)).name.startsWith(name); i += 1) await page.keyboard.press(key);
+    if ((await focused(page)).name.startsWith(name)) break;
+  }
+  if (!(await focused(page)).name.startsWith(name)) throw new Error(`"${name}" is not in the row of "${start}"`);
+  await page.keyboard.press('Enter');
 }

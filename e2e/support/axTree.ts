@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export interface TreeNode {
   role: string;
   name: string;
+  /** A heading's level; 0 for everything else. */
+  level: number;
   /** Inside a picture, whose insides are presentational: read as the picture's one name. */
   inPicture: boolean;
 }
@@ -14,6 +16,7 @@ interface RawNode {
   ignored: boolean;
   role?: { value: string };
   name?: { value: string };
+  properties?: { name: string; value: { value?: unknown } }[];
 }
 
 // The roles a person operates or must be told about by name.
@@ -54,7 +57,12 @@ export async function accessibilityTree(page: Page): Promise<TreeNode[]> {
     };
     return nodes
       .filter((node) => !node.ignored && node.role)
-      .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').replace(/\s+/g, ' ').trim(), inPicture: inPicture(node) }));
+      .map((node) => ({
+        role: node.role?.value ?? '',
+        name: (node.name?.value ?? '').replace(/\s+/g, ' ').trim(),
+        level: Number(node.properties?.find((p) => p.name === 'level')?.value.value ?? 0),
+        inPicture: inPicture(node),
+      }));
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -63,8 +71,9 @@ export async function accessibilityTree(page: Page): Promise<TreeNode[]> {
 const TEXT_ROLES = new Set(['StaticText', 'InlineTextBox', 'LineBreak', 'ListMarker']);
 
 // Written in their own script wherever they appear: the language choices, the
-// open-source page's title (the list it opens is in English) and the app's name.
-const SAME_IN_EVERY_LANGUAGE = new Set(['English', '中文', 'Open Source Libraries', 'Zunk']);
+// open-source page's title (the list it opens is in English), the app's name and
+// the Analyze screen's title, a name as the app's is (its key has no catalogue entry).
+const SAME_IN_EVERY_LANGUAGE = new Set(['English', '中文', 'Open Source Libraries', 'Zunk', 'Zunk Analyzer']);
 const HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
 const LATIN_WORD = /[A-Za-z]{2,}/;
 // what a catalogue look-up that found nothing hands back: its key

@@ -58,7 +58,7 @@ export default function AnalyzeScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-text">{t('Zunk Analyzer')}</span>
+            <h1 className="title-text">{t('Zunk Analyzer')}</h1>
           </IonTitle>
           <IonButtons slot="end">
             <SettingsButton />

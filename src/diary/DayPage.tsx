@@ -32,7 +32,7 @@ export function DayPage({ isToday, beforeFirstEntry = false, entries, translate,
     );
   }
   return (
-    <div className="day-cards">
+    <div className="day-cards" data-entry-list="">
       {entries.map((entry) => (
         <EntryCard key={entry.id ?? entry.date} entry={entry} translate={translate} {...actions} />
       ))}
@@ -45,11 +45,11 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
   return (
     <IonCard className="entry-card">
       <IonCardContent>
-        <div className="entry-card-top">
+        <div className="entry-card-top" data-entry-id={id}>
           <IonIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
           <h3 className="entry-card-time">{cardTime(entry)}</h3>
           <EntryMark entry={entry} translate={translate} />
-          <IonButton fill="clear" color="danger" size="small" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
+          <IonButton fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
           <IonButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>

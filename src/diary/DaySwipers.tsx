@@ -3,19 +3,39 @@
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { ReactNode } from 'react';
-import { DayButton, type DayStripProps } from './DayStrip';
+import { useState, type ReactNode } from 'react';
+import { DayButton, inView, stripKeys, type DayStripProps } from './DayStrip';
 
-/** One round button per day, seven in view, centred on the active one. */
-export function SwipeStrip({ days, activeIndex, marked, onTap, onSwiper }: DayStripProps) {
+/**
+ * One round button per day, seven in view, centred on the active one. The
+ * days swiped out of view are inert: off the screen, they are neither in the
+ * Tab order nor read out.
+ */
+export function SwipeStrip({ days, activeIndex, marked, onTap, onSwiper, label }: DayStripProps) {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // the strip can be swiped on its own, away from the day shown
+  const [centre, setCentre] = useState(activeIndex);
+  const tabStop = inView(activeIndex, centre) ? activeIndex : centre;
   return (
-    <Swiper className="day-strip" slidesPerView={7} centeredSlides initialSlide={activeIndex} onSwiper={onSwiper}>
-      {days.map((day, index) => (
-        <SwiperSlide key={day}>
-          <DayButton day={day} marked={marked.has(day)} active={index === activeIndex} onTap={() => onTap(index)} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div role="group" aria-label={label} onKeyDown={stripKeys(days, onTap, (index) => swiper?.slideTo(index))}>
+      <Swiper
+        className="day-strip"
+        slidesPerView={7}
+        centeredSlides
+        initialSlide={activeIndex}
+        onSwiper={(s) => {
+          setSwiper(s);
+          onSwiper(s);
+        }}
+        onSlideChange={(s) => setCentre(s.activeIndex)}
+      >
+        {days.map((day, index) => (
+          <SwiperSlide key={day} inert={!inView(index, centre)}>
+            <DayButton day={day} index={index} marked={marked.has(day)} active={index === activeIndex} tabStop={index === tabStop} onTap={() => onTap(index)} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
   );
 }
 
@@ -27,7 +47,7 @@ export interface DayPagesProps {
   onPageChanged: (swiper: SwiperClass) => void;
 }
 
-/** A page per day, as tall as the page in view. */
+/** A page per day, as tall as the page in view; the pages beside it are inert, for the keyboard and screen readers alike. */
 export function DayPages({ days, activeIndex, page, onSwiper, onPageChanged }: DayPagesProps) {
   return (
     <Swiper
@@ -38,8 +58,10 @@ export function DayPages({ days, activeIndex, page, onSwiper, onPageChanged }: D
       onDestroy={() => onSwiper(null)}
       onSlideChangeTransitionEnd={onPageChanged}
     >
-      {days.map((day) => (
-        <SwiperSlide key={day}>{page(day)}</SwiperSlide>
+      {days.map((day, index) => (
+        <SwiperSlide key={day} inert={index !== activeIndex}>
+          {page(day)}
+        </SwiperSlide>
       ))}
     </Swiper>
   );

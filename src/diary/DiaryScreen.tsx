@@ -178,10 +178,10 @@ export function DiaryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-text">
+            <h1 className="title-text">
               <span className="diary-day-name">{dayName(currentDay, now, t)}</span>{' '}
               <span className="diary-long-date">{longDate(currentDay, t)}</span>
-            </span>
+            </h1>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={a11y('open_calendar')} onClick={openCalendar}>
@@ -195,6 +195,7 @@ export function DiaryScreen() {
           marked={marked}
           onTap={tapDay}
           onSwiper={(swiper) => (strip.current = swiper)}
+          label={a11y('day_strip')}
         />
       </IonHeader>
       <IonContent className="diary-content">

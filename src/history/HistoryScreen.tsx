@@ -78,6 +78,10 @@ export function HistoryVisit() {
   const present = useMemo(() => idsOf(historyWindow.dataList), [historyWindow.dataList]);
   const undoRemoval = useUndoRemoval(store);
   const removal = useRemoval(present, undoRemoval.offer);
+  const removeName = useCallback(
+    (parts: readonly string[]) => a11y('remove_entry_of').replace('{{entry}}', parts.join(a11y('entry_parts_separator'))),
+    [a11y],
+  );
 
   return (
     <>
@@ -89,6 +93,7 @@ export function HistoryVisit() {
             t={t}
             formatDate={formatDate}
             onRemove={removal.ask}
+            removeName={removeName}
             footer={
               <>
                 {more && (

@@ -16,6 +16,8 @@ export interface HistoryContentProps {
   t: Translate;
   formatDate: FormatDate;
   onRemove: (id: string) => void;
+  /** The name of a row's Remove button, from the row's time and details as shown. */
+  removeName: (parts: readonly string[]) => string;
   /** Under the last row, once every row is drawn ("Show older entries"). */
   footer?: ReactNode;
 }
@@ -25,6 +27,7 @@ interface RowProps {
   t: Translate;
   formatDate: FormatDate;
   onRemove: (id: string) => void;
+  removeName: (parts: readonly string[]) => string;
 }
 
 /**
@@ -32,17 +35,19 @@ interface RowProps {
  * to the left uncovers. The button is a plain one in the tab order, so the
  * keyboard and screen readers reach it too; focused, it slides into view.
  */
-const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, onRemove }: RowProps) {
+const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, onRemove, removeName }: RowProps) {
   const row = historyRow(entry);
   const id = entry.id;
-  const timeId = id === undefined ? undefined : `history-time-${id}`;
+  const time = `${formatDate(entry.date, 'hh:mm')} ${formatDate(entry.date, 'A')}`;
   return (
-    <li className="history-row">
+    <li className="history-row" data-entry-id={id}>
       {id !== undefined && (
         <button
           type="button"
           className="history-remove"
-          aria-describedby={timeId}
+          data-entry-remove
+          // every row's button reads "Remove": the name says which entry goes
+          aria-label={removeName([time, ...row.cells.map((cell) => t(cell.value))])}
           onClick={(event) => {
             closeRow(event.currentTarget);
             onRemove(id);
@@ -52,7 +57,7 @@ const HistoryEntryRow = memo(function HistoryEntryRow({ entry, t, formatDate, on
         </button>
       )}
       <div className="history-row-face">
-        <div className="history-time" id={timeId}>
+        <div className="history-time">
           <span>{formatDate(entry.date, 'hh:mm')}</span> <span>{formatDate(entry.date, 'A')}</span>
         </div>
         {row.hasDetails ? (
@@ -97,13 +102,13 @@ function useRevealedRows(groups: readonly DayGroup[], total: number): number {
 // the icon is drawn as a mask in the button's own colour: no icon element per row
 const ICON: CSSProperties & Record<'--history-remove-icon', string> = { '--history-remove-icon': `url("${trashOutline}")` };
 
-function HistoryList({ groups, total, t, formatDate, onRemove, footer }: { groups: readonly DayGroup[]; total: number } & Omit<HistoryContentProps, 'state'>) {
+function HistoryList({ groups, total, t, formatDate, onRemove, removeName, footer }: { groups: readonly DayGroup[]; total: number } & Omit<HistoryContentProps, 'state'>) {
   const revealed = useRevealedRows(groups, total);
   useInsertionEffect(installPictureRules, []);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => (list.current ? attachSwipe(list.current) : undefined), []);
   return (
-    <div className="history-list" ref={list} style={ICON}>
+    <div className="history-list" ref={list} style={ICON} data-entry-list>
       {firstRows(groups, revealed).map((group) => {
         const heading = `history-day-${group.date}`;
         return (
@@ -113,7 +118,14 @@ function HistoryList({ groups, total, t, formatDate, onRemove, footer }: { group
             </h2>
             <ul className="history-rows">
               {group.zunk.map((entry, i) => (
-                <HistoryEntryRow key={entry.id ?? `${entry.date}-${i}`} entry={entry} t={t} formatDate={formatDate} onRemove={onRemove} />
+                <HistoryEntryRow
+                  key={entry.id ?? `${entry.date}-${i}`}
+                  entry={entry}
+                  t={t}
+                  formatDate={formatDate}
+                  onRemove={onRemove}
+                  removeName={removeName}
+                />
               ))}
             </ul>
           </section>
@@ -152,7 +164,9 @@ export function HistoryHeader({ title, backLabel }: { title: string; backLabel: 
         <IonButtons slot="start">
           <IonBackButton defaultHref="/analyze" text="" aria-label={backLabel} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <h1 className="title-text">{title}</h1>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

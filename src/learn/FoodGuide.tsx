@@ -23,7 +23,7 @@ export function FoodGuideHeader({ translate, backLabel }: { translate: (key: str
           <IonBackButton defaultHref="/learn" text="" aria-label={backLabel} />
         </IonButtons>
         <IonTitle>
-          <span className="title-text">{translate('label_food')}</span>
+          <h1 className="title-text">{translate('label_food')}</h1>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

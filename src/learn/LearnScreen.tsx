@@ -44,7 +44,7 @@ export function LearnScreen() {
             </IonButtons>
           )}
           <IonTitle>
-            <span className="title-text">{t('Learn')}</span>
+            <h1 className="title-text">{t('Learn')}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

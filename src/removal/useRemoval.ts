@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEntryStore } from '../model/store/EntryStoreContext';
 import type { DayGroup } from '../model/store/dayGroups';
 import type { StoredEntry } from '../model/store/entryDocument';
 import { useServices } from '../services';
+import { focusAfterRemoval } from './focusAfterRemoval';
 import { removeEntry } from './removeEntry';
 
 /** The ids of the entries a window holds. */
@@ -30,11 +31,20 @@ export function useRemoval(present: ReadonlySet<string>, onRemoved: (entry: Stor
   const [pending, setPending] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   if (pending !== null && !present.has(pending)) setPending(null);
+  const stopFocusWatch = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopFocusWatch.current(), []);
 
   const confirm = useCallback(() => {
     const id = pending;
     setPending(null);
-    if (id !== null) void removeEntry(id, { store, usage, showFailure: () => setFailed(true) }).then(onRemoved);
+    if (id === null) return;
+    stopFocusWatch.current();
+    stopFocusWatch.current = focusAfterRemoval(document, id);
+    const showFailure = () => {
+      stopFocusWatch.current();
+      setFailed(true);
+    };
+    void removeEntry(id, { store, usage, showFailure }).then(onRemoved);
   }, [pending, store, usage, onRemoved]);
 
   return {

@@ -5,7 +5,7 @@ import { IonFooter } from '../generated/ionic/IonFooter';
 import { IonInput } from '../generated/ionic/IonInput';
 import { IonRadio } from '../generated/ionic/IonRadio';
 import { IonRadioGroup } from '../generated/ionic/IonRadioGroup';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslate } from '../i18n';
 import { LANG_EN, LANG_ZH, type LanguageCode } from '../model/vocabulary';
 import { dayText, WEEK_CHOICES, type PeriodChoice, type WeekChoice } from './period';
@@ -39,6 +39,7 @@ export default function ReportSheet({ isOpen, appLanguage, onClose }: ReportShee
   const [last, setLast] = useState(today);
   const [language, setLanguage] = useState<LanguageCode>(appLanguage);
   const { state, make } = useReportMaker();
+  const status = useRef<HTMLDivElement>(null);
   const working = state.step === 'entries' || state.step === 'making';
 
   const choice = (): PeriodChoice =>
@@ -84,10 +85,21 @@ export default function ReportSheet({ isOpen, appLanguage, onClose }: ReportShee
             ))}
           </IonRadioGroup>
         </div>
-        <IonButton expand="block" disabled={working} onClick={() => void make(choice(), language)}>
+        <IonButton
+          expand="block"
+          disabled={working}
+          onClick={() => {
+            // the button is disabled while it works, which would drop the focus to the page:
+            // it goes to what the sheet says of the making instead, progress and then outcome
+            status.current?.focus();
+            void make(choice(), language);
+          }}
+        >
           {ui.make}
         </IonButton>
-        <MakerStatus state={state} ui={ui} />
+        <div ref={status} tabIndex={-1} className="report-status-holder">
+          <MakerStatus state={state} ui={ui} />
+        </div>
       </IonContent>
       <IonFooter>
         <IonToolbar>

@@ -55,7 +55,7 @@ export function SettingView(props: SettingViewProps) {
             <IonBackButton defaultHref="/diary" text="" aria-label={backLabel} />
           </IonButtons>
           <IonTitle>
-            <span className="title-text">{t('Setting')}</span>
+            <h1 className="title-text">{t('Setting')}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonModal } from '../generated/ionic/IonModal';
 import { analyticsOutline, createOutline, statsChartOutline } from 'ionicons/icons';
 import { useTranslate } from '../i18n';
+import { focusScreenTitleIfLost } from './screenTitle';
 
 interface IntroSheetProps {
   isOpen: boolean;
@@ -19,7 +20,19 @@ export function IntroSheet({ isOpen, onClose, onRestore }: IntroSheetProps) {
     { icon: statsChartOutline, key: 'label_intro_track' },
   ];
   return (
-    <IonModal className="intro-sheet" aria-label={t('Zunk')} isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClose}>
+    <IonModal
+      className="intro-sheet"
+      aria-label={t('Zunk')}
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => {
+        onClose();
+        // the sheet opened over a page nothing had focused yet: the screen it uncovers takes it,
+        // once Ionic has made the page live again
+        setTimeout(() => focusScreenTitleIfLost(document), 0);
+      }}
+    >
       <IonContent className="ion-padding">
         <h1 className="intro-title">
           {t('Welcome to')}

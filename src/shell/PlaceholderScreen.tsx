@@ -18,7 +18,7 @@ export function PlaceholderScreen({ titleKey, screenName }: PlaceholderScreenPro
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-text">{t(titleKey)}</span>
+            <h1 className="title-text">{t(titleKey)}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

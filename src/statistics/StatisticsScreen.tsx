@@ -63,7 +63,7 @@ export default function StatisticsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-text">{t('Statistics')}</span>
+            <h1 className="title-text">{t('Statistics')}</h1>
           </IonTitle>
           <IonButtons slot="end">
             <SettingsButton />

@@ -53,7 +53,7 @@ function RestoreVisit() {
             <IonBackButton defaultHref="/diary" text="" aria-label={a11y('go_back')} />
           </IonButtons>
           <IonTitle>
-            <span className="title-text">{t('yourdata_restore_title')}</span>
+            <h1 className="title-text">{t('yourdata_restore_title')}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -118,7 +118,7 @@ function YourDataVisit() {
             <IonBackButton defaultHref="/setting" text="" aria-label={a11y('go_back')} />
           </IonButtons>
           <IonTitle>
-            <span className="title-text">{t('yourdata_title')}</span>
+            <h1 className="title-text">{t('yourdata_title')}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

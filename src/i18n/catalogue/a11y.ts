@@ -13,6 +13,9 @@ const en = {
   next_day: 'Next day',
   remove_entry: 'Remove this entry',
   edit_entry: 'Edit this entry',
+  // History's Remove, named for its row: "Remove the entry of 08:44 PM, Brown, Snake"
+  remove_entry_of: 'Remove the entry of {{entry}}',
+  entry_parts_separator: ', ',
   record_edit: 'Edit a zunk',
   shape_guide_sheet: 'Guide to shapes',
   calendar_sheet: 'Pick a day',
@@ -42,6 +45,8 @@ const en = {
   app_description: 'A diary of bowel movements: record, look back and learn what they say.',
   // names for keyboard and screen-reader use
   tab_list: 'Screens',
+  // the Diary's strip of days, one stop for the Tab key, moved along with the arrow keys
+  day_strip: 'Days',
   sheet_handle: 'Resize this sheet',
   // the time wheels' columns; the English ones keep the picker's own words
   wheel_date: 'Select a date',
@@ -75,6 +80,8 @@ const zh = {
   next_day: '後一天',
   remove_entry: '刪除這筆紀錄',
   edit_entry: '編輯這筆紀錄',
+  remove_entry_of: '刪除這筆紀錄：{{entry}}',
+  entry_parts_separator: '、',
   record_edit: '編輯排便紀錄',
   shape_guide_sheet: '形狀說明',
   calendar_sheet: '選擇日期',
@@ -100,6 +107,7 @@ const zh = {
   app_description: '排便日記：記錄、回顧，並了解身體透露的訊息。',
   // names for keyboard and screen-reader use
   tab_list: '主要畫面',
+  day_strip: '日期列',
   sheet_handle: '調整面板高度',
   wheel_date: '選擇日期',
   wheel_day: '選擇日',

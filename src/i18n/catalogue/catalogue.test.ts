@@ -253,9 +253,9 @@ describe('text form', () => {
 describe('Chinese texts', () => {
   const han = /\p{Script=Han}/u;
 
-  it('are written in Chinese, except the app name', () => {
+  it('are written in Chinese, except the app name and the full-width marks that join a name\'s parts', () => {
     expect(entries(zh).filter(([key, text]) => key !== 'Zunk' && !han.test(text)).map(([key]) => key)).toEqual([]);
-    expect(entries(a11y.zh).filter(([, text]) => !han.test(text)).map(([key]) => key)).toEqual([]);
+    expect(entries(a11y.zh).filter(([, text]) => !han.test(text) && !/^[、，：]$/.test(text)).map(([key]) => key)).toEqual([]);
   });
 
   it('translate every symbolic key rather than copy the English', () => {
