@@ -9,6 +9,7 @@ const benches: Bench[] = [
   { name: 'startup', needsBrowser: false, run: async () => (await import('./startup')).benchStartup() },
   { name: 'store', needsBrowser: true, run: async () => (await import('./store')).benchStore() },
   { name: 'coldstart', needsBrowser: true, run: async () => (await import('./coldstart')).benchColdStart() },
+  { name: 'analyzetap', needsBrowser: true, run: async () => (await import('./analyzeApp')).benchAnalyzeTap() },
   { name: 'analyze', needsBrowser: true, run: async () => (await import('./analyze')).benchAnalyze() },
   { name: 'statistics', needsBrowser: true, run: async () => (await import('./statistics')).benchStatistics() },
   { name: 'history', needsBrowser: true, run: async () => (await import('./history')).benchHistory() },

@@ -15,12 +15,16 @@ export const FIRST_SCREEN_BUDGET_BYTES = 250 * 1024;
 export interface FirstScreenLoad {
   /** Milliseconds from navigation to the first screen being visible. */
   ms: number;
+  /** Milliseconds from navigation to the Diary showing the person's state, where asked for. */
+  stateMs?: number;
   /** Each script that arrived before then, by path, with its gzipped size in bytes. */
   scripts: { path: string; gzip: number }[];
 }
 
 // what the page logs once the first screen is visible
 const VISIBLE_SIGNAL = 'first screen visible';
+// what the page logs once the Diary shows the person's state
+const STATE_SIGNAL = 'diary state shown';
 
 export const totalGzip = (load: FirstScreenLoad): number => load.scripts.reduce((sum, s) => sum + s.gzip, 0);
 
@@ -50,6 +54,8 @@ export async function loadFirstScreen(
   staticDir: string,
   storage: [string, string][] = [],
   prepare: (page: Page) => Promise<void> = async () => undefined,
+  /** The Diary's text for a day without entries: also note when the Diary shows the person's state. */
+  noEntryToday?: string,
 ): Promise<FirstScreenLoad> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
@@ -70,8 +76,29 @@ export async function loadFirstScreen(
       };
       requestAnimationFrame(look);
     })()`);
+    if (noEntryToday !== undefined) {
+      await page.addInitScript(`(() => {
+        const shown = (el) => el !== null && el !== undefined && el.offsetParent !== null && el.getBoundingClientRect().height > 0;
+        const look = () => {
+          const diary = document.querySelector('.diary-screen');
+          const empty = diary && [...diary.querySelectorAll('h2')].find((h) => h.textContent === ${JSON.stringify(noEntryToday)});
+          const card = diary && diary.querySelector('.day-pages .entry-card');
+          if (shown(empty) || shown(card)) {
+            window.__stateAt = performance.now();
+            console.debug(${JSON.stringify(STATE_SIGNAL)});
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`);
+    }
     const visible = page.waitForEvent('console', { predicate: (message) => message.text() === VISIBLE_SIGNAL, timeout: 60_000 });
-    await Promise.all([visible, page.goto(url)]);
+    const state =
+      noEntryToday === undefined
+        ? Promise.resolve()
+        : page.waitForEvent('console', { predicate: (message) => message.text() === STATE_SIGNAL, timeout: 60_000 });
+    await Promise.all([visible, state, page.goto(url)]);
+    const stateMs =
+      noEntryToday === undefined ? undefined : await page.evaluate(() => (window as unknown as { __stateAt: number }).__stateAt);
     // Scripts asked for before that moment, by the page's own clock: what
     // arrives while this process is still noticing the moment does not count.
     const { ms, paths } = await page.evaluate(() => {
@@ -86,7 +113,7 @@ export async function loadFirstScreen(
       const file = join(staticDir, path);
       return existsSync(file) ? [{ path, gzip: gzipSync(readFileSync(file)).length }] : [];
     });
-    return { ms, scripts };
+    return { ms, stateMs, scripts };
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { PathWatch } from '../shell/pathWatch';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyDateLocale, createTranslator, TranslatorProvider } from '../i18n';
 import type { EntryStore } from '../model/store/entryStore';
@@ -68,6 +69,7 @@ async function mountScreen(options: { stored?: Record<string, string>; user?: Cu
           <CurrentUserContext.Provider value={{ user: options.user === undefined ? { uid: 'u1', creationTime: 0 } : options.user, initialising: false }}>
             <ClockContext.Provider value={options.clock ?? systemClock}>
               <MemoryRouter initialEntries={['/analyze']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+                <PathWatch />
                 <AnalyzeScreen />
               </MemoryRouter>
             </ClockContext.Provider>

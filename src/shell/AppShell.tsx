@@ -8,6 +8,7 @@ import { applyDateLocale, useA11y } from '../i18n';
 import { useServices } from '../services';
 import { CurrentUserContext, type CurrentUser } from './CurrentUserContext';
 import { DeepLinkRouter } from './DeepLinkRouter';
+import { PathWatch } from './pathWatch';
 import { keptDraft } from './draftKeeper';
 import { wrapFocusInOverlays } from './focusWrap';
 import { nameIonicParts } from './ionicNames';
@@ -200,6 +201,7 @@ export function AppShell() {
           <LoadingView />
         ) : (
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <PathWatch />
             <AppTabs onRecord={openEditor} />
             <DeepLinkRouter />
             <RestoreLinkWatch onRestoreLink={restoreLinkShown} />

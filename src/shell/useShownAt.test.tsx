@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useNavigate } from 'react-router-dom';
+import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
+import { PathWatch } from './pathWatch';
 import { useShownAt } from './useShownAt';
 
 const START = new Date(2026, 2, 20, 12, 0).getTime();
@@ -18,9 +19,17 @@ describe('useShownAt', () => {
   });
   afterEach(cleanup);
 
+  // navigates from beside the screen: a hook that reads the router is itself drawn at each change
+  let navigate: NavigateFunction = () => undefined;
+  function Navigator() {
+    navigate = useNavigate();
+    return null;
+  }
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesContext.Provider value={services}>
       <MemoryRouter initialEntries={['/diary']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <PathWatch />
+        <Navigator />
         {children}
       </MemoryRouter>
     </ServicesContext.Provider>
@@ -33,7 +42,7 @@ describe('useShownAt', () => {
     const { result } = renderHook(
       () => {
         drawings += 1;
-        return { shownAt: useShownAt(now), navigate: useNavigate() };
+        return { shownAt: useShownAt(now) };
       },
       { wrapper },
     );
@@ -42,12 +51,15 @@ describe('useShownAt', () => {
 
     // another route: the screen is out of view, the moment stays
     clock = START + MINUTE;
-    await act(async () => result.current.navigate('/analyze'));
+    await act(async () => navigate('/analyze'));
     expect(result.current.shownAt).toBe(START);
+    // and the hidden screen is not drawn again for it: a busy one would hold up the screen being opened
+    expect(drawings).toBe(1);
     // back on its own route: a new moment
     clock = START + 2 * MINUTE;
-    await act(async () => result.current.navigate('/diary'));
+    await act(async () => navigate('/diary'));
     expect(result.current.shownAt).toBe(START + 2 * MINUTE);
+    expect(drawings).toBe(2);
     // back in the foreground: a new moment
     clock = START + 3 * MINUTE;
     act(() => services.appEvents.fireResume());
