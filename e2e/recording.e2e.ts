@@ -28,6 +28,32 @@ async function openNewEditor(page: Page, label = 'Record a zunk') {
   return editor;
 }
 
+describe('the day page', () => {
+  it('grows with what its cards hold after they are drawn, cutting nothing off', async () => {
+    const { page, diary, errors } = await diaryFor();
+    await seedEntries(page, harness.service.url, [
+      { created: Date.now() - 120_000, color: 'Brown', shape: 'Snake' },
+      { created: Date.now() - 60_000, color: 'Green', shape: 'Log' },
+    ]);
+    await expect.poll(() => diary.cards.count()).toBe(2);
+    await page.locator('.day-pages.swiper-initialized').waitFor();
+    // a card's content growing later, as text does when a larger font arrives
+    await diary.cards.first().evaluate((card) => {
+      const tall = document.createElement('div');
+      tall.style.height = '600px';
+      card.append(tall);
+    });
+    const cutOff = () =>
+      diary.screen.locator('.day-pages').evaluate((pages) => {
+        const box = pages.getBoundingClientRect();
+        const cards = [...pages.querySelectorAll('.swiper-slide-active .entry-card')];
+        return cards.some((card) => card.getBoundingClientRect().bottom > box.bottom + 0.5);
+      });
+    await expect.poll(cutOff).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('recording through "+"', () => {
   it('saves the note whose last keystroke comes together with "Done", before the editor is drawn again', async () => {
     const { page, diary, errors } = await diaryFor();

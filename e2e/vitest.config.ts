@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 90_000,
+    // a poll waits on its condition for as long as a loaded machine may need
+    expect: { poll: { timeout: 20_000 } },
     // each file starts its own service and browser; keep a few going at once
     maxWorkers: 4,
   },

@@ -3,7 +3,7 @@
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DayButton, inView, stripKeys, type DayStripProps } from './DayStrip';
 
 /**
@@ -49,13 +49,32 @@ export interface DayPagesProps {
 
 /** A page per day, as tall as the page in view; the pages beside it are inert, for the keyboard and screen readers alike. */
 export function DayPages({ days, activeIndex, page, onSwiper, onPageChanged }: DayPagesProps) {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // The pages are as tall as the one in view, measured when it changes hands;
+  // what is in it can grow later (its text arriving in a font of another size,
+  // a card drawn a frame late on a busy phone), and would be cut off below.
+  useEffect(() => {
+    const shown = swiper?.slides[activeIndex];
+    if (!swiper || !shown || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (!swiper.destroyed) swiper.updateAutoHeight(0);
+    });
+    watch.observe(shown);
+    return () => watch.disconnect();
+  }, [swiper, activeIndex, days]);
   return (
     <Swiper
       className="day-pages"
       autoHeight
       initialSlide={activeIndex}
-      onSwiper={onSwiper}
-      onDestroy={() => onSwiper(null)}
+      onSwiper={(s) => {
+        setSwiper(s);
+        onSwiper(s);
+      }}
+      onDestroy={() => {
+        setSwiper(null);
+        onSwiper(null);
+      }}
       onSlideChangeTransitionEnd={onPageChanged}
     >
       {days.map((day, index) => (
