@@ -15,7 +15,7 @@ import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
 import { accountLimiter } from '../../server/limits';
-import { writeIfUnchanged } from '../../server/sync/push-statement';
+import { WRITE_IF_UNCHANGED, writeIfUnchanged } from '../../server/sync/push-statement';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
