@@ -7,7 +7,7 @@ import { expectAccessible } from './support/browser';
 import { historyRows } from './support/history';
 import { diaryPage, localTime, recordEntry } from './support/recording';
 import { seedEntries, type SeedEntry } from './support/seed';
-import { restoreScreen, serviceEntries, sessionStatus, yourDataScreen } from './support/yourdata';
+import { deviceDayNotes, restoreScreen, serviceDayNotes, serviceEntries, sessionStatus, yourDataScreen } from './support/yourdata';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -29,6 +29,16 @@ async function openYourData(page: Page) {
   const screen = yourDataScreen(page);
   await screen.button('Make a recovery code').waitFor();
   return screen;
+}
+
+/** Notes today on the Diary with one suggested factor, and waits until the device and the service hold it. */
+async function noteToday(page: Page, credential: string, factor = 'Coffee') {
+  await page.goto(`${harness.service.url}/diary`);
+  const chip = page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: factor, exact: true });
+  await chip.click();
+  await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => deviceDayNotes(page)).toHaveLength(1);
+  await expect.poll(async () => (await serviceDayNotes(harness.service.url, credential)).length, { timeout: 30_000 }).toBe(1);
 }
 
 /** The notes of each row of the History list, in screen order ("" for none). */
@@ -257,6 +267,7 @@ describe('erasing', () => {
   it('refuses the full erase offline, then erases the account everywhere once online', async () => {
     const a = await freshDevice();
     await seedEntries(a.page, harness.service.url, SEEDS.slice(0, 2));
+    await noteToday(a.page, a.session.credential);
     const aData = await openYourData(a.page);
     await aData.button('Make a recovery code').click();
     const code = ((await aData.code.textContent()) ?? '').replaceAll(' ', '');
@@ -285,6 +296,7 @@ describe('erasing', () => {
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(401);
     expect(await sessionStatus(harness.service.url, restored!.credential)).toBe(401);
     expect(await historyNotes(a.page, 0)).toEqual([]);
+    expect(await deviceDayNotes(a.page)).toEqual([]);
     // B, on the erased account, is signed out.
     await b.page.locator('ion-alert').filter({ hasText: 'This device was signed out of your diary' }).waitFor({ timeout: 30_000 });
   });
@@ -293,6 +305,7 @@ describe('erasing', () => {
     const d = await freshDevice();
     await seedEntries(d.page, harness.service.url, SEEDS);
     await historyNotes(d.page, 3);
+    await noteToday(d.page, d.session.credential);
     const screen = await openYourData(d.page);
     // The service is out of reach; the app's own files are not, as on a phone.
     await d.context.route(/\/v1\//, (route) => route.abort('internetdisconnected'));
@@ -310,6 +323,8 @@ describe('erasing', () => {
     await dismissIntro(d.page);
     expect((await storedSession(d.page))?.uid).not.toBe(d.session.uid);
     expect(await historyNotes(d.page, 0)).toEqual([]);
+    expect(await deviceDayNotes(d.page)).toEqual([]);
     expect(await serviceEntries(d.page, harness.service.url, d.session.credential)).toHaveLength(3);
+    expect(await serviceDayNotes(harness.service.url, d.session.credential)).toHaveLength(1);
   });
 });
