@@ -12,6 +12,7 @@ import {
   dayNoteSchema,
   dayStart,
   InvalidDayNoteError,
+  type DayNote,
   type LocalDayNote,
   type WireDayNote,
 } from './dayNoteDocument';
@@ -110,6 +111,19 @@ export function createDayNoteStore(collection: DayNoteCollection, now: () => num
       }
       const start = dayStart(day) ?? at;
       await collection.insert({ id: newEntryId(), owner, content: { day, factors: kept }, created: start, updated: at, changed: at });
+    },
+
+    /** The ids of every stored day note of the owner. */
+    async ids(owner: string): Promise<Set<string>> {
+      const docs = await collection.find({ selector: { owner } }).exec();
+      return new Set(docs.map((doc) => doc.id));
+    },
+
+    /** Adds whole day notes (from a backup); answers how many were written and the ids that were not. */
+    async insertMany(notes: readonly DayNote[]): Promise<{ written: number; failed: string[] }> {
+      if (notes.length === 0) return { written: 0, failed: [] };
+      const { success, error } = await collection.bulkInsert(notes.map((note) => ({ ...note, content: { day: note.content.day, factors: [...note.content.factors] } })));
+      return { written: success.length, failed: error.map((failure) => failure.documentId) };
     },
 
     /** Every stored day note of the owner, as it would travel. */
