@@ -31,6 +31,12 @@ async function openYourData(page: Page) {
   return screen;
 }
 
+/** Today on this machine, as YYYY-MM-DD (the browser shares its time zone). */
+const localDay = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
 /** Notes today on the Diary with one suggested factor, and waits until the device and the service hold it. */
 async function noteToday(page: Page, credential: string, factor = 'Coffee') {
   await page.goto(`${harness.service.url}/diary`);
@@ -198,12 +204,16 @@ describe('export and import', () => {
   it('exports what the screen shows as CSV and JSON, and imports it into another account once', async () => {
     const a = await freshDevice();
     const ids = await seedEntries(a.page, harness.service.url, SEEDS);
+    await noteToday(a.page, a.session.credential, 'Stress');
     const shownNotes = await historyNotes(a.page, 3);
     await openYourData(a.page);
 
     const csv = await download(a.page, 'Export as CSV');
     expect(csv.charCodeAt(0)).toBe(0xfeff);
-    const rows = Papa.parse<Record<string, string>>(csv.slice(1), { header: true, skipEmptyLines: true }).data;
+    const all = Papa.parse<Record<string, string>>(csv.slice(1), { header: true, skipEmptyLines: true }).data;
+    // the day notes follow the entries
+    const rows = all.slice(0, 3);
+    expect(all.slice(3).map((r) => [r.date, r.day_factors])).toEqual([[localDay(), 'stress']]);
     expect(rows.map((r) => r.id)).toEqual([...ids].reverse());
     expect(rows.map((r) => r.notes ?? '')).toEqual(shownNotes);
     expect(rows.map((r) => [r.color, r.bristol_type, r.shape, r.amount, r.symptoms])).toEqual([
@@ -215,8 +225,14 @@ describe('export and import', () => {
     expect(rows[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT07:00:00[+-]\d\d:\d\d$/);
 
     const json = await download(a.page, 'Export a JSON backup');
-    const backup = JSON.parse(json) as { format: string; version: number; entries: { id: string; owner: string; created: number; content: unknown }[] };
-    expect(backup).toMatchObject({ format: 'zunk-backup', version: 2 });
+    const backup = JSON.parse(json) as {
+      format: string;
+      version: number;
+      entries: { id: string; owner: string; created: number; content: unknown }[];
+      dayNotes: { owner: string; content: unknown }[];
+    };
+    expect(backup).toMatchObject({ format: 'zunk-backup', version: 3 });
+    expect(backup.dayNotes.map((n) => [n.owner, n.content])).toEqual([[a.session.uid, { day: localDay(), factors: ['stress'] }]]);
     expect(backup.entries.map((e) => [e.id, e.owner, e.created])).toEqual(
       SEEDS.map((s, i) => [ids[i], a.session.uid, s.created]).reverse(),
     );
@@ -226,17 +242,21 @@ describe('export and import', () => {
     const c = await freshDevice();
     const cData = await openYourData(c.page);
     await importFile(c.page, 'backup.json', json, 'application/json');
-    await expect.poll(() => cData.importResult.textContent()).toBe('3 added, 0 already there, 0 refused');
+    await expect.poll(() => cData.importResult.textContent()).toBe('4 added, 0 already there, 0 refused');
     await importFile(c.page, 'backup.json', json, 'application/json');
-    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 3 already there, 0 refused');
-    // The CSV of the same entries finds them there too.
+    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 4 already there, 0 refused');
+    // The CSV of the same entries and day note finds them there too.
     await importFile(c.page, 'diary.csv', csv, 'text/csv');
-    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 3 already there, 0 refused');
+    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 4 already there, 0 refused');
     await expectAccessible(c.page, 'your data after an import');
     await expect.poll(async () => (await serviceEntries(c.page, harness.service.url)).length, { timeout: 20_000 }).toBe(3);
     const onService = await serviceEntries(c.page, harness.service.url);
     expect(new Set(onService.map((d) => d.owner))).toEqual(new Set([c.session.uid]));
     expect((await historyNotes(c.page, 3)).sort()).toEqual([...shownNotes].sort());
+    await expect.poll(async () => (await serviceDayNotes(harness.service.url, c.session.credential)).map((n) => n.factors), { timeout: 20_000 }).toEqual([['stress']]);
+    await c.page.goto(`${harness.service.url}/diary`);
+    const stress = c.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Stress', exact: true });
+    await expect.poll(() => stress.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
     // A still holds its own.
     expect((await serviceEntries(a.page, harness.service.url)).map((d) => d.id).sort()).toEqual([...ids].sort());
   });
