@@ -63,6 +63,7 @@ describe('moving to a new phone', () => {
       { created: localTime(2, 9), color: 'Brown', shape: 'Snake', amount: 'Normal', notes: 'A one' },
       { created: localTime(1, 9), color: 'Green', shape: 'Blob', amount: 'Less', notes: 'A two' },
     ]);
+    await noteToday(a.page, a.session.credential, 'Travel');
     await diaryPage(a.page).screen.waitFor();
     const aData = await openYourData(a.page);
     await expect.poll(() => aData.codeMade.textContent()).toBe('There is no recovery code yet.');
@@ -86,8 +87,12 @@ describe('moving to a new phone', () => {
     await expectAccessible(b.page, 'restore screen');
     await restore.restore.click();
     await expect.poll(() => restore.status.textContent(), { timeout: 30_000 }).toBe('Your diary is restored: 4 entries.');
+    // Restored means the day notes are here too, not on their way.
+    expect(await deviceDayNotes(b.page)).toEqual([localDay()]);
     expect((await storedSession(b.page))?.uid).toBe(a.session.uid);
     await restore.toDiary.click();
+    const travel = b.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Travel', exact: true });
+    await expect.poll(() => travel.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
 
     const everything = ['B two', 'B one', 'A two', 'A one'];
     expect((await historyNotes(b.page, 4)).sort()).toEqual([...everything].sort());

@@ -5,6 +5,7 @@ import type { EntryCollection } from '../model/store/database';
 import type { EntryReplication } from '../model/store/replication/startEntryReplication';
 import type { AppEvents } from '../services/appEvents';
 import type { AuthClient } from '../services/backend';
+import type { ReplicatedCollection } from './replicationStatus';
 import { onWakeSignals } from './wakeSignals';
 
 /**
@@ -12,13 +13,12 @@ import { onWakeSignals } from './wakeSignals';
  * a change of user stops the old replication before the new one starts.
  */
 export function useEntryReplication(collection: Promise<EntryCollection>, auth: AuthClient, appEvents: AppEvents): void {
-  useReplication(collection, auth, appEvents, 'Entry sync', startEntries, true);
+  useReplication(collection, auth, appEvents, 'Entry sync', startEntries, 'entries');
 }
 
 /** As for entries, the day notes once their store has opened. */
 export function useDayNoteReplication(store: Promise<DayNoteStore>, auth: AuthClient, appEvents: AppEvents): void {
-  // A restore waits on the entries' replication only (whenInSync); the notes follow on their own.
-  useReplication(store, auth, appEvents, 'Day note sync', startDayNotes, false);
+  useReplication(store, auth, appEvents, 'Day note sync', startDayNotes, 'dayNotes');
 }
 
 type Starter<T> = (opened: T, options: { baseUrl: string; credential: string; uid: string }) => Promise<EntryReplication>;
@@ -33,7 +33,7 @@ const startDayNotes: Starter<DayNoteStore> = async (store, options) => {
   return startDayNoteReplication({ collection: store.collection, ...options });
 };
 
-function useReplication<T>(opening: Promise<T>, auth: AuthClient, appEvents: AppEvents, what: string, start: Starter<T>, announce: boolean): void {
+function useReplication<T>(opening: Promise<T>, auth: AuthClient, appEvents: AppEvents, what: string, start: Starter<T>, announce: ReplicatedCollection): void {
   const uid = useSyncExternalStore(
     (listener) => auth.subscribe(listener),
     () => auth.getState().user?.uid ?? null,
@@ -64,7 +64,8 @@ function useReplication<T>(opening: Promise<T>, auth: AuthClient, appEvents: App
       const stopWaking = onWakeSignals(appEvents, () => replication.wake());
       // Unreachable-service retries are routine offline, and refusals are logged
       // where they are met; the rest is worth the error log.
-      const released = announce ? announceReplication(uid, replication) : () => undefined;
+      // a restore waits on this until the device holds what the service holds
+      const released = announceReplication(uid, replication, announce);
       const errors = replication.errors$.subscribe((error) => {
         // A refused credential means this device was signed out of the account.
         if (error.cause instanceof SyncHttpError && error.cause.status === 401) auth.reportRefused(credential);
