@@ -7,7 +7,7 @@ import { expectAccessible } from './support/browser';
 import { historyRows } from './support/history';
 import { diaryPage, localTime, recordEntry } from './support/recording';
 import { seedEntries, type SeedEntry } from './support/seed';
-import { restoreScreen, serviceEntries, sessionStatus, yourDataScreen } from './support/yourdata';
+import { deviceDayNotes, restoreScreen, serviceDayNotes, serviceEntries, sessionStatus, yourDataScreen } from './support/yourdata';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -31,6 +31,22 @@ async function openYourData(page: Page) {
   return screen;
 }
 
+/** Today on this machine, as YYYY-MM-DD (the browser shares its time zone). */
+const localDay = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** Notes today on the Diary with one suggested factor, and waits until the device and the service hold it. */
+async function noteToday(page: Page, credential: string, factor = 'Coffee') {
+  await page.goto(`${harness.service.url}/diary`);
+  const chip = page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: factor, exact: true });
+  await chip.click();
+  await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => deviceDayNotes(page)).toHaveLength(1);
+  await expect.poll(async () => (await serviceDayNotes(harness.service.url, credential)).length, { timeout: 30_000 }).toBe(1);
+}
+
 /** The notes of each row of the History list, in screen order ("" for none). */
 async function historyNotes(page: Page, count: number): Promise<string[]> {
   await page.goto(`${harness.service.url}/history`);
@@ -47,6 +63,7 @@ describe('moving to a new phone', () => {
       { created: localTime(2, 9), color: 'Brown', shape: 'Snake', amount: 'Normal', notes: 'A one' },
       { created: localTime(1, 9), color: 'Green', shape: 'Blob', amount: 'Less', notes: 'A two' },
     ]);
+    await noteToday(a.page, a.session.credential, 'Travel');
     await diaryPage(a.page).screen.waitFor();
     const aData = await openYourData(a.page);
     await expect.poll(() => aData.codeMade.textContent()).toBe('There is no recovery code yet.');
@@ -70,8 +87,12 @@ describe('moving to a new phone', () => {
     await expectAccessible(b.page, 'restore screen');
     await restore.restore.click();
     await expect.poll(() => restore.status.textContent(), { timeout: 30_000 }).toBe('Your diary is restored: 4 entries.');
+    // Restored means the day notes are here too, not on their way.
+    expect(await deviceDayNotes(b.page)).toEqual([localDay()]);
     expect((await storedSession(b.page))?.uid).toBe(a.session.uid);
     await restore.toDiary.click();
+    const travel = b.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Travel', exact: true });
+    await expect.poll(() => travel.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
 
     const everything = ['B two', 'B one', 'A two', 'A one'];
     expect((await historyNotes(b.page, 4)).sort()).toEqual([...everything].sort());
@@ -194,12 +215,16 @@ describe('export and import', () => {
   it('exports what the screen shows as CSV and JSON, and imports it into another account once', async () => {
     const a = await freshDevice();
     const ids = await seedEntries(a.page, harness.service.url, SEEDS);
+    await noteToday(a.page, a.session.credential, 'Stress');
     const shownNotes = await historyNotes(a.page, 3);
     await openYourData(a.page);
 
     const csv = await download(a.page, 'Export as CSV');
     expect(csv.charCodeAt(0)).toBe(0xfeff);
-    const rows = Papa.parse<Record<string, string>>(csv.slice(1), { header: true, skipEmptyLines: true }).data;
+    const all = Papa.parse<Record<string, string>>(csv.slice(1), { header: true, skipEmptyLines: true }).data;
+    // the day notes follow the entries
+    const rows = all.slice(0, 3);
+    expect(all.slice(3).map((r) => [r.date, r.day_factors])).toEqual([[localDay(), 'stress']]);
     expect(rows.map((r) => r.id)).toEqual([...ids].reverse());
     expect(rows.map((r) => r.notes ?? '')).toEqual(shownNotes);
     expect(rows.map((r) => [r.color, r.bristol_type, r.shape, r.amount, r.symptoms])).toEqual([
@@ -211,8 +236,14 @@ describe('export and import', () => {
     expect(rows[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT07:00:00[+-]\d\d:\d\d$/);
 
     const json = await download(a.page, 'Export a JSON backup');
-    const backup = JSON.parse(json) as { format: string; version: number; entries: { id: string; owner: string; created: number; content: unknown }[] };
-    expect(backup).toMatchObject({ format: 'zunk-backup', version: 2 });
+    const backup = JSON.parse(json) as {
+      format: string;
+      version: number;
+      entries: { id: string; owner: string; created: number; content: unknown }[];
+      dayNotes: { owner: string; content: unknown }[];
+    };
+    expect(backup).toMatchObject({ format: 'zunk-backup', version: 3 });
+    expect(backup.dayNotes.map((n) => [n.owner, n.content])).toEqual([[a.session.uid, { day: localDay(), factors: ['stress'] }]]);
     expect(backup.entries.map((e) => [e.id, e.owner, e.created])).toEqual(
       SEEDS.map((s, i) => [ids[i], a.session.uid, s.created]).reverse(),
     );
@@ -222,17 +253,21 @@ describe('export and import', () => {
     const c = await freshDevice();
     const cData = await openYourData(c.page);
     await importFile(c.page, 'backup.json', json, 'application/json');
-    await expect.poll(() => cData.importResult.textContent()).toBe('3 added, 0 already there, 0 refused');
+    await expect.poll(() => cData.importResult.textContent()).toBe('4 added, 0 already there, 0 refused');
     await importFile(c.page, 'backup.json', json, 'application/json');
-    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 3 already there, 0 refused');
-    // The CSV of the same entries finds them there too.
+    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 4 already there, 0 refused');
+    // The CSV of the same entries and day note finds them there too.
     await importFile(c.page, 'diary.csv', csv, 'text/csv');
-    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 3 already there, 0 refused');
+    await expect.poll(() => cData.importResult.textContent()).toBe('0 added, 4 already there, 0 refused');
     await expectAccessible(c.page, 'your data after an import');
     await expect.poll(async () => (await serviceEntries(c.page, harness.service.url)).length, { timeout: 20_000 }).toBe(3);
     const onService = await serviceEntries(c.page, harness.service.url);
     expect(new Set(onService.map((d) => d.owner))).toEqual(new Set([c.session.uid]));
     expect((await historyNotes(c.page, 3)).sort()).toEqual([...shownNotes].sort());
+    await expect.poll(async () => (await serviceDayNotes(harness.service.url, c.session.credential)).map((n) => n.factors), { timeout: 20_000 }).toEqual([['stress']]);
+    await c.page.goto(`${harness.service.url}/diary`);
+    const stress = c.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Stress', exact: true });
+    await expect.poll(() => stress.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
     // A still holds its own.
     expect((await serviceEntries(a.page, harness.service.url)).map((d) => d.id).sort()).toEqual([...ids].sort());
   });
@@ -263,6 +298,7 @@ describe('erasing', () => {
   it('refuses the full erase offline, then erases the account everywhere once online', async () => {
     const a = await freshDevice();
     await seedEntries(a.page, harness.service.url, SEEDS.slice(0, 2));
+    await noteToday(a.page, a.session.credential);
     const aData = await openYourData(a.page);
     await aData.button('Make a recovery code').click();
     const code = ((await aData.code.textContent()) ?? '').replaceAll(' ', '');
@@ -291,6 +327,7 @@ describe('erasing', () => {
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(401);
     expect(await sessionStatus(harness.service.url, restored!.credential)).toBe(401);
     expect(await historyNotes(a.page, 0)).toEqual([]);
+    expect(await deviceDayNotes(a.page)).toEqual([]);
     // B, on the erased account, is told so: no recovery code brings that diary back.
     const told = b.page.locator('ion-alert').filter({ hasText: 'Diary deleted' });
     await told.waitFor({ timeout: 30_000 });
@@ -303,6 +340,7 @@ describe('erasing', () => {
     const d = await freshDevice();
     await seedEntries(d.page, harness.service.url, SEEDS);
     await historyNotes(d.page, 3);
+    await noteToday(d.page, d.session.credential);
     const screen = await openYourData(d.page);
     // The service is out of reach; the app's own files are not, as on a phone.
     await d.context.route(/\/v1\//, (route) => route.abort('internetdisconnected'));
@@ -320,7 +358,9 @@ describe('erasing', () => {
     await dismissIntro(d.page);
     expect((await storedSession(d.page))?.uid).not.toBe(d.session.uid);
     expect(await historyNotes(d.page, 0)).toEqual([]);
+    expect(await deviceDayNotes(d.page)).toEqual([]);
     expect(await serviceEntries(d.page, harness.service.url, d.session.credential)).toHaveLength(3);
+    expect(await serviceDayNotes(harness.service.url, d.session.credential)).toHaveLength(1);
   });
 });
 

@@ -21,8 +21,9 @@ import { eventsRoutes } from './events/routes';
 import { healthRoute } from './health';
 import { noRouteMetrics, serviceMetrics } from './metrics';
 import { accountLimiter, streamSlots } from './limits';
+import { DAY_NOTES, ENTRIES, type SyncCollection } from './sync/collection';
 import { changeHub } from './sync/hub';
-import { changeNotifier } from './sync/notify';
+import { changeNotifier, changesChannel } from './sync/notify';
 import { pageReader } from './sync/pull-page';
 import { syncRoutes } from './sync/routes';
 import { zunksRepository } from './sync/zunks';
@@ -86,8 +87,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const ownsDb = options.database === undefined;
   const streams = new Set<() => void>();
   const users = usersRepository(db, credentialCache());
-  const zunks = zunksRepository(db, changeNotifier(db));
-  const hub = changeHub(db, zunks, app.log);
+  // Entries and day notes replicate alike, each with its own documents, pages, channels and streams.
+  const replicated = [ENTRIES, DAY_NOTES].map((collection: SyncCollection) => {
+    const channelOf = (owner: string) => changesChannel(owner, collection.channel);
+    const documents = zunksRepository(db, changeNotifier(db, channelOf), collection);
+    return { collection, documents, hub: changeHub(db, documents, app.log, channelOf) };
+  });
   const limiter = accountLimiter(db, { documents: config.pushDocumentsPerMinute, records: config.usageRecordsPerMinute });
   const accounts = accountsRepository(db);
   // Every process hears each revocation itself, so its own cache is all there is to drop.
@@ -110,7 +115,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     for (const end of [...streams]) end();
   });
   app.addHook('onClose', async () => {
-    await hub.stop();
+    await Promise.all(replicated.map(({ hub }) => hub.stop()));
     await revocations.stop();
     await stopWatchingForgets?.();
     if (ownsDb) await db.close();
@@ -152,25 +157,28 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       deviceLabelRoute(authed, { db });
       accountRoutes(authed, { accounts, now });
       await authed.register(eventsRoutes, { prefix: '/events', db, limiter, now });
-      await authed.register(syncRoutes, {
-        prefix: '/sync/zunks',
-        zunks,
-        pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize),
-        hub,
-        limiter,
-        slots: streamSlots(config.streamsPerAccount),
-        now,
-        metrics: metrics?.routes ?? noRouteMetrics,
-        track: (end, holder) => {
-          streams.add(end);
-          // A stream ends when its credential is revoked, in this process or another.
-          const unwatch = revocations.watch(holder.uid, holder.deviceId, end);
-          return () => {
-            unwatch();
-            streams.delete(end);
-          };
-        },
-      });
+      for (const { collection, documents, hub } of replicated) {
+        await authed.register(syncRoutes, {
+          prefix: `/sync/${collection.path}`,
+          collection,
+          zunks: documents,
+          pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize, collection),
+          hub,
+          limiter,
+          slots: streamSlots(config.streamsPerAccount),
+          now,
+          metrics: metrics?.routes ?? noRouteMetrics,
+          track: (end, holder) => {
+            streams.add(end);
+            // A stream ends when its credential is revoked, in this process or another.
+            const unwatch = revocations.watch(holder.uid, holder.deviceId, end);
+            return () => {
+              unwatch();
+              streams.delete(end);
+            };
+          },
+        });
+      }
     },
     { prefix: '/v1' },
   );

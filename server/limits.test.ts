@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NOW, syncClient, zunk } from './sync/fixtures';
+import { dayNote, dayNoteClient, NOW, syncClient, zunk } from './sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from './test/helper';
 import { baseUrl, closeStreams, openStream } from './test/stream-client';
 
@@ -14,6 +14,8 @@ describe.each(engines)('per-account limits on $name', (engine) => {
 
   const pushOf = (n: number) => (app: FastifyInstance, user: SignedIn) =>
     syncClient(app, user).push(Array.from({ length: n }, () => ({ newDocumentState: zunk(user.uid) })));
+  const notesOf = (n: number) => (app: FastifyInstance, user: SignedIn) =>
+    dayNoteClient(app, user).push(Array.from({ length: n }, () => ({ newDocumentState: dayNote(user.uid) })));
   const eventsOf = (n: number) => (app: FastifyInstance, user: SignedIn) =>
     app.inject({
       method: 'POST',
@@ -24,6 +26,7 @@ describe.each(engines)('per-account limits on $name', (engine) => {
 
   it.each([
     ['documents pushed', 'PUSH_DOCUMENTS_PER_MINUTE', 'too_many_documents', pushOf, 'SELECT count(*)::bigint AS n FROM zunks WHERE owner = $1'],
+    ['day notes pushed', 'PUSH_DOCUMENTS_PER_MINUTE', 'too_many_documents', notesOf, 'SELECT count(*)::bigint AS n FROM day_notes WHERE owner = $1'],
     ['usage records', 'USAGE_RECORDS_PER_MINUTE', 'too_many_records', eventsOf, 'SELECT count(*)::bigint AS n FROM usage_records WHERE uid = $1'],
   ])('limits %s per minute with 429 and Retry-After, across processes, storing nothing refused', async (_name, setting, code, send, countSql) => {
     const clock = { now: START };

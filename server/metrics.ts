@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { Database } from './db/database';
+import type { DocumentContent } from './sync/collection';
 import type { PushAnswer } from './sync/wire';
 
 /** What routes tell the metrics that a response's status alone does not. */
 export interface RouteMetrics {
   /** A push was answered: `rows` documents sent, with the answer's conflicts and refusals. */
-  pushAnswered(rows: number, answer: PushAnswer): void;
+  pushAnswered(rows: number, answer: PushAnswer<DocumentContent>): void;
 }
 
 export const noRouteMetrics: RouteMetrics = { pushAnswered: () => undefined };

@@ -9,6 +9,7 @@ import './shell/textSize.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DayNoteStoreContext } from './daynotes/DayNotesContext';
 import { TranslatorProvider } from './i18n';
 import { followPageLanguage } from './i18n/pageLanguage';
 import { LockGate } from './lock/LockGate';
@@ -23,7 +24,7 @@ import { firstScreenDrawn, firstStateDrawn, useFirstPaintSignal } from './shell/
 import { readFirstPicture } from './shell/startUp';
 import { watchLock } from './shell/draftKeeper';
 import { applyThemeChoice, loadDarkPalette, themeSettled } from './shell/theme';
-import { useEntryReplication } from './shell/useEntryReplication';
+import { useDayNoteReplication, useEntryReplication } from './shell/useEntryReplication';
 
 setupIonicReact();
 
@@ -46,6 +47,11 @@ async function launch() {
       return { collection, store };
     });
   entries.catch((error: unknown) => console.error('The entries cannot be opened', error));
+  // The day notes follow the entries, in a database of their own.
+  const dayNotes = entries
+    .then(() => import('./daynotes/dayNoteStore'))
+    .then(async ({ openDayNoteCollection, createDayNoteStore }) => createDayNoteStore((await openDayNoteCollection()).collection));
+  dayNotes.catch((error: unknown) => console.error('The day notes cannot be opened', error));
   const store = deferredEntryStore(entries.then((e) => e.store), nothingStored);
   // The first screen must already be dark when the user chose it, and locked
   // when the lock is on. The stored sign-in is read before the first drawing
@@ -70,6 +76,7 @@ async function launch() {
   const collection: Promise<EntryCollection> = entries.then((e) => e.collection);
   function Replication() {
     useEntryReplication(collection, services.auth, services.appEvents);
+    useDayNoteReplication(dayNotes, services.auth, services.appEvents);
     return null;
   }
   function FirstPaintSignal() {
@@ -85,13 +92,15 @@ async function launch() {
         <TranslatorProvider translator={translator}>
           <EntryStoreContext.Provider value={store}>
             <EntryCollectionContext.Provider value={collection}>
-              {/* sync goes on while the app is locked; only what is drawn waits */}
-              <Replication />
-              <LockHolderContext.Provider value={lock}>
-                <LockGate>
-                  <AppShell />
-                </LockGate>
-              </LockHolderContext.Provider>
+              <DayNoteStoreContext.Provider value={dayNotes}>
+                {/* sync goes on while the app is locked; only what is drawn waits */}
+                <Replication />
+                <LockHolderContext.Provider value={lock}>
+                  <LockGate>
+                    <AppShell />
+                  </LockGate>
+                </LockHolderContext.Provider>
+              </DayNoteStoreContext.Provider>
             </EntryCollectionContext.Provider>
             <FirstPaintSignal />
           </EntryStoreContext.Provider>

@@ -15,7 +15,7 @@ import { migrate } from '../../server/db/migrate';
 import { openPglite } from '../../server/db/pglite';
 import { openPostgres } from '../../server/db/postgres';
 import { accountLimiter } from '../../server/limits';
-import { writeIfUnchanged } from '../../server/sync/push-statement';
+import { WRITE_IF_UNCHANGED, writeIfUnchanged } from '../../server/sync/push-statement';
 import { CONNECTIONS, SECONDS, type Measure } from './load';
 import { DOCS_PER_PUSH, newDocuments } from './workload';
 
@@ -33,7 +33,7 @@ async function pushWrites(db: Database, owner: string, notify: boolean): Promise
   const count = accountLimiter(db, { documents: 1e9, records: 1e9 }).counting(owner, 'documents', docs.length, Date.now());
   const ids = docs.map((doc) => doc.id);
   const once = async (q: Queryable) => {
-    if (!(await writeIfUnchanged(q, owner, ids, [], docs, count)).unchanged) throw new Error('a new document was stored already');
+    if (!(await writeIfUnchanged(q, WRITE_IF_UNCHANGED, owner, ids, [], docs, count)).unchanged) throw new Error('a new document was stored already');
   };
   if (!notify) return once(db);
   return db.transaction(async (tx) => {

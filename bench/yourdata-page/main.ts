@@ -77,7 +77,7 @@ async function run(count: number, rounds: number): Promise<YourDataBenchResult> 
     result.exportCsv.push(await time(async () => toCsv(await readAllEntries(source.collection, UID))));
     result.exportJson.push(
       await time(async () => {
-        backup = toBackupJson(await readAllEntries(source.collection, UID), now);
+        backup = toBackupJson(await readAllEntries(source.collection, UID), [], now);
       }),
     );
   }

@@ -57,3 +57,46 @@ export async function serviceEntries(page: Page, serviceUrl: string, credential?
   }
   return documents.filter((d) => !d._deleted);
 }
+
+/** The live day notes the service holds for this credential: their days and factors. */
+export async function serviceDayNotes(serviceUrl: string, credential: string): Promise<{ day: string; factors: string[] }[]> {
+  const response = await fetch(`${serviceUrl}/v1/sync/day-notes/pull?limit=1000`, { headers: { authorization: `Bearer ${credential}` } });
+  const body = (await response.json()) as { documents: { content: { day: string; factors: string[] }; _deleted: boolean }[] };
+  return body.documents.filter((doc) => !doc._deleted).map((doc) => doc.content);
+}
+
+/**
+ * The days of every live day note kept in the browser's own storage, whoever
+ * they belong to: read straight from IndexedDB, so that a note of a previous
+ * user, which no screen would show, is still found.
+ */
+export function deviceDayNotes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((db) => db.name ?? '').filter((name) => name.startsWith('rxdb-dexie-zunk-daynotes--'));
+    const days: string[] = [];
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error(`${name} cannot be opened`));
+      });
+      try {
+        if (!db.objectStoreNames.contains('docs')) continue;
+        const docs = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction('docs', 'readonly').objectStore('docs').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error ?? new Error(`${name} cannot be read`));
+        });
+        for (const doc of docs) {
+          if (typeof doc !== 'object' || doc === null || !('content' in doc) || !('_deleted' in doc)) continue;
+          if (doc._deleted === true || doc._deleted === '1') continue;
+          const content = doc.content;
+          if (typeof content === 'object' && content !== null && 'day' in content && typeof content.day === 'string') days.push(content.day);
+        }
+      } finally {
+        db.close();
+      }
+    }
+    return days.sort();
+  });
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { migrate } from '../db/migrate';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { NOW, syncClient, zunk } from '../sync/fixtures';
+import { dayNote, dayNoteClient, NOW, syncClient, zunk } from '../sync/fixtures';
 import { dumpAll, engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { CODE_LENGTH } from './recovery-code';
 
@@ -253,6 +253,7 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
     const code = await makeCode(app, alice);
     const phone = await recoverDevice(app, code);
     const docs = await syncClient(app, alice).create(zunk(alice.uid), zunk(alice.uid, { _deleted: true }));
+    const notes = await dayNoteClient(app, phone).create(dayNote(alice.uid), dayNote(alice.uid, { content: { day: '2026-05-30', factors: [] } }));
     await syncClient(app, bob).create(zunk(bob.uid));
     const events = await app.inject({
       method: 'POST',
@@ -268,7 +269,7 @@ describe.each(engines)('recovery, devices and erasure on $name', (engine) => {
     expect(erase.statusCode).toBe(204);
     const dump = await dumpAll(ctx.db);
     expect(dump).not.toContain(alice.uid);
-    for (const doc of docs) expect(dump).not.toContain(doc.id);
+    for (const doc of [...docs, ...notes]) expect(dump).not.toContain(doc.id);
     expect(dump).toContain(bob.uid);
     for (const target of [app, other]) {
       for (const device of [alice, phone]) {

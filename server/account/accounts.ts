@@ -17,6 +17,7 @@ export interface DeviceRow {
 /** Every table that holds a row of an account, children before the account itself. */
 const ACCOUNT_TABLES = [
   ['zunks', 'owner'],
+  ['day_notes', 'owner'],
   ['usage_records', 'uid'],
   ['account_counts', 'uid'],
   ['recovery_codes', 'uid'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NOW, syncClient, zunk } from '../sync/fixtures';
+import { dayNote, NOW, syncClient, zunk } from '../sync/fixtures';
 import { engines, signUp, someAddress, useDatabase, type SignedIn } from '../test/helper';
 import { closeStreams, openStream } from '../test/stream-client';
 import { tcpGate } from '../test/tcp-gate';
@@ -17,6 +17,9 @@ function everyCall(app: FastifyInstance, user: SignedIn) {
     session: () => app.inject({ url: '/v1/auth/session', headers: user.headers }),
     pull: () => app.inject({ url: '/v1/sync/zunks/pull', headers: user.headers }),
     push: () => app.inject({ method: 'POST', url: '/v1/sync/zunks/push', headers: json, payload: JSON.stringify([{ newDocumentState: zunk(user.uid) }]) }),
+    'day notes pull': () => app.inject({ url: '/v1/sync/day-notes/pull', headers: user.headers }),
+    'day notes push': () =>
+      app.inject({ method: 'POST', url: '/v1/sync/day-notes/push', headers: json, payload: JSON.stringify([{ newDocumentState: dayNote(user.uid) }]) }),
     events: () => app.inject({ method: 'POST', url: '/v1/events', headers: json, payload: JSON.stringify([{ kind: 'screen', name: 'page_diary', at: NOW }]) }),
   };
 }

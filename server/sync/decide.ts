@@ -1,9 +1,10 @@
+import type { DocumentContent } from './collection';
 import { canonical } from './canonical';
 import { compareStates } from './order';
 import type { StoredRow } from './push-locked';
-import type { PushAnswer, PushRow, Refusal, WireZunk } from './wire';
+import type { PushAnswer, PushRow, Refusal, WireDocument } from './wire';
 
-export const toWire = (row: StoredRow): WireZunk => ({
+export const toWire = (row: StoredRow): WireDocument => ({
   id: row.id,
   owner: row.owner,
   content: row.content,
@@ -13,7 +14,7 @@ export const toWire = (row: StoredRow): WireZunk => ({
   _deleted: row.deleted,
 });
 
-export const sameZunk = (a: WireZunk, b: WireZunk): boolean =>
+export const sameZunk = (a: WireDocument, b: WireDocument): boolean =>
   a.id === b.id &&
   a.owner === b.owner &&
   a.created === b.created &&
@@ -27,10 +28,10 @@ const heldElsewhere = (id: string): Refusal => ({ id, reason: 'forbidden', field
 /** What a push does with its rows, given the stored states it read. */
 export interface Decision {
   /** The new states to write, one per id. */
-  writes: WireZunk[];
+  writes: WireDocument[];
   /** Whether a stored state is already the pushed one (a push retried after its answer was lost). */
   stored: boolean;
-  answer(written: readonly string[]): { answer: PushAnswer; touched: boolean };
+  answer(written: readonly string[]): { answer: PushAnswer<DocumentContent>; touched: boolean };
 }
 
 /** Decides each row of `owner` against the stored states `found`, in the rows' order. */
@@ -38,7 +39,7 @@ export function decide(owner: string, rows: readonly PushRow[], found: readonly 
   const elsewhere = new Set(found.filter((row) => row.owner !== owner).map((row) => row.id));
   const current = new Map(found.filter((row) => row.owner === owner).map((row) => [row.id, toWire(row)]));
   const conflicted = new Set<string>();
-  const writes = new Map<string, WireZunk>();
+  const writes = new Map<string, WireDocument>();
   let stored = false;
   for (const { assumedMasterState, newDocumentState: incoming } of rows) {
     if (elsewhere.has(incoming.id)) continue;

@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database, NotificationHandlers } from '../db/database';
-import { encodeCheckpoint, MAX_PULL_LIMIT, type WireZunk } from './wire';
+import { encodeCheckpoint, MAX_PULL_LIMIT, type WireDocument } from './wire';
 import { changesChannel } from './notify';
 import type { ZunksRepository } from './zunks';
 
 /** What a stream is handed: a change batch, or word that it may have missed some. */
-export type StreamMessage = { documents: WireZunk[]; checkpoint: string } | 'RESYNC';
+export type StreamMessage = { documents: WireDocument[]; checkpoint: string } | 'RESYNC';
 
 export interface Subscription {
   close(): void;
@@ -35,7 +35,7 @@ interface Shard {
  * checkpoint, so a change reaches a stream whichever process took the push,
  * and nothing rides on the payload beyond the owner's uid.
  */
-export function changeHub(db: Database, zunks: ZunksRepository, log: FastifyBaseLogger) {
+export function changeHub(db: Database, zunks: ZunksRepository, log: FastifyBaseLogger, channelOf: (owner: string) => string = changesChannel) {
   const byOwner = new Map<string, Set<Subscriber>>();
   const shards = new Map<string, Shard>();
   let stopped = false;
@@ -74,7 +74,7 @@ export function changeHub(db: Database, zunks: ZunksRepository, log: FastifyBase
     // Changes of the shard may have been missed while the connection was away.
     onReset: () => {
       for (const [owner, subscribers] of byOwner) {
-        if (changesChannel(owner) !== channel) continue;
+        if (channelOf(owner) !== channel) continue;
         for (const subscriber of subscribers) {
           subscriber.send('RESYNC');
           void drain(subscriber);
@@ -126,7 +126,7 @@ export function changeHub(db: Database, zunks: ZunksRepository, log: FastifyBase
       const set = byOwner.get(owner) ?? new Set();
       set.add(subscriber);
       byOwner.set(owner, set);
-      const channel = changesChannel(owner);
+      const channel = channelOf(owner);
       const close = (): void => {
         if (subscriber.closed) return;
         subscriber.closed = true;

@@ -28,10 +28,10 @@ export const CHANGE_SHARDS = 64;
  * of that shard hears nothing of it. The same text gives the same channel in
  * every process (FNV-1a over its UTF-16 units).
  */
-export function changesChannel(owner: string): string {
+export function changesChannel(owner: string, prefix = 'zunk_changes'): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < owner.length; i += 1) hash = Math.imul(hash ^ owner.charCodeAt(i), 0x01000193);
-  return `zunk_changes_${(hash >>> 0) % CHANGE_SHARDS}`;
+  return `${prefix}_${(hash >>> 0) % CHANGE_SHARDS}`;
 }
 
 function newBatch(): Batch {

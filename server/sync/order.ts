@@ -1,10 +1,10 @@
 import { canonical } from './canonical';
-import type { WireZunk } from './wire';
+import type { WireDocument } from './wire';
 
 /** How far ahead of the service's clock a device's edit time is believed. */
 export const MAX_CHANGE_SKEW_MS = 5 * 60_000;
 
-type Versioned = Pick<WireZunk, 'content' | 'created' | 'updated' | '_deleted' | 'changed'>;
+type Versioned = Pick<WireDocument, 'content' | 'created' | 'updated' | '_deleted' | 'changed'>;
 
 /**
  * The time a state was last changed, as the order of states counts it. A

@@ -1,4 +1,5 @@
 import { arrayText, type Database } from '../db/database';
+import { ENTRIES, type SyncCollection } from './collection';
 
 /**
  * Pull pages as JSON text built by the database, passed to the client as they
@@ -12,12 +13,12 @@ import { arrayText, type Database } from '../db/database';
  * several times the pages. Each pull still gets its own page, read after it
  * arrived.
  */
-const PAGES = `SELECT q.i::int AS i, p.documents, octet_length(p.documents) AS bytes, p.count, p.last_seq
+const pagesStatement = ({ table }: SyncCollection) => `SELECT q.i::int AS i, p.documents, octet_length(p.documents) AS bytes, p.count, p.last_seq
   FROM unnest($1::text[], $2::bigint[], $3::int[]) WITH ORDINALITY AS q(owner, after_seq, lim, i)
   CROSS JOIN LATERAL (
     SELECT '[' || coalesce(string_agg(wire_text, ',' ORDER BY seq), '') || ']' AS documents,
       count(*)::int AS count, max(seq) AS last_seq
-    FROM (SELECT wire_text, seq FROM zunks WHERE owner = q.owner AND seq > q.after_seq ORDER BY seq LIMIT q.lim) page
+    FROM (SELECT wire_text, seq FROM ${table} WHERE owner = q.owner AND seq > q.after_seq ORDER BY seq LIMIT q.lim) page
   ) p`;
 
 /**
@@ -64,7 +65,8 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
  * at once (PGlite runs one at a time anyway; on PostgreSQL, the pool's size);
  * pulls arriving meanwhile wait and go together in the next.
  */
-export function pageReader(db: Database, statements: number): PageReader {
+export function pageReader(db: Database, statements: number, collection: SyncCollection = ENTRIES): PageReader {
+  const pages = pagesStatement(collection);
   const pagesPerStatement = PAGES_PER_STATEMENT[db.engine];
   const waiting: Ask[] = [];
   let running = 0;
@@ -73,7 +75,7 @@ export function pageReader(db: Database, statements: number): PageReader {
   const read = (asks: Ask[]): void => {
     running += 1;
     const lists = [arrayText(asks.map((ask) => ask.owner)), arrayText(asks.map((ask) => ask.afterSeq)), arrayText(asks.map((ask) => ask.limit))];
-    db.query<PageRow>(PAGES, lists, { name: 'zunk_pull_pages' })
+    db.query<PageRow>(pages, lists, { name: `${collection.sql}_pull_pages` })
       .then(
         (result) => {
           const rows = new Map(result.rows.map((row) => [row.i, row]));

@@ -1,11 +1,21 @@
-import { Ajv, type ErrorObject } from 'ajv';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { findBadText } from '../text';
 import { latestTime } from '../time-bounds';
 import { clampChange } from './order';
-import { pushRowSchema, type PushRow, type Refusal } from './wire';
+import { ENTRIES, pushRowSchemaOf, type SyncCollection } from './collection';
+import type { PushRow, Refusal } from './wire';
 
 const ajv = new Ajv({ allErrors: false, coerceTypes: false, removeAdditional: false, allowUnionTypes: true });
-const validRow = ajv.compile<PushRow>(pushRowSchema);
+const validators = new Map<SyncCollection, ValidateFunction<PushRow>>();
+/** The row check of a collection, compiled once. */
+function rowCheck(collection: SyncCollection) {
+  let check = validators.get(collection);
+  if (!check) {
+    check = ajv.compile<PushRow>(pushRowSchemaOf(collection));
+    validators.set(collection, check);
+  }
+  return check;
+}
 
 const DOCUMENT = '/newDocumentState';
 const TIMES = ['created', 'updated'] as const;
@@ -47,7 +57,8 @@ function schemaRefusal(id: string, error: ErrorObject | undefined): Refusal {
  * caller's. Whether the id is held by another account is left to the
  * writer, which sees the stored rows.
  */
-export function checkPushRows(body: readonly unknown[], owner: string, now: number): CheckedRows {
+export function checkPushRows(body: readonly unknown[], owner: string, now: number, collection: SyncCollection = ENTRIES): CheckedRows {
+  const validRow = rowCheck(collection);
   const latest = latestTime(now);
   const rows: PushRow[] = [];
   const refused: Refusal[] = [];

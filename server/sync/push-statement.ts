@@ -1,7 +1,8 @@
 import { arrayText, type Queryable } from '../db/database';
 import { countStatement, type Counting } from '../limits';
+import { ENTRIES, type SyncCollection } from './collection';
 import { writeSql, type StoredRow } from './push-locked';
-import type { WireZunk } from './wire';
+import type { WireDocument } from './wire';
 
 /**
  * A whole push in one statement, so in one round trip and one commit: the
@@ -14,7 +15,7 @@ import type { WireZunk } from './wire';
  * moved on, nothing is counted or written and the statement answers them,
  * for the push to be decided again.
  */
-const writeIfUnchangedStatement = (what: Counting['what'] | undefined) => `WITH stored AS (SELECT * FROM zunk_push_read($1, $2::text[])),
+const writeIfUnchangedStatement = (what: Counting['what'] | undefined, collection: SyncCollection) => `WITH stored AS (SELECT * FROM ${collection.sql}_push_read($1, $2::text[])),
   unchanged AS (
     SELECT (SELECT count(*) FROM stored) = cardinality($3::text[])
       AND NOT EXISTS (SELECT FROM stored LEFT JOIN unnest($3::text[], $4::bigint[]) AS e(id, seq) ON e.id = stored.id
@@ -25,16 +26,20 @@ const writeIfUnchangedStatement = (what: Counting['what'] | undefined) => `WITH 
       ? 'SELECT 1 AS count FROM unchanged WHERE unchanged.ok'
       : countStatement(what, { uid: '$6', windowStart: '$7', amount: '$8', limit: '$9', from: 'unchanged WHERE unchanged.ok' })
   }),
-  written AS (${writeSql('$1', '$5', 'counted')})
+  written AS (${writeSql('$1', '$5', 'counted', collection)})
   SELECT u.ok AS unchanged, (SELECT count(*) FROM counted)::int AS counted, ARRAY(SELECT id FROM written) AS written,
     CASE WHEN u.ok THEN NULL ELSE (SELECT coalesce(jsonb_agg(to_jsonb(stored)), '[]'::jsonb) FROM stored) END AS stored
   FROM unchanged u`;
-/** The push statements by what they count (the benchmark drives them through pgbench too). */
-export const WRITE_IF_UNCHANGED = {
-  none: writeIfUnchangedStatement(undefined),
-  documents: writeIfUnchangedStatement('documents'),
-  records: writeIfUnchangedStatement('records'),
-};
+/** A collection's push statements by what they count. */
+export const writeIfUnchangedStatements = (collection: SyncCollection) => ({
+  collection,
+  none: writeIfUnchangedStatement(undefined, collection),
+  documents: writeIfUnchangedStatement('documents', collection),
+  records: writeIfUnchangedStatement('records', collection),
+});
+export type WriteIfUnchangedStatements = ReturnType<typeof writeIfUnchangedStatements>;
+/** The entries' push statements (the benchmark drives them through pgbench too). */
+export const WRITE_IF_UNCHANGED = writeIfUnchangedStatements(ENTRIES);
 
 export type WriteIfUnchanged =
   | { unchanged: true; written: string[] }
@@ -47,23 +52,24 @@ export type WriteIfUnchanged =
  */
 export async function writeIfUnchanged(
   q: Queryable,
+  statements: WriteIfUnchangedStatements,
   owner: string,
   ids: readonly string[],
   found: readonly StoredRow[],
-  docs: readonly WireZunk[],
+  docs: readonly WireDocument[],
   count?: Counting,
 ): Promise<WriteIfUnchanged> {
   const counting = count && !count.none ? count : undefined;
   const params = [owner, arrayText(ids), arrayText(found.map((row) => row.id)), arrayText(found.map((row) => row.seq)), JSON.stringify(docs)];
   const kind = counting?.what ?? 'none';
   const result = await q.query<{ unchanged: boolean; counted: number; written: string[]; stored: StoredRow[] | null }>(
-    WRITE_IF_UNCHANGED[kind],
+    statements[kind],
     counting ? [...params, ...counting.params] : params,
     // Named: about 4.6 KB of SQL that PostgreSQL would otherwise parse and plan
     // on every push, which was most of its cost there. Its one generic plan is
     // the plan of any push (what it reads and writes is known only at run time,
     // through functions whose row counts the planner guesses alike for all).
-    { name: `zunk_push_${kind}` },
+    { name: `${statements.collection.sql}_push_${kind}` },
   );
   const [row] = result.rows;
   if (!row) throw new Error('The push statement answered no row');

@@ -4,6 +4,7 @@ import { HttpError } from '../errors';
 import type { AccountLimiter, StreamSlots } from '../limits';
 import type { RouteMetrics } from '../metrics';
 import { errorResponses, noQuerystring } from '../schemas';
+import type { SyncCollection } from './collection';
 import type { ChangeHub } from './hub';
 import { checkPushRows } from './push-rows';
 import { pullBody, type PageText } from './pull-page';
@@ -13,14 +14,15 @@ import {
   DEFAULT_PULL_LIMIT,
   encodeCheckpoint,
   pullQuerySchema,
-  pullResponseSchema,
+  pullResponseSchemaOf,
   pushBodySchema,
-  pushResponseSchema,
+  pushResponseSchemaOf,
   PUSH_BODY_LIMIT,
 } from './wire';
 import type { ZunksRepository } from './zunks';
 
 interface SyncOptions {
+  collection: SyncCollection;
   zunks: ZunksRepository;
   /** The JSON text of a pull page, built by the database. */
   pullPage: (owner: string, afterSeq: number, limit: number) => Promise<PageText>;
@@ -33,8 +35,10 @@ interface SyncOptions {
   track: (end: (why?: StreamEnd) => void, holder: { uid: string; deviceId: string }) => () => void;
 }
 
-/** The RxDB replication endpoints of the collection "zunks", under /v1/sync/zunks. */
-export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, pullPage, hub, limiter, slots, now, metrics, track }) => {
+/** The RxDB replication endpoints of one collection, under /v1/sync/<its path>. */
+export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { collection, zunks, pullPage, hub, limiter, slots, now, metrics, track }) => {
+  const pullResponseSchema = pullResponseSchemaOf(collection);
+  const pushResponseSchema = pushResponseSchemaOf(collection);
   app.get<{ Querystring: { checkpoint?: string; limit?: string } }>('/pull', {
     schema: {
       querystring: pullQuerySchema,
@@ -66,7 +70,7 @@ export const syncRoutes: FastifyPluginAsync<SyncOptions> = async (app, { zunks, 
     },
     handler: async (request) => {
       const at = now();
-      const { rows, refused } = checkPushRows(request.body, request.uid, at);
+      const { rows, refused } = checkPushRows(request.body, request.uid, at, collection);
       // Every row counts, taken or not; a refused count stores nothing.
       const answer = await zunks.push(request.uid, rows, at, limiter.counting(request.uid, 'documents', request.body.length, at));
       const pushed = { conflicts: answer.conflicts, refused: [...refused, ...answer.refused] };

@@ -104,6 +104,6 @@ describe('change channels', () => {
 
   it('are the same in every process and version: a process sending to another shard than one listens to loses changes', () => {
     // FNV-1a of "a" is 0xe40c292c.
-    expect(['a', 'x3oQ9yZ1yq2wQJ8jH0m5cA6D', 'é中'].map(changesChannel)).toEqual(['zunk_changes_44', 'zunk_changes_3', 'zunk_changes_11']);
+    expect(['a', 'x3oQ9yZ1yq2wQJ8jH0m5cA6D', 'é中'].map((uid) => changesChannel(uid))).toEqual(['zunk_changes_44', 'zunk_changes_3', 'zunk_changes_11']);
   });
 });

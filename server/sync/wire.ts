@@ -1,4 +1,4 @@
-import { timeSchema } from '../time-bounds';
+import { contentSchema, documentListSchemaOf, documentSchemaOf, ENTRIES, pushRowSchemaOf, type DocumentContent, type SyncCollection } from './collection';
 
 /** The entry attributes, as the record editor hands them over. */
 export interface EntryContent {
@@ -10,11 +10,11 @@ export interface EntryContent {
   notes: string | null;
 }
 
-/** A stored entry as it travels in pulls, pushes and stream events. */
-export interface WireZunk {
+/** A stored document (an entry, a day note) as it travels in pulls, pushes and stream events. */
+export interface WireZunk<C extends DocumentContent = EntryContent> {
   id: string;
   owner: string;
-  content: EntryContent;
+  content: C;
   created: number;
   updated: number;
   /** When the device last changed it (ms); absent on older documents, where it is `updated`. Always sent out. */
@@ -22,9 +22,12 @@ export interface WireZunk {
   _deleted: boolean;
 }
 
-export interface PushRow {
-  assumedMasterState?: WireZunk | null;
-  newDocumentState: WireZunk;
+/** A document of any collection, as the shared sync code handles it. */
+export type WireDocument = WireZunk<DocumentContent>;
+
+export interface PushRow<C extends DocumentContent = DocumentContent> {
+  assumedMasterState?: WireZunk<C> | null;
+  newDocumentState: WireZunk<C>;
 }
 
 export const MAX_PUSH_ROWS = 100;
@@ -33,49 +36,12 @@ export const DEFAULT_PULL_LIMIT = 100;
 /** 100 rows of two full documents each fit well inside this. */
 export const PUSH_BODY_LIMIT = 512 * 1024;
 
-const ID = '^[A-Za-z0-9_-]{1,64}$';
-const word = { type: ['string', 'null'], maxLength: 20 } as const;
+export { contentSchema };
 
-export const contentSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['color', 'shape', 'amount', 'notes'],
-  properties: {
-    color: word,
-    shape: word,
-    amount: word,
-    // maxLength binds the single-text form, maxItems and items the list form.
-    sick: { type: ['array', 'string', 'null'], maxLength: 20, maxItems: 10, items: { type: 'string', maxLength: 20 } },
-    notes: { type: ['string', 'null'], maxLength: 150 },
-  },
-} as const;
-
-export const zunkSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['id', 'owner', 'content', 'created', 'updated', '_deleted'],
-  properties: {
-    id: { type: 'string', pattern: ID },
-    owner: { type: 'string', pattern: ID },
-    content: contentSchema,
-    created: timeSchema,
-    updated: timeSchema,
-    // Far-ahead edit times are clamped on arrival rather than refused.
-    changed: { type: 'integer', minimum: 0 },
-    _deleted: { type: 'boolean' },
-  },
-} as const;
+export const zunkSchema = documentSchemaOf(ENTRIES);
 
 /** One push row, checked on its own so that one bad document does not hold up the rest. */
-export const pushRowSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['newDocumentState'],
-  properties: {
-    assumedMasterState: { anyOf: [zunkSchema, { type: 'null' }] },
-    newDocumentState: zunkSchema,
-  },
-} as const;
+export const pushRowSchema = pushRowSchemaOf(ENTRIES);
 
 export const pushBodySchema = {
   type: 'array',
@@ -93,9 +59,9 @@ export interface Refusal {
   field?: string;
 }
 
-export interface PushAnswer {
+export interface PushAnswer<C extends DocumentContent = EntryContent> {
   /** The stored version of each document whose pushed state lost to it. */
-  conflicts: WireZunk[];
+  conflicts: WireZunk<C>[];
   refused: Refusal[];
 }
 
@@ -109,38 +75,13 @@ export const pullQuerySchema = {
   },
 } as const;
 
-// Responses: documents as stored, so a stored content is never rejected on
-// its way out; the shape was checked when it came in.
-const zunkResponseSchema = {
-  type: 'object',
-  required: ['id', 'owner', 'content', 'created', 'updated', 'changed', '_deleted'],
-  properties: {
-    id: { type: 'string' },
-    owner: { type: 'string' },
-    content: {
-      type: 'object',
-      properties: {
-        color: { type: ['string', 'null'] },
-        shape: { type: ['string', 'null'] },
-        amount: { type: ['string', 'null'] },
-        sick: { type: ['array', 'string', 'null'], items: { type: 'string' } },
-        notes: { type: ['string', 'null'] },
-      },
-    },
-    created: { type: 'integer' },
-    updated: { type: 'integer' },
-    changed: { type: 'integer' },
-    _deleted: { type: 'boolean' },
-  },
-} as const;
+export const zunkListSchema = documentListSchemaOf(ENTRIES);
 
-export const zunkListSchema = { type: 'array', items: zunkResponseSchema } as const;
-
-export const pushResponseSchema = {
+export const pushResponseSchemaOf = (collection: SyncCollection) => ({
   type: 'object',
   required: ['conflicts', 'refused'],
   properties: {
-    conflicts: zunkListSchema,
+    conflicts: documentListSchemaOf(collection),
     refused: {
       type: 'array',
       items: {
@@ -150,16 +91,19 @@ export const pushResponseSchema = {
       },
     },
   },
-} as const;
+}) as const;
+export const pushResponseSchema = pushResponseSchemaOf(ENTRIES);
 
-export const pullResponseSchema = {
-  type: 'object',
-  required: ['documents', 'checkpoint'],
-  properties: {
-    documents: zunkListSchema,
-    checkpoint: { type: ['string', 'null'] },
-  },
-} as const;
+export const pullResponseSchemaOf = (collection: SyncCollection) =>
+  ({
+    type: 'object',
+    required: ['documents', 'checkpoint'],
+    properties: {
+      documents: documentListSchemaOf(collection),
+      checkpoint: { type: ['string', 'null'] },
+    },
+  }) as const;
+export const pullResponseSchema = pullResponseSchemaOf(ENTRIES);
 
 /** The replication checkpoint: opaque to clients, base64url JSON of the last change's seq. */
 export function encodeCheckpoint(seq: number): string {

@@ -2,15 +2,16 @@ import type { Database, Queryable } from '../db/database';
 import { takeCount, type Counting } from '../limits';
 import { decide, toWire } from './decide';
 import type { ChangeNotifier } from './notify';
-import { underOwnerLock, writeStates, type StoredRow } from './push-locked';
-import { writeIfUnchanged } from './push-statement';
-import type { PushAnswer, PushRow, WireZunk } from './wire';
+import { ENTRIES, type DocumentContent, type SyncCollection } from './collection';
+import { lockedStatements, underOwnerLock, writeStates, type StoredRow } from './push-locked';
+import { writeIfUnchanged, writeIfUnchangedStatements } from './push-statement';
+import type { PushAnswer, PushRow, WireDocument } from './wire';
 
 /** Times a push is decided on stored states that then moved on, before it holds the lock for the whole decision. */
 const DECISION_ATTEMPTS = 3;
 
 export interface ChangeBatch {
-  documents: WireZunk[];
+  documents: WireDocument[];
   /** seq of the last document, or the one asked from when there are none. */
   lastSeq: number;
 }
@@ -18,10 +19,13 @@ export interface ChangeBatch {
 // Documents stored before edit times were kept have none: their edit time is when they were added.
 const COLUMNS = 'id, owner, content, created, updated, coalesce(changed, updated) AS changed, deleted, seq';
 
-export function zunksRepository(db: Database, notifier: ChangeNotifier) {
+/** The stored documents of one collection (entries unless told), pushed and read for replication. */
+export function zunksRepository(db: Database, notifier: ChangeNotifier, collection: SyncCollection = ENTRIES) {
+  const locked = lockedStatements(collection);
+  const oneStatement = writeIfUnchangedStatements(collection);
   const changesAfter = async (q: Queryable, owner: string, afterSeq: number, limit: number): Promise<ChangeBatch> => {
     const result = await q.query<StoredRow>(
-      `SELECT ${COLUMNS} FROM zunks WHERE owner = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
+      `SELECT ${COLUMNS} FROM ${collection.table} WHERE owner = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
       [owner, afterSeq, limit],
     );
     return { documents: result.rows.map(toWire), lastSeq: result.rows.at(-1)?.seq ?? afterSeq };
@@ -30,7 +34,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
   /** Decides the rows against the stored states `found` and writes those it takes. */
   const apply = async (q: Queryable, owner: string, rows: readonly PushRow[], found: readonly StoredRow[], now: number) => {
     const decision = decide(owner, rows, found, now);
-    const written = decision.writes.length > 0 ? await writeStates(q, db.engine, owner, decision.writes) : { rows: [] };
+    const written = decision.writes.length > 0 ? await writeStates(q, db.engine, locked, owner, decision.writes) : { rows: [] };
     return decision.answer(written.rows.map((row) => row.id));
   };
 
@@ -47,12 +51,12 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
     let found: StoredRow[] = [];
     for (let attempt = 0; attempt < DECISION_ATTEMPTS; attempt += 1) {
       const decision = decide(owner, rows, found, now);
-      const result = await writeIfUnchanged(db, owner, ids, found, decision.writes, count);
+      const result = await writeIfUnchanged(db, oneStatement, owner, ids, found, decision.writes, count);
       if (result.unchanged) return decision.answer(result.written);
       found = result.stored;
     }
     // Other pushes of this owner keep moving the stored states on: decide under the lock, for as long as it takes.
-    return underOwnerLock(db, owner, ids, count, (q, stored) => apply(q, owner, rows, stored, now));
+    return underOwnerLock(db, locked, owner, ids, count, (q, stored) => apply(q, owner, rows, stored, now));
   };
 
   return {
@@ -60,7 +64,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
 
     async latestSeq(owner: string): Promise<number> {
       const result = await db.query<{ seq: number }>(
-        'SELECT coalesce(max(seq), 0)::bigint AS seq FROM zunks WHERE owner = $1',
+        `SELECT coalesce(max(seq), 0)::bigint AS seq FROM ${collection.table} WHERE owner = $1`,
         [owner],
       );
       return result.rows[0]?.seq ?? 0;
@@ -75,7 +79,7 @@ export function zunksRepository(db: Database, notifier: ChangeNotifier) {
      * answers only once the change notification is on its way, so no open
      * stream is left behind an acknowledged write.
      */
-    async push(owner: string, rows: readonly PushRow[], now: number, count?: Counting): Promise<PushAnswer> {
+    async push(owner: string, rows: readonly PushRow[], now: number, count?: Counting): Promise<PushAnswer<DocumentContent>> {
       if (rows.length === 0) {
         if (count) await takeCount(db, count);
         return { conflicts: [], refused: [] };

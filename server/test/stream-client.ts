@@ -26,9 +26,9 @@ export async function baseUrl(app: FastifyInstance): Promise<string> {
 }
 
 /** Opens an event stream as a device would, with the credential in a header. */
-export async function openStream(target: FastifyInstance | string, user: SignedIn): Promise<Stream> {
+export async function openStream(target: FastifyInstance | string, user: SignedIn, collection = 'zunks'): Promise<Stream> {
   const base = typeof target === 'string' ? target : await baseUrl(target);
-  const source = new EventSource(`${base}/v1/sync/zunks/stream`, {
+  const source = new EventSource(`${base}/v1/sync/${collection}/stream`, {
     fetch: (url, init) => fetch(url, { ...init, headers: { ...init.headers, ...user.headers } }),
   });
   const received: string[] = [];

@@ -1,4 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { lazyPart } from '../components/lazyPart';
 import { SettingsButton } from '../components/SettingsButton';
 import { useA11y } from '../i18n';
 import { useWeekWindow } from '../model/store/EntryStoreContext';
@@ -11,6 +12,9 @@ import { AnalysisView } from './AnalysisView';
 import { useAnalyzeTexts, useCalculatingPause, useExplanationSheet, useRecentWorth, useTextLimits } from './analyzeHooks';
 import { ExplanationSheet } from './ExplanationSheet';
 import './analyze.css';
+
+// The card of what goes with what loads after Analyze's own first draw.
+const PatternsPart = lazyPart(() => import('./PatternsPart').then((m) => m.default), { page: false });
 
 // Each draw judges the week as of the moment it is drawn, and it draws again whenever it is shown.
 const readClock = (): number => Date.now();
@@ -67,6 +71,7 @@ export default function AnalyzeScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         {content}
+        {!week.dataLoading && !calculating && <PatternsPart now={now} />}
         <ReportButton label={report.label} onOpen={report.open} />
         {report.sheet}
         <div className="banner-space" />

@@ -34,6 +34,8 @@ const CalendarSheet = lazyPart(loadCalendarSheet, { page: false });
 const RemovalAlert = lazyPart(loadRemovalAlert, { page: false });
 const UndoToast = lazyPart(() => loadToasts().then((m) => m.UndoToast), { page: false });
 const RemovalFailureToast = lazyPart(() => loadToasts().then((m) => m.RemovalFailureToast), { page: false });
+// The day's row of what else happened loads once the Diary's state is drawn.
+const DayNoteRow = lazyPart(() => import('../daynotes/DayNoteRow').then((m) => m.default), { page: false });
 
 /** Fetches the diary's overlays ahead of their first opening; a failure shows when one opens. */
 function preloadDiaryOverlays() {
@@ -162,15 +164,27 @@ export function DiaryScreen() {
     closeCalendar();
   };
 
+  const [stateDrawn, setStateDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstStateDrawn.then(() => live && setStateDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const actions = { onEdit: openEditor, onRemove: removal.ask, removeLabel: a11y('remove_entry'), editLabel: a11y('edit_entry') };
   const dayPage = (day: number) => (
-    <DayPage
-      isToday={isSameLocalDay(day, now)}
-      beforeFirstEntry={isBeforeFirstEntry(day, firstEntry)}
-      entries={entriesOn(dataList, day)}
-      translate={t}
-      {...actions}
-    />
+    <>
+      <DayPage
+        isToday={isSameLocalDay(day, now)}
+        beforeFirstEntry={isBeforeFirstEntry(day, firstEntry)}
+        entries={entriesOn(dataList, day)}
+        translate={t}
+        {...actions}
+      />
+      {/* Only the day on show reads its note: each row watches the store. */}
+      {stateDrawn && isSameLocalDay(day, currentDay) && <DayNoteRow day={day} />}
+    </>
   );
 
   return (

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TranslationCatalogue } from './catalogue';
+import { dayNoteTexts } from './catalogue/daynotes';
 import { worthTexts } from './catalogue/worth';
 import { yourDataTexts } from './catalogue/yourdata';
 
@@ -37,6 +38,7 @@ describe('keys in use', () => {
     ...Object.keys(TranslationCatalogue.zh.translation),
     ...Object.keys(yourDataTexts.en),
     ...Object.keys(worthTexts.en),
+    ...Object.keys(dayNoteTexts.en),
   ]);
   const used = files.flatMap((file) => literalKeys(readFileSync(file, 'utf8')).map((key) => ({ file, key })));
 

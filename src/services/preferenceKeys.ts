@@ -33,6 +33,8 @@ export interface PreferenceValues {
   hideInSwitcher: boolean;
   /** Reminders say only the app's name and a neutral line. */
   discreetReminders: boolean;
+  /** The person's own day factors they took off the Diary's choices. */
+  hiddenFactors: string[];
 }
 
 export type PreferenceKey = keyof PreferenceValues;
@@ -64,6 +66,7 @@ export const PREFERENCE_CHECKS: { [K in PreferenceKey]: Check<PreferenceValues[K
   lockDelay: (v): v is number => v === 0 || v === 60 || v === 300,
   hideInSwitcher: isBool,
   discreetReminders: isBool,
+  hiddenFactors: (v): v is string[] => Array.isArray(v) && v.every(isText),
 };
 
 export const PREFERENCE_KEYS = Object.keys(PREFERENCE_CHECKS) as PreferenceKey[];

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { lazyPart } from '../components/lazyPart';
 import { OpenedOnce } from '../components/OpenedOnce';
 import { useTranslate } from '../i18n';
+import { DayNoteStoreContext } from '../daynotes/DayNotesContext';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 
@@ -18,6 +19,7 @@ export function SignedOutNotice() {
   const t = useTranslate();
   const { auth, preferences } = useServices();
   const collection = useContext(EntryCollectionContext);
+  const dayNotes = useContext(DayNoteStoreContext);
   const { i18n } = useTranslation();
   const [wiped, setWiped] = useState(false);
   // A refusal can come before the stream's word that the account was erased: the word still counts.
@@ -32,12 +34,12 @@ export function SignedOutNotice() {
       void Promise.all([import('../yourdata/wipeDevice'), import('../yourdata/useTexts')])
         .then(([{ wipeDevice }, { addYourDataTexts }]) => {
           addYourDataTexts(i18n);
-          return wipeDevice(collection, preferences, auth);
+          return wipeDevice(collection, dayNotes, preferences, auth);
         })
         .catch((error: unknown) => console.error('Wiping the signed-out device failed', error))
         .finally(() => setWiped(true));
     });
-  }, [auth, preferences, collection, i18n]);
+  }, [auth, preferences, collection, dayNotes, i18n]);
   return (
     <OpenedOnce isOpen={wiped}>
       <SignedOutAlert isOpen={wiped} erased={erased} translate={t} />

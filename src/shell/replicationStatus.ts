@@ -1,26 +1,30 @@
 import type { EntryReplication } from '../model/store';
 
+/** The collections that replicate, each on its own. */
+export type ReplicatedCollection = 'entries' | 'dayNotes';
+
 interface Running {
   uid: string;
   replication: EntryReplication;
 }
 
-let running: Running | null = null;
+const running = new Map<ReplicatedCollection, Running>();
 const waiting = new Set<() => void>();
 
-/** The shell's replication tells here which user it now serves; the returned function ends that. */
-export function announceReplication(uid: string, replication: EntryReplication): () => void {
+/** The shell's replication of `what` tells here which user it now serves; the returned function ends that. */
+export function announceReplication(uid: string, replication: EntryReplication, what: ReplicatedCollection = 'entries'): () => void {
   const mine = { uid, replication };
-  running = mine;
+  running.set(what, mine);
   for (const wake of [...waiting]) wake();
   return () => {
-    if (running === mine) running = null;
+    if (running.get(what) === mine) running.delete(what);
   };
 }
 
-/** Resolves once the replication of `uid` has started and the device holds what the service holds. */
-export async function whenInSync(uid: string): Promise<void> {
-  while (running?.uid !== uid) {
+/** Resolves once the replication of `what` for `uid` has started and the device holds what the service holds. */
+export async function whenInSync(uid: string, what: ReplicatedCollection = 'entries'): Promise<void> {
+  let current = running.get(what);
+  while (current?.uid !== uid) {
     await new Promise<void>((resolve) => {
       const wake = () => {
         waiting.delete(wake);
@@ -28,6 +32,7 @@ export async function whenInSync(uid: string): Promise<void> {
       };
       waiting.add(wake);
     });
+    current = running.get(what);
   }
-  await running.replication.awaitInSync();
+  await current.replication.awaitInSync();
 }

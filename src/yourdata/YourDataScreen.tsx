@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router-dom';
 import { publicWebAddress } from '../config';
 import { useA11y } from '../i18n';
 import { useYourDataTexts } from './useTexts';
+import { DayNoteStoreContext } from '../daynotes/DayNotesContext';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useServices } from '../services';
 import { useScreenName } from '../shell/useScreenName';
@@ -53,6 +54,7 @@ function YourDataVisit() {
   useScreenName('page_yourdata');
   const { auth, files, preferences } = useServices();
   const collection = useContext(EntryCollectionContext);
+  const dayNotes = useContext(DayNoteStoreContext);
   const api = useAccountApi();
   const { state: overview, refresh } = useAccountOverview(api);
   const diary = useDiaryFiles();
@@ -92,7 +94,7 @@ function YourDataVisit() {
       auth.leaving(true);
       api
         .erase()
-        .then(() => wipeDevice(collection, preferences, auth))
+        .then(() => wipeDevice(collection, dayNotes, preferences, auth))
         .then(restartApp, (error: unknown) => {
           auth.leaving(false);
           const failure = failureOf(error);
@@ -100,7 +102,7 @@ function YourDataVisit() {
         })
         .finally(done);
     } else {
-      wipeDevice(collection, preferences, auth).then(restartApp, () => setEraseProblem(t('yourdata_failed'))).finally(done);
+      wipeDevice(collection, dayNotes, preferences, auth).then(restartApp, () => setEraseProblem(t('yourdata_failed'))).finally(done);
     }
   };
 

@@ -13,6 +13,7 @@ const entry = (id: string, owner: string) => ({
 const parsed = (...records: ReturnType<typeof entry>[]): ParsedBackup => ({
   kind: 'json',
   records: records.map((e, i) => ({ row: i + 1, entry: e })),
+  dayNotes: [],
   refused: [{ row: 9, reason: 'color', value: 'Purple' }],
 });
 const holding = (ids: string[]) => new Set(ids);
@@ -33,6 +34,23 @@ describe('planImport', () => {
     const plan = await planImport(file, 'me', holding(['mine', earlier, 'csv-row']));
     expect(plan.alreadyThere).toBe(3);
     expect(plan.toAdd.map((e) => e.id)).toEqual([await importedId('me', 'new')]);
+  });
+
+  it("plans day notes as entries, against the day notes' own ids, and counts both kinds already there", async () => {
+    const note = (id: string, owner: string) => ({ id, owner, content: { day: '2026-05-30', factors: ['coffee'] }, created: 1, updated: 1, changed: 1 });
+    const file: ParsedBackup = {
+      ...parsed(entry('mine', 'me')),
+      dayNotes: [note('day-mine', 'me'), note('day-theirs', 'other'), note('day-seen', 'other')].map((n, i) => ({ row: 2 + i, note: n })),
+    };
+    const seen = await importedId('me', 'day-seen');
+    // an entry's id among the day notes' does not make the entry there, nor the other way round
+    const plan = await planImport(file, 'me', holding(['mine', 'day-mine']), holding([seen]));
+    expect(plan.alreadyThere).toBe(2);
+    expect(plan.toAdd).toEqual([]);
+    expect(plan.dayNotesToAdd.map((n) => [n.id, n.owner])).toEqual([
+      ['day-mine', 'me'],
+      [await importedId('me', 'day-theirs'), 'me'],
+    ]);
   });
 
   it('derives different ids for different accounts, and the same id each time', async () => {

@@ -1,5 +1,6 @@
+import type { DayNote } from '../daynotes/dayNoteDocument';
 import type { StoredEntry } from '../model/store';
-import type { CheckedRecord, ParsedBackup, Refusal } from './backupFile';
+import type { ParsedBackup, Refusal } from './backupFile';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -17,27 +18,38 @@ export async function importedId(uid: string, id: string): Promise<string> {
 
 export interface ImportPlan {
   toAdd: StoredEntry[];
+  dayNotesToAdd: DayNote[];
+  /** Entries and day notes together. */
   alreadyThere: number;
   refused: Refusal[];
+}
+
+/** Splits records into those to add under `uid` (their ids made this account's) and a count of those already there. */
+async function plan<R extends { id: string; owner: string }>(records: readonly R[], uid: string, present: ReadonlySet<string>) {
+  const targets = await Promise.all(
+    records.map(async (record) => ({ record, id: record.owner === uid ? record.id : await importedId(uid, record.id) })),
+  );
+  const toAdd: R[] = [];
+  let alreadyThere = 0;
+  for (const { record, id } of targets) {
+    if (present.has(id) || present.has(record.id)) alreadyThere += 1;
+    else toAdd.push({ ...record, id, owner: uid });
+  }
+  return { toAdd, alreadyThere };
 }
 
 /**
  * Decides per checked record: added under the signed-in account, already
  * there (by its own id or by the id an earlier import gave it, among the ids
- * in `present`), or refused.
+ * in `present` for entries and `presentDayNotes` for day notes), or refused.
  */
-export async function planImport(parsed: ParsedBackup, uid: string, present: ReadonlySet<string>): Promise<ImportPlan> {
-  const targets = await Promise.all(
-    parsed.records.map(async (record: CheckedRecord) => ({
-      record,
-      id: record.entry.owner === uid ? record.entry.id : await importedId(uid, record.entry.id),
-    })),
-  );
-  const toAdd: StoredEntry[] = [];
-  let alreadyThere = 0;
-  for (const { record, id } of targets) {
-    if (present.has(id) || present.has(record.entry.id)) alreadyThere += 1;
-    else toAdd.push({ ...record.entry, id, owner: uid });
-  }
-  return { toAdd, alreadyThere, refused: parsed.refused };
+export async function planImport(
+  parsed: ParsedBackup,
+  uid: string,
+  present: ReadonlySet<string>,
+  presentDayNotes: ReadonlySet<string> = new Set(),
+): Promise<ImportPlan> {
+  const entries = await plan(parsed.records.map((record) => record.entry), uid, present);
+  const notes = await plan(parsed.dayNotes.map((checked) => checked.note), uid, presentDayNotes);
+  return { toAdd: entries.toAdd, dayNotesToAdd: notes.toAdd, alreadyThere: entries.alreadyThere + notes.alreadyThere, refused: parsed.refused };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useContext, useState } from 'react';
+import { DayNoteStoreContext } from '../daynotes/DayNotesContext';
 import { entryIds, insertEntries, readAllEntries } from '../model/store/bulkEntries';
 import { EntryCollectionContext } from '../model/store/EntryStoreContext';
 import { useCurrentUser } from '../shell/CurrentUserContext';
@@ -21,27 +22,28 @@ export function useDiaryFiles() {
   const { files } = useServices();
   const uid = useCurrentUser().user?.uid ?? null;
   const collection = useContext(EntryCollectionContext);
+  const dayNotes = useContext(DayNoteStoreContext);
   const [importState, setImportState] = useState<ImportState>({ status: 'idle' });
 
   const exportDiary = useCallback(
     async (kind: ExportKind): Promise<number> => {
-      if (!collection || uid === null) throw new Error('The diary is not open');
-      const entries = await readAllEntries(await collection, uid);
+      if (!collection || !dayNotes || uid === null) throw new Error('The diary is not open');
+      const [entries, notes] = await Promise.all([readAllEntries(await collection, uid), dayNotes.then((store) => store.all(uid))]);
       const now = Date.now();
       const day = localTimestamp(now).slice(0, 10);
       await files.saveFile(
         kind === 'csv'
-          ? { name: `zunk-${day}.csv`, mimeType: FILE_TYPES.csv, text: toCsv(entries) }
-          : { name: `zunk-backup-${day}.json`, mimeType: FILE_TYPES.json, text: toBackupJson(entries, now) },
+          ? { name: `zunk-${day}.csv`, mimeType: FILE_TYPES.csv, text: toCsv(entries, notes) }
+          : { name: `zunk-backup-${day}.json`, mimeType: FILE_TYPES.json, text: toBackupJson(entries, notes, now) },
       );
       return entries.length;
     },
-    [collection, uid, files],
+    [collection, dayNotes, uid, files],
   );
 
   const importText = useCallback(
     async (text: string): Promise<void> => {
-      if (!collection || uid === null) return setImportState({ status: 'failed', why: 'write' });
+      if (!collection || !dayNotes || uid === null) return setImportState({ status: 'failed', why: 'write' });
       let parsed;
       try {
         parsed = parseBackup(text, Date.now());
@@ -49,21 +51,26 @@ export function useDiaryFiles() {
         if (error instanceof NotABackupError) return setImportState({ status: 'failed', why: error.why });
         throw error;
       }
-      const entries = await collection;
-      const plan = await planImport(parsed, uid, await entryIds(entries, uid));
-      setImportState({ status: 'working', done: 0, total: plan.toAdd.length });
+      const [entries, notes] = await Promise.all([collection, dayNotes]);
+      const plan = await planImport(parsed, uid, await entryIds(entries, uid), await notes.ids(uid));
+      const total = plan.toAdd.length + plan.dayNotesToAdd.length;
+      setImportState({ status: 'working', done: 0, total });
       try {
-        const { written, failed } = await insertEntries(entries, plan.toAdd, (done) =>
-          setImportState({ status: 'working', done, total: plan.toAdd.length }),
-        );
+        const { written, failed } = await insertEntries(entries, plan.toAdd, (done) => setImportState({ status: 'working', done, total }));
+        const days = await notes.insertMany(plan.dayNotesToAdd);
         // An id taken meanwhile (a sync arriving) is there all the same.
-        setImportState({ status: 'finished', added: written, alreadyThere: plan.alreadyThere + failed.length, refused: plan.refused });
+        setImportState({
+          status: 'finished',
+          added: written + days.written,
+          alreadyThere: plan.alreadyThere + failed.length + days.failed.length,
+          refused: plan.refused,
+        });
       } catch (error) {
         console.error('Import failed', error);
         setImportState({ status: 'failed', why: 'write' });
       }
     },
-    [collection, uid],
+    [collection, dayNotes, uid],
   );
 
   return { exportDiary, importText, importState };

@@ -17,7 +17,7 @@ export type RestoreState =
 /**
  * Exchanges a recovery code for this device's own credential, moves the
  * entries recorded here into the restored account, and follows the pull of the
- * account's whole history until the device holds all of it.
+ * account's whole history, entries and day notes, until the device holds all of it.
  */
 export function useRestore(api: AccountApi) {
   const { auth } = useServices();
@@ -54,7 +54,8 @@ export function useRestore(api: AccountApi) {
         setState({ status: 'receiving', received: 0 });
         await auth.switchAccount(session);
         setWatching(session.uid);
-        await whenInSync(session.uid);
+        // The diary is restored once both its entries and its day notes are here.
+        await Promise.all([whenInSync(session.uid, 'entries'), whenInSync(session.uid, 'dayNotes')]);
         setState((s) => ({ status: 'done', received: s.status === 'receiving' ? s.received : 0 }));
       } catch (error) {
         if (!(error instanceof AccountError)) console.error('Restore failed', error);

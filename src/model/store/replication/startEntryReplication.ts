@@ -1,26 +1,68 @@
 // Keeps the device copy of one user's entries in step with the sync service.
 import { concatMap, Subject, type Observable } from 'rxjs';
+import type { RxCollection, WithDeleted } from 'rxdb';
 import { replicateRxCollection } from 'rxdb/plugins/replication';
-import type { EntryCollection } from '../database';
-import type { LocalEntryDocument } from '../entryDocument';
+import type { LocalEntryDocument, Refusal } from '../entryDocument';
 import { adoptPendingEntries } from '../pendingOwner';
+import { sameVersion, type EntryVersion } from '../latestChange';
 import { Backoff, isBusy, pause, requestJson, SyncHttpError, Waker, type FetchFunction } from './http';
 import { markRefused } from './refusals';
 import { resendStranded } from './stranded';
-import { entryStream$ } from './stream';
+import { documentStream$ } from './stream';
 import {
-  acceptDocuments,
+  acceptOf,
   fromWireDocument,
   parseChangeBatch,
   parsePushAnswer,
   parseWireDocument,
   toWireDocument,
   type EntryCheckpoint,
-  type WireDocument,
+  type RefusedRow,
 } from './wire';
 
-export interface EntryReplicationOptions {
-  collection: EntryCollection;
+/** What every replicated document carries on the device. */
+export interface SyncedDocument {
+  id: string;
+  owner: string;
+  refused?: Refusal | null;
+}
+
+/** A document on the wire: no device-only fields. */
+export interface SyncedWire extends EntryVersion {
+  id: string;
+  owner: string;
+  changed: number;
+}
+
+/**
+ * What tells one replicated collection from another: where it syncs and how
+ * its documents are read, sent and stored. Everything else (pacing, refusals,
+ * conflicts, the stream) is shared.
+ */
+export interface ReplicatedKind<Local extends SyncedDocument, Wire extends SyncedWire> {
+  /** Its routes' folder under /v1/sync/. */
+  path: string;
+  /** Its documents in a log line. */
+  plural: string;
+  /** Checks a document from the service (throws when it is unfit) and gives its wire form. */
+  parse(value: unknown): Wire;
+  fromWire(doc: Wire): WithDeleted<Local>;
+  toWire(doc: WithDeleted<Local>): Wire;
+  /** Gives the documents kept before the first sign-in to the account; answers how many. */
+  adoptPending(collection: RxCollection<Local>, uid: string): Promise<number>;
+}
+
+export const ENTRY_KIND: ReplicatedKind<LocalEntryDocument, ReturnType<typeof toWireDocument>> = {
+  path: 'zunks',
+  plural: 'entries',
+  parse: parseWireDocument,
+  fromWire: fromWireDocument,
+  toWire: toWireDocument,
+  adoptPending: adoptPendingEntries,
+};
+
+export interface ReplicationOptions<Local> {
+  collection: RxCollection<Local>;
   /** The service's address, e.g. "https://sync.example.org"; "/v1/sync/zunks/…" is added. */
   baseUrl: string;
   /** Sent as `Authorization: Bearer …` and nowhere else. */
@@ -33,6 +75,8 @@ export interface EntryReplicationOptions {
   retryMaxMs?: number;
   batchSize?: number;
 }
+
+export type EntryReplicationOptions = ReplicationOptions<LocalEntryDocument>;
 
 export interface EntryReplication {
   /** Every failure (unreachable service, refusals, unreadable answers), for the error log. */
@@ -51,8 +95,8 @@ export interface EntryReplication {
 
 const TAKES_NO_CHANGE_TIMES = /unknown property "changed"/;
 
-function withoutChangeTimes(row: { assumedMasterState?: WireDocument; newDocumentState: WireDocument }) {
-  const strip = ({ changed: _changed, ...doc }: WireDocument) => doc;
+function withoutChangeTimes<Wire extends SyncedWire>(row: { assumedMasterState?: Wire; newDocumentState: Wire }) {
+  const strip = ({ changed: _changed, ...doc }: Wire) => doc;
   return {
     assumedMasterState: row.assumedMasterState ? strip(row.assumedMasterState) : undefined,
     newDocumentState: strip(row.newDocumentState),
@@ -62,11 +106,31 @@ function withoutChangeTimes(row: { assumedMasterState?: WireDocument; newDocumen
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 export function startEntryReplication(options: EntryReplicationOptions): EntryReplication {
+  return startReplication(options, ENTRY_KIND);
+}
+
+/** Marks the refused rows with the generic marker, for a kind's collection. */
+async function markRefusedOf<Local extends SyncedDocument, Wire extends SyncedWire>(
+  collection: RxCollection<Local>,
+  kind: ReplicatedKind<Local, Wire>,
+  rows: readonly RefusedRow[],
+  sent: readonly Wire[],
+): Promise<void> {
+  await markRefused(collection, rows, sent, (doc) => kind.toWire({ ...doc, _deleted: false }), sameVersion);
+}
+
+/** Keeps the device copy of one user's documents of `kind` in step with the service. */
+export function startReplication<Local extends SyncedDocument, Wire extends SyncedWire>(
+  options: ReplicationOptions<Local>,
+  kind: ReplicatedKind<Local, Wire>,
+): EntryReplication {
   const { collection, credential, uid } = options;
+  const take = (values: readonly unknown[], owner: string, report: (err: Error) => void): WithDeleted<Local>[] =>
+    acceptOf(values, owner, report, kind.parse).map(kind.fromWire);
   const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
   const retryBaseMs = options.retryBaseMs ?? 2_000;
   const retryMaxMs = options.retryMaxMs ?? 60_000;
-  const endpoint = `${options.baseUrl.replace(/\/+$/, '')}/v1/sync/zunks`;
+  const endpoint = `${options.baseUrl.replace(/\/+$/, '')}/v1/sync/${kind.path}`;
   const errors = new Subject<Error>();
   const abort = new AbortController();
   const waker = new Waker();
@@ -126,10 +190,10 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
   // service settles conflicts as it always did.
   let sendChanged = true;
 
-  const state = replicateRxCollection<LocalEntryDocument, EntryCheckpoint>({
+  const state = replicateRxCollection<Local, EntryCheckpoint>({
     // One replication state per user and service: switching users never
     // marks one user's documents as pushed for another.
-    replicationIdentifier: `zunks|${endpoint}|${uid}`,
+    replicationIdentifier: `${kind.path}|${endpoint}|${uid}`,
     collection,
     live: true,
     retryTime: retryBaseMs,
@@ -152,12 +216,13 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
           const batch = parseChangeBatch(await requestJson(fetchImpl, url, credential, abort.signal, { method: 'GET' }));
           pulledSinceStart = true;
           return {
-            documents: acceptDocuments(batch.documents, uid, refuseDocument).map(fromWireDocument),
+            documents: take(batch.documents, uid, refuseDocument),
             // An empty answer may carry no checkpoint; RxDB then keeps the one it has.
             checkpoint: batch.checkpoint === null ? undefined : { text: batch.checkpoint },
           };
         }),
-      stream$: entryStream$({
+      stream$: documentStream$({
+        take,
         url: new URL(`${endpoint}/stream`),
         credential,
         uid,
@@ -181,13 +246,13 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
       // device) keeps them off this user's account; the service would refuse
       // them. A document the service refused waits on the device until it is
       // edited: sent again unchanged it would only be refused again.
-      modifier: (doc) => (doc.owner === uid && !doc.refused ? toWireDocument(doc) : null),
+      modifier: (doc) => (doc.owner === uid && !doc.refused ? kind.toWire(doc) : null),
       handler: (rows) =>
         attempt('push', pushBackoff, async () => {
           // Picked again so the body is exactly the wire shape, whatever RxDB adds to a row.
           const body = rows.map((row) => ({
-            assumedMasterState: row.assumedMasterState ? toWireDocument(row.assumedMasterState) : undefined,
-            newDocumentState: toWireDocument(row.newDocumentState),
+            assumedMasterState: row.assumedMasterState ? kind.toWire(row.assumedMasterState) : undefined,
+            newDocumentState: kind.toWire(row.newDocumentState),
           }));
           const post = () =>
             requestJson(fetchImpl, new URL(`${endpoint}/push`), credential, abort.signal, {
@@ -199,16 +264,16 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
             answer = await post();
           } catch (err) {
             if (!(sendChanged && err instanceof SyncHttpError && err.status === 400 && TAKES_NO_CHANGE_TIMES.test(err.serviceMessage))) throw err;
-            console.error('The sync service does not take change times; sending entries without them.');
+            console.error(`The sync service does not take change times; sending ${kind.plural} without them.`);
             sendChanged = false;
             answer = await post();
           }
           const { conflicts, refused: refusedRows } = parsePushAnswer(answer);
           if (refusedRows.length > 0) {
-            console.error(`The sync service refused ${refusedRows.length} entries; they stay on this device until edited.`);
-            await markRefused(collection, refusedRows, body.map((row) => row.newDocumentState));
+            console.error(`The sync service refused ${refusedRows.length} ${kind.plural}; they stay on this device until edited.`);
+            await markRefusedOf(collection, kind, refusedRows, body.map((row) => row.newDocumentState));
           }
-          return conflicts.map((doc) => fromWireDocument(parseWireDocument(doc)));
+          return conflicts.map((doc) => kind.fromWire(kind.parse(doc)));
         }),
     },
   });
@@ -229,9 +294,9 @@ export function startEntryReplication(options: EntryReplicationOptions): EntryRe
     if (!fromHandler) report(err);
   });
 
-  // Entries recorded before the first sign-in become this user's and go out with the rest.
-  adoptPendingEntries(collection, uid).catch((err: unknown) =>
-    report(new Error(`Entries recorded before sign-in could not be given to the account: ${messageOf(err)}`)),
+  // Documents kept before the first sign-in become this user's and go out with the rest.
+  kind.adoptPending(collection, uid).catch((err: unknown) =>
+    report(new Error(`The ${kind.plural} kept before sign-in could not be given to the account: ${messageOf(err)}`)),
   );
 
   return {

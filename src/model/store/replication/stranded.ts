@@ -1,12 +1,15 @@
 // Entries the device took in from the service without the row that records
 // which version the service holds.
-import { getAssumedMasterState } from 'rxdb';
+import { getAssumedMasterState, type RxCollection } from 'rxdb';
 import type { RxReplicationState } from 'rxdb/plugins/replication';
-import type { EntryCollection } from '../database';
-import type { LocalEntryDocument } from '../entryDocument';
 import type { EntryCheckpoint } from './wire';
 
-type EntryReplicationState = RxReplicationState<LocalEntryDocument, EntryCheckpoint>;
+/** What every replicated document of the device holds: its id, its owner, and whether the service refused it. */
+interface Held {
+  id: string;
+  owner: string;
+  refused?: unknown;
+}
 
 /**
  * RxDB stores a pulled document and its replication row in two writes. When
@@ -22,9 +25,9 @@ type EntryReplicationState = RxReplicationState<LocalEntryDocument, EntryCheckpo
  * Looks at `ids`, or at all of the user's documents when none are given;
  * returns how many were written again.
  */
-export async function resendStranded(
-  state: EntryReplicationState,
-  collection: EntryCollection,
+export async function resendStranded<Local extends Held>(
+  state: RxReplicationState<Local, EntryCheckpoint>,
+  collection: RxCollection<Local>,
   uid: string,
   ids?: readonly string[],
 ): Promise<number> {
@@ -33,7 +36,7 @@ export async function resendStranded(
   if (!replication || state.isStopped()) return 0;
   const docs = ids
     ? [...(await collection.findByIds([...ids]).exec()).values()]
-    : await collection.find({ selector: { owner: uid } }).exec();
+    : await collection.find().exec();
   const held = docs.filter((doc) => doc.owner === uid && !doc.refused);
   if (held.length === 0) return 0;
   const known = await getAssumedMasterState(replication, held.map((doc) => doc.id));

@@ -1,14 +1,22 @@
 // The service's Server-Sent Events as RxDB's pull.stream$.
 import { EventSource, type FetchLike } from 'eventsource';
 import { Observable } from 'rxjs';
-import type { RxReplicationPullStreamItem } from 'rxdb';
+import type { RxReplicationPullStreamItem, WithDeleted } from 'rxdb';
 import type { LocalEntryDocument } from '../entryDocument';
 import { AccountErasedError, Backoff, isBusy, parseRetryAfter, readServiceMessage, SyncHttpError, type FetchFunction, type Waker } from './http';
 import { acceptDocuments, fromWireDocument, parseChangeBatch, type EntryCheckpoint } from './wire';
 
-export type EntryStreamItem = RxReplicationPullStreamItem<LocalEntryDocument, EntryCheckpoint>;
+export type StreamItem<Local> = RxReplicationPullStreamItem<Local, EntryCheckpoint>;
+export type EntryStreamItem = StreamItem<LocalEntryDocument>;
 
-export interface EntryStreamOptions {
+/** The documents of a batch the device takes, as it stores them; the rest are reported. */
+export type TakeDocuments<Local> = (values: readonly unknown[], uid: string, report: (err: Error) => void) => WithDeleted<Local>[];
+
+const takeEntries: TakeDocuments<LocalEntryDocument> = (values, uid, report) => acceptDocuments(values, uid, report).map(fromWireDocument);
+
+export interface EntryStreamOptions<Local = LocalEntryDocument> {
+  /** Entries unless told. */
+  take?: TakeDocuments<Local>;
   url: URL;
   credential: string;
   uid: string;
@@ -25,6 +33,10 @@ export interface EntryStreamOptions {
 
 /** Turns one event's data into what RxDB takes; anything unreadable asks for a re-pull. */
 export function readStreamEvent(data: string, uid: string, report: (err: Error) => void): EntryStreamItem {
+  return readEvent(data, uid, report, takeEntries);
+}
+
+function readEvent<Local>(data: string, uid: string, report: (err: Error) => void, take: TakeDocuments<Local>): StreamItem<Local> {
   if (data === 'RESYNC') return 'RESYNC';
   try {
     const batch = parseChangeBatch(JSON.parse(data));
@@ -32,7 +44,7 @@ export function readStreamEvent(data: string, uid: string, report: (err: Error) 
     // the last stored checkpoint fetches the same changes safely.
     if (batch.checkpoint === null) return 'RESYNC';
     return {
-      documents: acceptDocuments(batch.documents, uid, report).map(fromWireDocument),
+      documents: take(batch.documents, uid, report),
       checkpoint: { text: batch.checkpoint },
     };
   } catch (err) {
@@ -48,9 +60,14 @@ export function readStreamEvent(data: string, uid: string, report: (err: Error) 
  * reconnects by itself, with the same doubling pause as the requests.
  */
 export function entryStream$(options: EntryStreamOptions): Observable<EntryStreamItem> {
-  const { url, credential, uid, report, refused } = options;
+  return documentStream$({ ...options, take: options.take ?? takeEntries });
+}
 
-  return new Observable<EntryStreamItem>((subscriber) => {
+/** The stream of any replicated collection, its documents taken by `take`. */
+export function documentStream$<Local>(options: EntryStreamOptions<Local> & { take: TakeDocuments<Local> }): Observable<StreamItem<Local>> {
+  const { url, credential, uid, report, refused, take } = options;
+
+  return new Observable<StreamItem<Local>>((subscriber) => {
     const backoff = new Backoff(options.retryBaseMs, options.retryMaxMs);
     let source: EventSource | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,7 +100,7 @@ export function entryStream$(options: EntryStreamOptions): Observable<EntryStrea
         backoff.succeeded();
         subscriber.next('RESYNC');
       });
-      current.addEventListener('message', (event) => subscriber.next(readStreamEvent(String(event.data), uid, report)));
+      current.addEventListener('message', (event) => subscriber.next(readEvent(String(event.data), uid, report, take)));
       // Sent just before the service closes the stream of an erased account.
       current.addEventListener('erased', () => report(new AccountErasedError()));
       current.addEventListener('error', (event) => {

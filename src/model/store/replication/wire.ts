@@ -93,10 +93,20 @@ export function parseChangeBatch(value: unknown): ChangeBatch {
  * belongs to somebody else, is left out and reported; the rest still arrive.
  */
 export function acceptDocuments(values: readonly unknown[], uid: string, refuse: (err: Error) => void): WireDocument[] {
-  const accepted: WireDocument[] = [];
+  return acceptOf(values, uid, refuse, parseWireDocument);
+}
+
+/** As `acceptDocuments`, for the documents `parse` reads. */
+export function acceptOf<Wire extends { id: string; owner: string }>(
+  values: readonly unknown[],
+  uid: string,
+  refuse: (err: Error) => void,
+  parse: (value: unknown) => Wire,
+): Wire[] {
+  const accepted: Wire[] = [];
   for (const value of values) {
     try {
-      const doc = parseWireDocument(value);
+      const doc = parse(value);
       if (doc.owner !== uid) throw new InvalidSyncMessageError(`Document ${doc.id} belongs to another user`);
       accepted.push(doc);
     } catch (err) {
