@@ -252,8 +252,11 @@ describe('the Diary with two weeks of entries', () => {
       names.push((await focused(page)).name);
     }
     // the bar's button, the strip's one stop (the day shown), the shown day's two cards, the tab bar, "+"
-    const tabs = names.slice(6, -1);
+    // then the day's own row, "On this day": its chips, then "+ Add"
+    const row = ['Nothing special', 'Coffee', 'Alcohol', 'Dairy', 'Spicy food', 'Fatty or fried food', 'Lots of fibre', 'Little water', 'Stress', 'Poor sleep', 'Travel', 'Exercise', 'Period', 'A new medicine or laxative', '+ Add'];
+    const tabs = names.slice(6 + row.length, -1);
     expect(names.slice(0, 6)).toEqual(['Open calendar', today, 'Remove this entry', 'Edit this entry', 'Remove this entry', 'Edit this entry']);
+    expect(names.slice(6, 6 + row.length)).toEqual(row);
     expect(tabs).toEqual(expect.arrayContaining(['Diary', 'Analyze', 'Statistics', 'Learn']));
     expect(tabs.length).toBeLessThanOrEqual(5);
     expect(names.at(-1)).toBe('Record a zunk');
@@ -264,6 +267,26 @@ describe('the Diary with two weeks of entries', () => {
     expect(buttons.filter((b) => b.name === 'Edit this entry')).toHaveLength(2);
     expect(await diary.cards.count()).toBe(2);
     await expectAccessible(page, 'diary with two weeks');
+    expect(errors).toEqual([]);
+  });
+
+  it('counts every arrow key, also those pressed before the focus has reached the last day', async () => {
+    const { page, errors } = await openApp();
+    await seedEntries(page, harness.service.url, TWO_WEEKS);
+    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    const today = await dayName(page, '.day-button[aria-current="date"]');
+    const title = page.locator('.diary-screen ion-title');
+    await tabTo(page, today ?? '');
+    // three presses in one go, as a held key or a busy phone gives them, with no frame between
+    await page.evaluate(() => {
+      const day = document.activeElement;
+      for (let i = 0; i < 3; i += 1) day?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true, cancelable: true }));
+    });
+    await expect.poll(() => title.innerText()).not.toMatch(/^(Today|Yesterday)/);
+    const landed = await dayName(page, '.day-button[aria-current="date"]');
+    await expect.poll(async () => (await focused(page)).name).toBe(landed);
+    const days = await page.locator('.diary-screen .day-strip .day-button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+    expect(days.indexOf(today ?? '') - days.indexOf(landed ?? '')).toBe(3);
     expect(errors).toEqual([]);
   });
 

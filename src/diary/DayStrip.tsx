@@ -67,16 +67,24 @@ const STEPS: Record<string, (index: number, last: number) => number> = {
 export function stripKeys(days: readonly number[], onTap: (index: number) => void, move: (index: number) => void) {
   return (event: KeyboardEvent<HTMLElement>) => {
     const step = STEPS[event.key];
-    const from = event.target instanceof HTMLElement ? Number(event.target.dataset.dayIndex) : Number.NaN;
+    const strip = event.currentTarget;
+    // A key pressed before the focus has reached the day of the last one (a
+    // busy phone, a key held down) goes on from that day, not from the one it left.
+    const moving = strip.dataset.movingTo;
+    const from = moving !== undefined ? Number(moving) : event.target instanceof HTMLElement ? Number(event.target.dataset.dayIndex) : Number.NaN;
     if (!step || Number.isNaN(from)) return;
     event.preventDefault();
     const to = Math.min(days.length - 1, Math.max(0, step(from, days.length - 1)));
     if (to === from) return;
     move(to);
     onTap(to);
-    const strip = event.currentTarget;
+    strip.dataset.movingTo = String(to);
     // drawn with its new Tab stop in the next frame; the page must not scroll the strip itself
-    requestAnimationFrame(() => strip.querySelector<HTMLElement>(`[data-day-index="${to}"]`)?.focus({ preventScroll: true }));
+    requestAnimationFrame(() => {
+      if (strip.dataset.movingTo !== String(to)) return;
+      delete strip.dataset.movingTo;
+      strip.querySelector<HTMLElement>(`[data-day-index="${to}"]`)?.focus({ preventScroll: true });
+    });
   };
 }
 
