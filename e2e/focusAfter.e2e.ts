@@ -61,18 +61,27 @@ describe('the focus, when what held it goes', () => {
     const cards = page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card');
     await cards.nth(1).waitFor();
 
+    // A removal by keyboard hands the focus to the toast's Undo, where the
+    // keyboard can take the removal back; closed, the toast hands it to the screen's title.
+    const undoThenClose = async () => {
+      await expect.poll(async () => (await focused(page)).name).toBe('Undo');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-toast.undo-toast:not(.overlay-hidden)').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await focused(page)).tag).toBe('h1');
+    };
     await tabTo(page, 'Remove this entry');
     await page.keyboard.press('Enter');
     await confirmRemoval(page);
     await expect.poll(() => cards.count()).toBe(1);
     expect(await cards.innerText()).toContain('the earlier one');
-    await expect.poll(async () => (await focused(page)).name).toBe('Remove this entry');
-    expect(await inShownDay(page)).toBe(true);
+    await undoThenClose();
 
+    await tabTo(page, 'Remove this entry');
+    expect(await inShownDay(page)).toBe(true);
     await page.keyboard.press('Enter');
     await confirmRemoval(page);
     await expect.poll(() => cards.count()).toBe(0);
-    await expect.poll(async () => (await focused(page)).tag).toBe('h1');
+    await undoThenClose();
     await expectAccessible(page, 'diary after removing its entries by keyboard');
     expect(errors).toEqual([]);
   });

@@ -401,8 +401,9 @@ describe('in Chinese with the dark theme', () => {
     await diary.swipePages(260);
     await expect.poll(() => diary.title.innerText()).toMatch(/^昨天/);
     // yesterday comes before the first entry ever made: nothing was skipped, nothing is said
+    // (the day's own row, "On this day", is the one heading there)
     await diary.activePage.locator('.day-empty').waitFor();
-    expect(await diary.activePage.getByRole('heading').count()).toBe(0);
+    expect(await diary.activePage.getByRole('heading').filter({ hasNotText: '這天還有' }).count()).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { focusScreenTitleIfLost } from '../shell/screenTitle';
 
 /**
  * What keeps an undo toast up past its time: the keyboard focus on it, or a
@@ -58,6 +59,10 @@ export function useUndoHold(open: boolean, ms: number, close: () => void, offer:
     setHeld(false);
     // The focus was on the toast, which is gone: back to where it was before.
     if (toast && toast.contains(document.activeElement)) giveBack(before.current, null);
+    // Where that was went with its entry, or the toast's own dismissal let the
+    // focus fall to the page: the screen's title, so the keyboard starts there.
+    // (Ionic gives the focus back after its dismissal event: look once that is done.)
+    if (toast) requestAnimationFrame(() => focusScreenTitleIfLost(document));
     before.current = null;
   }, []);
 
