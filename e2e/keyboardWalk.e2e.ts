@@ -270,13 +270,19 @@ describe('the Diary with two weeks of entries', () => {
     expect(errors).toEqual([]);
   });
 
-  it('counts every arrow key, also those pressed before the focus has reached the last day', async () => {
+  /** Two weeks of entries, and the focus on today in the day strip. */
+  async function onTodayInTheStrip() {
     const { page, errors } = await openApp();
     await seedEntries(page, harness.service.url, TWO_WEEKS);
     await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
     const today = await dayName(page, '.day-button[aria-current="date"]');
     const title = page.locator('.diary-screen ion-title');
     await tabTo(page, today ?? '');
+    return { page, errors, today, title };
+  }
+
+  it('counts every arrow key, also those pressed before the focus has reached the last day', async () => {
+    const { page, errors, today, title } = await onTodayInTheStrip();
     // three presses in one go, as a held key or a busy phone gives them, with no frame between
     await page.evaluate(() => {
       const day = document.activeElement;
@@ -291,12 +297,7 @@ describe('the Diary with two weeks of entries', () => {
   });
 
   it('moves along the strip with the arrow keys, showing each day it lands on', async () => {
-    const { page, errors } = await openApp();
-    await seedEntries(page, harness.service.url, TWO_WEEKS);
-    await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
-    const today = await dayName(page, '.day-button[aria-current="date"]');
-    const title = page.locator('.diary-screen ion-title');
-    await tabTo(page, today ?? '');
+    const { page, errors, today, title } = await onTodayInTheStrip();
 
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => title.innerText()).toMatch(/^Yesterday/);
