@@ -98,7 +98,8 @@ async function expectReadable(page: Page, label: string, rootSelector?: string):
   // sheets, toasts and charts finish moving in (and the fonts load) before they are measured
   await page.waitForFunction(() => document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
-  expect(await layoutFaults(page, rootSelector), label).toEqual([]);
+  // a busy machine may lay a page out a frame or two after its content arrives
+  await expect.poll(() => layoutFaults(page, rootSelector), { message: label }).toEqual([]);
   await expectAccessible(page, label);
   expect(pageErrors.get(page) ?? [], label).toEqual([]);
 }

@@ -82,15 +82,22 @@ describe.each([
     const undo = page.locator('ion-toast.undo-toast:not(.overlay-hidden) button.toast-button');
     await undo.waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-    // a word's strokes are thin: its solid colour covers little of its button
-    measured.undo = (await drawnContrast(page, undo, 2, 0.005)).ratio;
+    // a word's strokes are thin: its solid colour covers little of its button;
+    // a loaded machine may draw the toast's last frames of fading in late
+    await expect
+      .poll(async () => {
+        measured.undo = (await drawnContrast(page, undo, 2, 0.005)).ratio;
+        return measured.undo >= 4.5;
+      })
+      .toBe(true)
+      .catch(() => undefined);
 
     await page.goto(`${harness.service.url}/food/fiber`);
     const share = page.locator('.ion-page:not(.ion-page-hidden) .corner-share ion-icon').first();
     await share.waitFor();
     measured.share = (await drawnContrast(page, share)).ratio;
 
-    expect({ plus: measured.plus >= 3, trash: measured.trash >= 3, share: measured.share >= 3, undo: measured.undo >= 4.5 }, `${theme}: ${JSON.stringify(measured)}`).toEqual({
+    expect({ plus: measured.plus >= 3, trash: measured.trash >= 3, share: measured.share >= 3, undo: (measured.undo ?? 0) >= 4.5 }, `${theme}: ${JSON.stringify(measured)}`).toEqual({
       plus: true,
       trash: true,
       share: true,
