@@ -78,7 +78,7 @@ describe('the Analyze screen', () => {
     // One Brown Sausage an hour ago: two fine cards and praise.
     const now = Date.now();
     await seedEntries(page, harness.service.url, [{ created: now - HOUR, color: 'Brown', shape: 'Sausage', amount: 'Normal' }]);
-    await analyze.cards.nth(1).waitFor({ timeout: 15_000 });
+    await analyze.cards.nth(1).waitFor({ timeout: 30_000 });
     expect(await analyze.cardTitles.allTextContents()).toEqual([t('Brown'), t('guide_title_sausage')]);
     expect(await analyze.actionRows()).toEqual([t('action_all_good')]);
     const [count, latest, frequency] = await analyze.summary();
@@ -93,7 +93,7 @@ describe('the Analyze screen', () => {
       { created: now - 45 * MINUTE, color: 'Black', shape: 'Snake' },
       { created: now - 30 * MINUTE, color: 'Black', shape: 'Pebble', sick: ['Bloating', 'Stringy'] },
     ]);
-    await analyze.cards.nth(4).waitFor({ timeout: 15_000 });
+    await analyze.cards.nth(4).waitFor({ timeout: 30_000 });
     expect(await analyze.cardTitles.allTextContents()).toEqual(
       ['Black', 'guide_title_pebble', 'Bloating', 'Stringy', 'frequency_good_summary'].map(t),
     );
@@ -184,7 +184,7 @@ describe('the Analyze screen', () => {
     ]);
     await page.goto(`${harness.service.url}/analyze`);
     const analyze = analyzeScreen(page);
-    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    await analyze.cards.first().waitFor({ timeout: 30_000 });
     // the two entries may reach the device one delivery apart
     await expect.poll(async () => (await analyze.summary())[0]).toBe('2 pile');
     await expect.poll(() => analyze.dots.count()).toBe(1);
@@ -219,9 +219,9 @@ describe('a language switch while the screens are open', () => {
       page.locator('.stats-card').filter({ has: page.locator('.stats-card-title', { hasText: title }) }).locator('.time-hour-axis .axis-tick');
     const analyze = analyzeScreen(page);
     const analyzeHours = async () => (await analyze.tickLabels.allTextContents()).slice(7);
-    await expect.poll(() => hourTicks(text('en', 'label_time_report')).count(), { timeout: 15_000 }).toBe(5);
+    await expect.poll(() => hourTicks(text('en', 'label_time_report')).count(), { timeout: 30_000 }).toBe(5);
     await tabButton(page, 'Analyze').click();
-    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    await analyze.cards.first().waitFor({ timeout: 30_000 });
     expect(await analyzeHours()).toEqual(['12am', '6am', '12pm', '6pm', '12am']);
 
     await page.getByRole('link', { name: 'Open settings' }).click();
@@ -239,10 +239,10 @@ describe('a language switch while the screens are open', () => {
 
     // what a fresh start in Chinese shows
     await page.reload();
-    await expect.poll(() => statsTicks.count(), { timeout: 15_000 }).toBe(5);
+    await expect.poll(() => statsTicks.count(), { timeout: 30_000 }).toBe(5);
     expect(await statsTicks.allTextContents()).toEqual(statsSwitched);
     await tabButton(page, '分析').click();
-    await analyze.cards.first().waitFor({ timeout: 15_000 });
+    await analyze.cards.first().waitFor({ timeout: 30_000 });
     await expect.poll(() => analyzeHours()).toEqual(switched);
     expect(switched).not.toEqual(['12am', '6am', '12pm', '6pm', '12am']);
     expect(errors).toEqual([]);

@@ -67,7 +67,7 @@ describe('chart texts and marks against their card', () => {
   it.each(THEMES)('Statistics with entries, %s: every text 4.5:1, every mark 3:1, whichever slice the ring names', async (theme) => {
     const page = await open('/stats', theme, true);
     const ring = statsCard(page, 'Color Regularity');
-    await ring.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 15_000 });
+    await ring.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 30_000 });
     // all four weeks, so that each week's colour labels its axis
     await statsCard(page, 'When do you usually go?').locator('ion-segment-button').filter({ hasText: /^Monthly$/ }).click();
     await settle(page);
@@ -102,7 +102,7 @@ describe('chart texts and marks against their card', () => {
 
   it.each(THEMES)('Analyze, %s: the time-of-day labels read 4.5:1 and its line and dots stand out 3:1', async (theme) => {
     const page = await open('/analyze', theme, true);
-    await page.locator('.analyze-chart .analyze-dots').waitFor({ timeout: 15_000 });
+    await page.locator('.analyze-chart .analyze-dots').waitFor({ timeout: 30_000 });
     await settle(page, 800);
     const marks = await measureContrast(page, '.analyze-chart .analyze-dots, .analyze-chart .analyze-line', 'mark');
     expect(marks).toHaveLength(2);

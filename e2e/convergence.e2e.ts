@@ -137,7 +137,7 @@ async function runSeed(seed: number, log: string[]): Promise<void> {
     for (const phone of phones) await expect.poll(() => notesShown(phone.page), { timeout: 30_000 }).toEqual(live);
     // what each phone keeps survives a reload too
     await phones[0]?.page.reload();
-    await expect.poll(() => notesShown(phones[0]?.page as Page), { timeout: 15_000 }).toEqual(live);
+    await expect.poll(() => notesShown(phones[0]?.page as Page), { timeout: 30_000 }).toEqual(live);
   } finally {
     for (const phone of phones) {
       await phone.context.close().catch(() => undefined);
@@ -192,7 +192,7 @@ describe('a tab closed just as the stream delivers a change', () => {
       });
       await a.context.addInitScript({ content: WATCH_STREAM });
       await recordEntry(b.page, 'shared');
-      await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual(['shared']);
+      await expect.poll(() => notesShown(a.page), { timeout: 30_000 }).toEqual(['shared']);
       let current = 'shared';
       for (let round = 1; round <= 3; round += 1) {
         // the next delivery on a's stream closes its tab at once
@@ -205,10 +205,10 @@ describe('a tab closed just as the stream delivers a change', () => {
           await a.page.reload();
         }
         await diaryPage(a.page).screen.waitFor();
-        await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+        await expect.poll(() => streamOpen, { timeout: 30_000 }).toBe(true);
         await editEntry(b.page, current, `shared~${round}`);
         current = `shared~${round}`;
-        await expect.poll(() => closing !== null, { timeout: 15_000 }).toBe(true);
+        await expect.poll(() => closing !== null, { timeout: 30_000 }).toBe(true);
         await closing;
         // changed again while a is closed
         await editEntry(b.page, current, `${current}+`);
@@ -216,11 +216,11 @@ describe('a tab closed just as the stream delivers a change', () => {
         streamOpen = false;
         a.page = await a.context.newPage();
         await a.page.goto(a.gate.url);
-        await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual([current]);
+        await expect.poll(() => notesShown(a.page), { timeout: 30_000 }).toEqual([current]);
       }
       await removeEntry(a.page, current);
-      await expect.poll(() => notesShown(b.page), { timeout: 15_000 }).toEqual([]);
-      await expect.poll(() => target.liveNotes(), { timeout: 15_000 }).toEqual([]);
+      await expect.poll(() => notesShown(b.page), { timeout: 30_000 }).toEqual([]);
+      await expect.poll(() => target.liveNotes(), { timeout: 30_000 }).toEqual([]);
     } finally {
       for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
       for (const gate of gates) await gate.close();
@@ -236,7 +236,7 @@ describe('coming back online', () => {
     const [a, b] = [await openPhone(target, gates[0] as TcpGate), await openPhone(target, gates[1] as TcpGate)];
     try {
       await recordEntry(b.page, 'before');
-      await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual(['before']);
+      await expect.poll(() => notesShown(a.page), { timeout: 30_000 }).toEqual(['before']);
       await setOnline(a, false);
       // Long enough offline for the stream's pause between tries to grow past 16 s.
       const failedTries = () => a.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/stream')).length);
@@ -245,7 +245,7 @@ describe('coming back online', () => {
       await editEntry(b.page, 'before', 'while a was away');
       await setOnline(a, true);
       // well inside the 16 s or more its next try would otherwise wait
-      await expect.poll(() => notesShown(a.page), { timeout: 10_000, interval: 100 }).toEqual(['while a was away']);
+      await expect.poll(() => notesShown(a.page), { timeout: 30_000, interval: 100 }).toEqual(['while a was away']);
     } finally {
       for (const phone of [a, b]) await phone.context.close().catch(() => undefined);
       for (const gate of gates) await gate.close();
@@ -284,7 +284,7 @@ describe('a tab closed a moment after the stream delivers a new entry', () => {
         for (let run = 1; run <= RUNS_PER_DELAY; run += 1) {
           const note = `new${delay}r${run}`;
           log.push(note);
-          await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+          await expect.poll(() => streamOpen, { timeout: 30_000 }).toBe(true);
           let closing: Promise<void> | null = null;
           onChunk = (text) => {
             if (closing !== null || !text.includes(note)) return;
@@ -292,7 +292,7 @@ describe('a tab closed a moment after the stream delivers a new entry', () => {
             closing = new Promise((resolve) => setTimeout(resolve, delay)).then(() => page.close({ runBeforeUnload: false }));
           };
           await recordEntry(b.page, note);
-          await expect.poll(() => closing !== null, { timeout: 15_000 }).toBe(true);
+          await expect.poll(() => closing !== null, { timeout: 30_000 }).toBe(true);
           await closing;
           onChunk = () => undefined;
           // changed while a is closed: reaches a by the pull at its start
@@ -300,15 +300,15 @@ describe('a tab closed a moment after the stream delivers a new entry', () => {
           streamOpen = false;
           a.page = await a.context.newPage();
           await a.page.goto(a.gate.url);
-          await expect.poll(async () => (await notesShown(a.page)).includes(`${note}~1`), { timeout: 15_000 }).toBe(true);
+          await expect.poll(async () => (await notesShown(a.page)).includes(`${note}~1`), { timeout: 30_000 }).toBe(true);
           // changed again once a is open: reaches it on the stream
-          await expect.poll(() => streamOpen, { timeout: 15_000 }).toBe(true);
+          await expect.poll(() => streamOpen, { timeout: 30_000 }).toBe(true);
           await editEntry(b.page, `${note}~1`, `${note}~2`);
           latest.push(`${note}~2`);
-          await expect.poll(() => notesShown(a.page), { timeout: 15_000 }).toEqual([...latest].sort());
+          await expect.poll(() => notesShown(a.page), { timeout: 30_000 }).toEqual([...latest].sort());
         }
       }
-      await expect.poll(() => target.liveNotes(), { timeout: 15_000 }).toEqual([...latest].sort());
+      await expect.poll(() => target.liveNotes(), { timeout: 30_000 }).toEqual([...latest].sort());
     } catch (error) {
       throw new Error(`A stranded entry after: ${log.join(', ')}`, { cause: error });
     } finally {

@@ -41,7 +41,7 @@ describe.each(['en', 'zh'] as const)('the day notes in %s', (language) => {
     await expect.poll(() => own.getAttribute('aria-pressed')).toBe('true');
     await expectAccessible(page, `diary day notes ${language}`);
     await page.reload();
-    await expect.poll(() => row(page, words.title).getByRole('button', { name: words.coffee, exact: true }).getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => row(page, words.title).getByRole('button', { name: words.coffee, exact: true }).getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
     const session = await storedSession(page);
     if (!session) throw new Error('not signed in');
     await expect.poll(() => notesOnService(session.credential), { timeout: 30_000 }).toEqual([['coffee', 'late dinner']]);

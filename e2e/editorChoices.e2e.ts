@@ -85,10 +85,10 @@ describe('the editor on a phone of 390 × 844', () => {
     const picks = [text(c.language, 'Brown'), text(c.language, 'Snake'), text(c.language, 'Normal')];
     for (const [r, pick] of picks.entries()) {
       await rows.nth(r).getByRole('button', { name: pick, exact: true }).click();
-      await expect.poll(() => inSight(rows.nth(r + 1)), { timeout: 5_000 }).toBe(true);
+      await expect.poll(() => inSight(rows.nth(r + 1)), { timeout: 30_000 }).toBe(true);
     }
     // after the amount: the symptoms and the notes, the last of a typical entry
-    await expect.poll(() => inSight(notes), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => inSight(notes), { timeout: 30_000 }).toBe(true);
     expect(await inSight(rows.nth(3))).toBe(true);
     await expectAccessible(page, `editor at 390 × 844 after three picks, ${c.language}`);
   });

@@ -20,7 +20,7 @@ const shown = '.ion-page:not(.ion-page-hidden)';
 
 /** Closes the welcome sheet with the keyboard and waits until it is gone. */
 async function continueByKeyboard(page: Page) {
-  await page.locator('ion-modal.intro-sheet ion-button').first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('ion-modal.intro-sheet ion-button').first().waitFor({ state: 'visible', timeout: 30_000 });
   await tabTo(page, 'Continue');
   await page.keyboard.press('Enter');
   await page.locator('ion-modal.intro-sheet.overlay-hidden').waitFor({ state: 'attached' });

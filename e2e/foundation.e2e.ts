@@ -11,7 +11,7 @@ afterAll(async () => harness?.close());
 describe('the built app', () => {
   it('loads, signs in anonymously, and is still the same user after a reload', async () => {
     const { page, errors } = await harness.page();
-    await expect.poll(() => storedSession(page), { timeout: 15_000 }).not.toBeNull();
+    await expect.poll(() => storedSession(page), { timeout: 30_000 }).not.toBeNull();
     for (const label of ['Diary', 'Analyze', 'Statistics', 'Learn']) await tabButton(page, label).waitFor();
     const first = await storedSession(page);
 

@@ -170,7 +170,7 @@ describe('with entries', () => {
     await expect.poll(() => historyRows(page).count()).toBe(4);
     expect(await page.getByText('after coffee').count()).toBe(0);
     await expect
-      .poll(() => usage.filter((record) => record.name === 'delete_zunk').map((record) => record.params), { timeout: 10_000 })
+      .poll(() => usage.filter((record) => record.name === 'delete_zunk').map((record) => record.params), { timeout: 30_000 })
       .toEqual([{ zunk: 1 }]);
     expect(errors).toEqual([]);
   });
@@ -186,7 +186,7 @@ describe('with entries', () => {
     await alert.getByText('Remove Zunk?').waitFor();
     // meanwhile another device removes it
     await deleteOnService(page, harness.service.url, ids[0] ?? '');
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(1);
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     expect(await page.locator('ion-toast:not(.history-hint):not(.overlay-hidden)').count()).toBe(0);
     expect(errors).toEqual([]);

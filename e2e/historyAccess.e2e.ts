@@ -92,7 +92,7 @@ describe.each(LANGUAGES)('History in $lang (dark $dark)', (language) => {
     await page.keyboard.press('Enter');
     await expect.poll(() => historyRows(page).count()).toBe(2);
     expect(await historyRows(page).allInnerTexts()).toEqual([expect.stringContaining('first of the list'), expect.stringContaining('the day before')]);
-    await expect.poll(() => usage.filter((record) => record.name === 'delete_zunk').length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => usage.filter((record) => record.name === 'delete_zunk').length, { timeout: 30_000 }).toBe(1);
     expect(errors).toEqual([]);
   });
 

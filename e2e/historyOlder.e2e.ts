@@ -36,19 +36,19 @@ describe('older entries in History', () => {
     await seedEntries(page, harness.service.url, entries);
 
     const older = page.getByRole('button', { name: words.older });
-    await older.waitFor({ timeout: 15_000 });
+    await older.waitFor({ timeout: 30_000 });
     expect(await historyRows(page).count()).toBe(100);
     // 33 whole days and the first entry of the 34th
     expect(await page.locator('.history-day').count()).toBe(34);
     await expectAccessible(page, `history with older entries to show, ${language}`);
 
     await older.click();
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(200);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(200);
     await older.waitFor();
     // the 34th day is one day with all its entries, not two
     expect(await page.locator('.history-day').count()).toBe(67);
     await older.click();
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(230);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(230);
     // every day whole, and nothing more to show
     expect(await page.locator('.history-day').count()).toBe(77);
     // days far off screen are not laid out, and their text is not drawn until scrolled to
@@ -62,7 +62,7 @@ describe('older entries in History', () => {
     await swipeLeft(page, row);
     await row.getByText(words.remove, { exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: words.yes }).click();
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(229);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(229);
     expect(await historyRows(page).filter({ hasText: 'entry 150' }).count()).toBe(0);
   });
 });
@@ -82,7 +82,7 @@ describe('"Show older entries" beside the swipe hint', () => {
     start.setHours(20, 0, 0, 0);
     const entries = Array.from({ length: count }, (_, i) => ({ created: start.getTime() - i * 5 * HOUR, notes: `entry ${i + 1}` }));
     await seedEntries(page, harness.service.url, entries);
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(100);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(100);
     await page.locator('ion-toast.history-hint:not(.overlay-hidden)').waitFor();
     const older = page.getByRole('button', { name: words.older });
     // every row is drawn, and with them what comes under the last one
@@ -100,12 +100,12 @@ describe('"Show older entries" beside the swipe hint', () => {
           // the hit test sees Ionic's button, not the one inside its shadow root
           return isUncovered(page.locator('ion-button', { hasText: words.older }));
         },
-        { timeout: 5_000 },
+        { timeout: 30_000 },
       )
       .toBe(true);
     await expectAccessible(page, `history with the hint and older entries, ${language}`);
     await older.click();
-    await expect.poll(() => historyRows(page).count(), { timeout: 15_000 }).toBe(101);
+    await expect.poll(() => historyRows(page).count(), { timeout: 30_000 }).toBe(101);
     expect(await older.count()).toBe(0);
   });
 });

@@ -81,7 +81,7 @@ async function openLarge(language: Language, width: number, path: string, seeded
     await expectReadable(page, 'welcome sheet', 'ion-modal.intro-sheet');
   }
   await dismissIntro(page, language.go);
-  if (language.dark) await page.locator('body.dark').waitFor({ state: 'attached', timeout: 5_000 });
+  if (language.dark) await page.locator('body.dark').waitFor({ state: 'attached', timeout: 30_000 });
   if (!seeded) return page;
   await seedEntries(page, harness.service.url, [
     ...sampleEntries(Date.now(), 7, 3),

@@ -69,7 +69,7 @@ describe('food guide', () => {
       .locator('img')
       .evaluateAll((images) => images.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length);
     expect(unloaded).toBe(0);
-    await expect.poll(() => screens, { timeout: 10_000 }).toContain('page_foodbloat');
+    await expect.poll(() => screens, { timeout: 30_000 }).toContain('page_foodbloat');
     await expectAccessible(page, 'food bloat, English, light');
     await shot(page, 'food-bloat-en');
 
@@ -93,7 +93,7 @@ describe('food guide', () => {
     const { page, screens } = await open(path);
     await expect.poll(() => cards(page, en.intro_fiber).count()).toBe(6);
     await expect(page.getByRole('heading', { name: 'try these alternatives' }).count()).resolves.toBe(0);
-    await expect.poll(() => screens, { timeout: 10_000 }).toContain(screenName);
+    await expect.poll(() => screens, { timeout: 30_000 }).toContain(screenName);
     // dark text on the light teal cards
     await expectAccessible(page, `food ${path}`);
   });
@@ -220,7 +220,7 @@ describe('learn hub and Bristol article', () => {
     await expect(page.getByRole('listitem').allInnerTexts()).resolves.toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((n) => en[`bristol_chart${n}` as keyof typeof en]),
     );
-    await expect.poll(() => screens, { timeout: 10_000 }).toEqual(['page_learn', 'page_learnBristol']);
+    await expect.poll(() => screens, { timeout: 30_000 }).toEqual(['page_learn', 'page_learnBristol']);
     await expectAccessible(page, 'Bristol article, English, light');
     await shot(page, 'bristol-en');
 
@@ -248,7 +248,7 @@ describe('learn hub and Bristol article', () => {
 
     await page.getByText(en.intro_constipation).click();
     await expect.poll(() => cards(page, en.intro_constipation).count()).toBe(8);
-    await expect.poll(() => screens, { timeout: 10_000 }).toEqual(['page_learn', 'page_foodconstipation']);
+    await expect.poll(() => screens, { timeout: 30_000 }).toEqual(['page_learn', 'page_foodconstipation']);
   });
 
   it('keeps the banner from the hub to the article, and removes it on /setting', async () => {

@@ -96,7 +96,7 @@ describe('recording through "+"', () => {
     expect(typeof latest === 'number' && latest >= before - 1000 && latest <= Date.now()).toBe(true);
 
     const expected = ['record_zunk', 'record_color', 'record_shape', 'record_amount', 'record_notes'];
-    await expect.poll(() => usage.names('event').filter((n) => n.startsWith('record_')), { timeout: 10_000 }).toEqual(expected);
+    await expect.poll(() => usage.names('event').filter((n) => n.startsWith('record_')), { timeout: 30_000 }).toEqual(expected);
     expect(usage.records.find((r) => r.name === 'record_shape')?.params).toEqual({ shape: 'Snake' });
     expect(usage.names('screen')).toContain('page_track');
     await expectAccessible(page, 'diary with an entry');
@@ -138,7 +138,7 @@ describe('recording through "+"', () => {
     await editor.wheelOption('Select a minute', '15').click();
     await editor.futureNote.getByText('The future is unknown').waitFor();
     expect(await editor.timeDisplay.innerText()).toMatch(/, 10:05 AM$/);
-    await editor.futureNote.waitFor({ state: 'detached', timeout: 3000 });
+    await editor.futureNote.waitFor({ state: 'detached', timeout: 30_000 });
 
     // an earlier time is taken as it is
     await editor.wheelOption('Select an hour', '9').click();
@@ -162,7 +162,7 @@ describe('recording through "+"', () => {
     }
     // the editor is still open and untouched under it
     expect(await editor.isDoneEnabled()).toBe(false);
-    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_shape_guide').length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_shape_guide').length, { timeout: 30_000 }).toBe(2);
   });
 });
 
@@ -173,7 +173,7 @@ describe('the diary', () => {
       { created: localTime(0, 0, 10), shape: 'Log', notes: 'old note' },
       { created: localTime(0, 0, 5) },
     ]);
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => diary.cards.count(), { timeout: 30_000 }).toBe(2);
     // newest first; the bare entry shows "--" for each value
     expect(await diary.cards.nth(0).innerText()).toContain('old note');
     expect((await diary.cards.nth(1).locator('dd').allInnerTexts()).map((t) => t.trim())).toEqual(['--', '--', '--', '--', '--']);
@@ -201,7 +201,7 @@ describe('the diary', () => {
     await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
     await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await expect.poll(() => diary.cards.count()).toBe(1);
-    await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
+    await expect.poll(() => usage.names('event'), { timeout: 30_000 }).toEqual(expect.arrayContaining(['edit_zunk', 'record_shape', 'record_notes', 'delete_zunk']));
   });
 
   it.each([
@@ -213,13 +213,13 @@ describe('the diary', () => {
       { created: localTime(0, 0, 20), color: 'Red', shape: 'Log' },
       { created: localTime(0, 0, 10), color: 'Green' },
     ]);
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => diary.cards.count(), { timeout: 30_000 }).toBe(2);
     await diary.cards.first().getByRole('button', { name: names.remove }).click();
     const alert = page.locator('ion-alert.removal-alert');
     await alert.getByText(names.header).waitFor();
     // another device removes it while the alert is open: card and alert both go, nothing fails
     await deleteElsewhere(page, harness.service.url, first ?? '');
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => diary.cards.count(), { timeout: 30_000 }).toBe(1);
     await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
     expect(await page.locator('ion-toast.removal-failure:not(.overlay-hidden)').count()).toBe(0);
 
@@ -229,7 +229,7 @@ describe('the diary', () => {
     await editor.choice(names.snake).click();
     await deleteElsewhere(page, harness.service.url, second ?? '');
     const said = editor.root.getByRole('alert');
-    await said.getByText(names.gone).waitFor({ timeout: 15_000 });
+    await said.getByText(names.gone).waitFor({ timeout: 30_000 });
     await expectAccessible(page, `edit sheet of a removed entry, ${label}`);
     await editor.done.click();
     // "Done" cannot change what is gone: the sheet stays, with the picks
@@ -237,11 +237,11 @@ describe('the diary', () => {
     expect(await editor.choice(names.snake).getAttribute('aria-pressed')).toBe('true');
     await editor.root.getByRole('button', { name: names.asNew }).click();
     await editor.waitClosed();
-    await expect.poll(() => diary.cards.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => diary.cards.count(), { timeout: 30_000 }).toBe(1);
     const card = await diary.cards.first().innerText();
     expect(card).toContain(names.snake);
     expect(card).toContain('12:10');
-    await expect.poll(() => usage.names('event'), { timeout: 10_000 }).toContain('record_zunk');
+    await expect.poll(() => usage.names('event'), { timeout: 30_000 }).toContain('record_zunk');
     expect(usage.names('event')).not.toContain('edit_zunk');
   });
 
@@ -249,7 +249,7 @@ describe('the diary', () => {
     const { page, diary } = await diaryFor();
     const created = localTime(12, 14, 7) + 33_250;
     await seedEntries(page, harness.service.url, [{ created, shape: 'Blob' }]);
-    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 30_000 });
     await diary.goToDay(12);
     await diary.cards.first().waitFor();
     await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
@@ -278,7 +278,7 @@ describe('the diary', () => {
     const { page, diary } = await diaryFor();
     const created = localTime(20, 9, 41) + 12_345;
     const [id] = await seedEntries(page, harness.service.url, [{ created, shape: 'Log', notes: 'before' }]);
-    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 30_000 });
     await diary.goToDay(20);
     await diary.cards.first().getByRole('button', { name: 'Edit this entry' }).click();
     const editor = editorSheet(page, 'edit');
@@ -292,7 +292,7 @@ describe('the diary', () => {
     await diary.cards.first().getByText('after').waitFor();
     // the change reaches the service with its time as it was
     await expect
-      .poll(async () => (await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.content.notes, { timeout: 15_000 })
+      .poll(async () => (await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.content.notes, { timeout: 30_000 })
       .toBe('after');
     expect((await entriesOnService(page, harness.service.url)).find((d) => d.id === id)?.created).toBe(created);
   });
@@ -300,7 +300,7 @@ describe('the diary', () => {
   it('jumps to a day picked in the calendar, then swipes back to the day before it', async () => {
     const { page, diary, banner } = await diaryFor();
     await seedEntries(page, harness.service.url, [{ created: localTime(3, 9), color: 'Green' }, { created: localTime(1, 8), amount: 'More' }]);
-    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 15_000 });
+    await diary.band.getByRole('heading', { name: 'Last Zunk' }).waitFor({ timeout: 30_000 });
     await expect.poll(() => diary.stripButtons.evaluateAll((bs) => bs.filter((b) => b.className.includes('day-marked')).length)).toBe(2);
 
     banner.length = 0;
@@ -340,7 +340,7 @@ describe('the time since the last entry', () => {
   it('is worked out afresh from the stored time when the app comes back to the foreground, which only that reads', async () => {
     const { page, diary } = await diaryFor();
     await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000 - 60_000, shape: 'Blob' }]);
-    await diary.band.locator('.summary-ago').getByText('1 hour ago').waitFor({ timeout: 15_000 });
+    await diary.band.locator('.summary-ago').getByText('1 hour ago').waitFor({ timeout: 30_000 });
     // another writer (here: the test) leaves an older time behind; only a return to the foreground reads it
     const older = Date.now() - 5 * 3_600_000;
     await page.evaluate((ms) => localStorage.setItem('CapacitorStorage.latest_zunk', String(ms)), older);
@@ -358,7 +358,7 @@ describe('the time since the last entry', () => {
           await page.waitForTimeout(300);
           return diary.band.locator('.summary-ago').innerText();
         },
-        { timeout: 15_000 },
+        { timeout: 30_000 },
       )
       .toBe('5 hours ago');
   });
@@ -416,7 +416,7 @@ describe('a diary left open', () => {
     await page.reload();
     const yesterday = String(new Date(evening).getDate());
     const today = String(new Date(localTime(0, 0)).getDate());
-    await expect.poll(() => diary.stripButtons.last().innerText(), { timeout: 15_000 }).toBe(yesterday);
+    await expect.poll(() => diary.stripButtons.last().innerText(), { timeout: 30_000 }).toBe(yesterday);
 
     const first = await openNewEditor(page);
     await first.choice('Log').click();

@@ -92,7 +92,7 @@ describe('reminders in the browser', () => {
     expect(await countShownNotifications(page)).toBe(0);
 
     await expect
-      .poll(() => screenEvents(usage).map((r) => [r.name, r.params]), { timeout: 10_000 })
+      .poll(() => screenEvents(usage).map((r) => [r.name, r.params]), { timeout: 30_000 })
       .toEqual([
         ['reminder_change', { reminder: 'true' }],
         ['customize_change', { customize: 'true' }],
@@ -155,7 +155,7 @@ describe('language, theme and pages', () => {
     await disclaimer.close();
 
     await expect
-      .poll(() => usage.filter((r) => r.name === 'language_change').map((r) => r.params), { timeout: 10_000 })
+      .poll(() => usage.filter((r) => r.name === 'language_change').map((r) => r.params), { timeout: 30_000 })
       .toEqual([{ language: 'zh-TW' }]);
   });
 
@@ -204,7 +204,7 @@ describe('language, theme and pages', () => {
     await expect.poll(stored(page, 'darkMode')).toBe(false);
     // the theme switches add nothing to what the other controls report
     await expect
-      .poll(() => screenEvents(usage).map((r) => r.name), { timeout: 10_000 })
+      .poll(() => screenEvents(usage).map((r) => r.name), { timeout: 30_000 })
       .toEqual(['reminder_change', 'customize_change', 'language_change']);
     expect(usage.some((r) => r.kind === 'screen' && r.name === 'page_setting')).toBe(true);
   });

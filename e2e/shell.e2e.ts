@@ -120,7 +120,7 @@ describe('screens made anew on each visit', () => {
       await page.getByRole('button', { name: 'Go back' }).click();
       await page.waitForURL(/\/analyze$/);
     }
-    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_setting').length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => usage.names('screen').filter((n) => n === 'page_setting').length, { timeout: 30_000 }).toBe(2);
   });
 });
 

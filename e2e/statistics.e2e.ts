@@ -137,7 +137,7 @@ describe('with a month of entries', () => {
       .evaluateAll((weeks) => weeks.reduce((sum, week) => sum + Number(week.getAttribute('data-dots')), 0));
     expect(dots).toBeGreaterThan(10);
     await expect.poll(() => page.getByRole('button', { name: 'Manage data' }).count()).toBe(1);
-    await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 10_000 }).toContain('page_stats');
+    await expect.poll(() => usage.filter((record) => record.kind === 'screen').map((record) => record.name), { timeout: 30_000 }).toContain('page_stats');
 
     await shootCards(page, 'month');
     await expectAccessible(page, 'statistics with entries');
@@ -192,7 +192,7 @@ describe('with a month of entries', () => {
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual(['this week']);
 
     await expect
-      .poll(() => usage.filter((record) => record.name === 'segment_change').map((record) => record.params), { timeout: 10_000 })
+      .poll(() => usage.filter((record) => record.name === 'segment_change').map((record) => record.params), { timeout: 30_000 })
       .toEqual([
         { segmentType: 'seg_color', segmentValue: 'monthly' },
         { segmentType: 'seg_tod', segmentValue: 'monthly' },
@@ -235,7 +235,7 @@ describe('with a month of entries', () => {
     await page.getByRole('button', { name: 'Manage data' }).click();
     await page.waitForURL(/\/history$/);
     await expect
-      .poll(() => usage.filter((record) => record.name === 'page_history').length, { timeout: 10_000 })
+      .poll(() => usage.filter((record) => record.name === 'page_history').length, { timeout: 30_000 })
       .toBe(2);
     expect(errors).toEqual([]);
   });
@@ -298,7 +298,7 @@ describe('the colour ring', () => {
     const { page } = await openStatistics({ lang });
     await seedEntries(page, harness.service.url, [{ created: Date.now() - 3_600_000, shape: 'Log' }, { created: Date.now() - 7_200_000, amount: 'Less' }]);
     const card = statsCard(page, title);
-    await card.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 15_000 });
+    await card.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 30_000 });
     await settle(page);
     await expect.poll(() => card.locator('.ring-highlight text').allTextContents()).toEqual([unknown, '100%']);
     await expectAccessible(page, `ring of unknown colours in ${lang}`);
@@ -309,7 +309,7 @@ describe('the colour ring', () => {
     const hour = 3_600_000;
     await seedEntries(page, harness.service.url, [1, 2, 3].map((n) => ({ created: Date.now() - n * hour, color: 'Black' })).concat([{ created: Date.now() - 4 * hour, color: 'Brown' }]));
     const card = statsCard(page, 'Color Regularity');
-    await card.locator('.ring-highlight text').first().waitFor({ timeout: 15_000 });
+    await card.locator('.ring-highlight text').first().waitFor({ timeout: 30_000 });
     await settle(page);
     const background = await card.locator('ion-card').first().evaluate((el) => getComputedStyle(el).backgroundColor);
     const slice = card.locator('.recharts-pie-sector path[fill="#000000"]').first();

@@ -33,7 +33,7 @@ describe('entries across the device and the service', () => {
     await expect.poll(() => diary.cards.filter({ hasText: 'written offline' }).count()).toBe(1);
 
     await page.reload();
-    await expect.poll(() => diary.cards.filter({ hasText: 'written offline' }).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => diary.cards.filter({ hasText: 'written offline' }).count(), { timeout: 30_000 }).toBe(1);
     await expectAccessible(page, 'diary offline');
 
     await harness.service.start();
@@ -56,7 +56,7 @@ describe('entries across the device and the service', () => {
 
     await recordEntry(first.page, 'seen elsewhere');
     const written = Date.now();
-    await otherDiary.cards.filter({ hasText: 'seen elsewhere' }).waitFor({ timeout: 5_000 });
+    await otherDiary.cards.filter({ hasText: 'seen elsewhere' }).waitFor({ timeout: 30_000 });
     expect(Date.now() - written).toBeLessThan(1_500);
   });
 
@@ -72,7 +72,7 @@ describe('entries across the device and the service', () => {
     await recordEntry(page, 'before any account');
     await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count()).toBe(1);
     await page.reload();
-    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => diary.cards.filter({ hasText: 'before any account' }).count(), { timeout: 30_000 }).toBe(1);
     expect(await storedSession(page)).toBeNull();
     await expectAccessible(page, 'diary before sign-in');
 

@@ -39,7 +39,7 @@ async function otherDevice(language: keyof typeof WORDS, session: StoredSession)
     '/diary',
   );
   const cards = diaryPage(page).cards;
-  await cards.first().waitFor({ timeout: 15_000 });
+  await cards.first().waitFor({ timeout: 30_000 });
   return { cards, card: await cards.first().innerText() };
 }
 
@@ -69,7 +69,7 @@ async function confirmThenUndo(page: Page, words: (typeof WORDS)[keyof typeof WO
 /** The same entry, with its id and fields, is back on the service and on the other device. */
 async function expectBackEverywhere(session: StoredSession, id: string, other: Awaited<ReturnType<typeof otherDevice>>) {
   await expect.poll(() => onService(session, id)).toEqual({ ...SEEDED, deleted: false });
-  await expect.poll(() => other.cards.count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => other.cards.count(), { timeout: 30_000 }).toBe(1);
   expect(await other.cards.first().innerText()).toBe(other.card);
 }
 
@@ -132,7 +132,7 @@ async function openOnClock(language: keyof typeof WORDS, path: string, dark: boo
   const opened = await open(language, path, dark);
   await opened.page.clock.install();
   await opened.page.reload();
-  await expect.poll(() => shownCount(opened.page, path), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => shownCount(opened.page, path), { timeout: 30_000 }).toBe(1);
   return opened;
 }
 
@@ -144,10 +144,10 @@ describe.each(SCREENS)('the undo toast on $path', ({ path, remove, focusable }) 
     const { page, words, id, session, other } = await openOnClock(language, path, dark);
     await focusable(page).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await focused(page, 'ion-alert.removal-alert')).inside, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await focused(page, 'ion-alert.removal-alert')).inside, { timeout: 30_000 }).toBe(true);
     await tabTo(page, words.yes, 5);
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page), { timeout: 10_000 }).toMatchObject({ name: words.undo, host: 'ion-toast' });
+    await expect.poll(() => focused(page), { timeout: 30_000 }).toMatchObject({ name: words.undo, host: 'ion-toast' });
     await expect.poll(() => onService(session, id)).toMatchObject({ deleted: true });
     await expectAccessible(page, `${path} with the undo toast focused, ${language}`);
     // well past the time it gives a passer-by

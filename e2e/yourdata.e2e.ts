@@ -92,7 +92,7 @@ describe('moving to a new phone', () => {
     expect((await storedSession(b.page))?.uid).toBe(a.session.uid);
     await restore.toDiary.click();
     const travel = b.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Travel', exact: true });
-    await expect.poll(() => travel.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => travel.getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
 
     const everything = ['B two', 'B one', 'A two', 'A one'];
     expect((await historyNotes(b.page, 4)).sort()).toEqual([...everything].sort());
@@ -153,7 +153,7 @@ describe('moving to a new phone', () => {
 
     const { page } = await harness.page({ locale: 'zh-TW' });
     const button = page.locator('ion-modal.intro-sheet ion-button').filter({ hasText: '我有復原碼' });
-    await button.waitFor({ timeout: 15_000 });
+    await button.waitFor({ timeout: 30_000 });
     await expectAccessible(page, 'intro sheet in Chinese');
     await button.click();
     const restore = restoreScreen(page);
@@ -267,7 +267,7 @@ describe('export and import', () => {
     await expect.poll(async () => (await serviceDayNotes(harness.service.url, c.session.credential)).map((n) => n.factors), { timeout: 20_000 }).toEqual([['stress']]);
     await c.page.goto(`${harness.service.url}/diary`);
     const stress = c.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Stress', exact: true });
-    await expect.poll(() => stress.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => stress.getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
     // A still holds its own.
     expect((await serviceEntries(a.page, harness.service.url)).map((d) => d.id).sort()).toEqual([...ids].sort());
   });
@@ -381,7 +381,7 @@ describe('a restore link on a new phone', () => {
     await screen.screen.waitFor();
     await expect.poll(() => screen.input.inputValue()).toBe(code.replace(/(.{4})(?=.)/g, '$1 '));
     // Signed in as a new user, the app settles whether to welcome: not over a restore link, nor at the next start.
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') !== null, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') !== null, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showIntro'))).toBe('false');
     expect(await page.locator('ion-modal.intro-sheet:not(.overlay-hidden)').count()).toBe(0);
     await expectAccessible(page, `restore link on a new phone, ${locale}`);

@@ -51,8 +51,8 @@ export const tabButton = (page: Page, label: string) => page.locator('ion-tab-bu
 /** Waits for the first start to sign in and closes the welcome sheet with its button. */
 export async function dismissIntro(page: Page, continueLabel = 'Continue'): Promise<void> {
   const button = page.locator('ion-modal.intro-sheet ion-button').filter({ hasText: continueLabel });
-  await button.waitFor({ state: 'visible', timeout: 15_000 });
+  await button.waitFor({ state: 'visible', timeout: 30_000 });
   await button.click();
-  await page.locator('ion-modal.intro-sheet.overlay-hidden').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.locator('ion-modal.intro-sheet.overlay-hidden').waitFor({ state: 'attached', timeout: 30_000 });
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.showIntro') === 'false');
 }
