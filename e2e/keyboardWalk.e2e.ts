@@ -243,6 +243,8 @@ describe('the Diary with two weeks of entries', () => {
     await seedEntries(page, harness.service.url, TWO_WEEKS);
     const diary = diaryPage(page);
     await page.locator('.day-pages.swiper-initialized .swiper-slide-active .entry-card').nth(1).waitFor();
+    // the day's own row comes after the Diary's state
+    await page.locator('.diary-screen .daynote-row .daynote-add').waitFor();
     const today = await dayName(page, '.day-button[aria-current="date"]');
 
     await page.locator('body').focus();

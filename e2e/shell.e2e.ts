@@ -50,10 +50,13 @@ describe('start-up', () => {
     ['/stats', 'Statistics', 'Learn'],
     ['/learn', 'Learn', 'Analyze'],
   ])('opened on %s marks the %s tab as selected, then the %s tab once tapped', async (path, first, next) => {
-    const { page, errors } = await harness.page({ preferences: { showIntro: 'false' } }, path);
+    const { page, errors } = await harness.page({}, path);
     const selected = () =>
       page.locator('ion-tab-button.tab-selected').evaluateAll((buttons) => buttons.map((b) => b.querySelector('ion-label')?.textContent));
     await page.locator('ion-tab-button.tab-selected').waitFor();
+    expect(await selected()).toEqual([first]);
+    // a first start welcomes the new account over the tabs; the tab stays marked under it
+    await dismissIntro(page);
     expect(await selected()).toEqual([first]);
     await tabButton(page, next).click();
     await expect.poll(selected).toEqual([next]);
