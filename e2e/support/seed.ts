@@ -65,6 +65,8 @@ export interface SeedDayNote {
   /** The local day, YYYY-MM-DD. */
   day: string;
   factors: string[];
+  /** The latest change, ms since the epoch; the day's midnight without one. */
+  changed?: number;
 }
 
 /**
@@ -75,13 +77,13 @@ export interface SeedDayNote {
 export async function seedDayNotes(page: Page, serviceUrl: string, notes: readonly SeedDayNote[]): Promise<void> {
   const session = await storedSession(page);
   if (!session) throw new Error('the page is not signed in');
-  const rows = notes.map(({ day, factors }) => {
+  const rows = notes.map(({ day, factors, changed }) => {
     const [year, month, date] = day.split('-').map(Number);
     // the day's local midnight in this machine's time zone, which the browser shares
     const created = new Date(year ?? 0, (month ?? 1) - 1, date ?? 1).getTime();
     return {
       assumedMasterState: null,
-      newDocumentState: { id: randomBytes(16).toString('base64url'), owner: session.uid, content: { day, factors }, created, updated: created, changed: created, _deleted: false },
+      newDocumentState: { id: randomBytes(16).toString('base64url'), owner: session.uid, content: { day, factors }, created, updated: created, changed: changed ?? created, _deleted: false },
     };
   });
   const response = await fetch(`${serviceUrl}/v1/sync/day-notes/push`, {
