@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, tabButton, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { readPdf, reportSheet } from './support/report';
-import { seedEntries, type SeedEntry } from './support/seed';
+import { seedDayNotes, seedEntries, type SeedEntry } from './support/seed';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -39,6 +39,18 @@ function diary(): { entries: SeedEntry[]; day: (back: number) => number } {
   return { entries, day };
 }
 
+/**
+ * A day note on every day of the two weeks, travel on 7 and 6 days back: it is
+ * with the days 7, 6 and 5 back, the three days without a movement, and with
+ * no other (p = 1/364 of ten pairs tested, q under 0.1).
+ */
+function dayNotes(day: (back: number) => number) {
+  return Array.from({ length: 14 }, (_, i) => 13 - i).map((back) => ({
+    day: dayjs(day(back)).format('YYYY-MM-DD'),
+    factors: back === 7 || back === 6 ? ['travel'] : [],
+  }));
+}
+
 const LANGUAGES = [
   {
     app: 'en' as const,
@@ -47,6 +59,8 @@ const LANGUAGES = [
     make: 'Make the report',
     button: 'Report for your doctor',
     downloaded: 'The report has been downloaded.',
+    card: 'What goes with what',
+    pattern: 'A day without a movement came on 3 of 3 days with or after travel, and on 0 of 11 other days',
     expected: (date: (back: number) => string) => [
       'Bowel diary summary',
       '14 days · 11 days with at least one entry · 12 entries',
@@ -62,6 +76,10 @@ const LANGUAGES = [
       `Three or more days running without a movement: ${date(7)} – ${date(5)}`,
       `Watery stools on consecutive days: ${date(12)} – ${date(11)}`,
       'It does not replace a medical assessment.',
+      'What goes with what (from the day notes)',
+      'Noted days in this period: 14',
+      '• A day without a movement came on 3 of 3 days with or after travel, and on 0 of 11 other days',
+      'Going together does not mean one brings on the other.',
     ],
   },
   {
@@ -71,6 +89,8 @@ const LANGUAGES = [
     make: '製作報告',
     button: '給醫師的報告',
     downloaded: '報告已下載。',
+    card: '什麼常一起出現',
+    pattern: '在有旅行或其後的 3 天中，有 3 天出現沒有排便；其他 11 天中有 0 天',
     expected: (date: (back: number) => string) => [
       '排便日記摘要',
       '14 天 · 11 天有紀錄 · 12 筆紀錄',
@@ -82,6 +102,10 @@ const LANGUAGES = [
       `連續三天以上沒有排便：${date(7)} – ${date(5)}`,
       `連續幾天出現水狀糞便：${date(12)} – ${date(11)}`,
       '不能取代醫療評估',
+      '什麼常一起出現（依每日紀錄）',
+      '這段期間有每日紀錄的天數：14',
+      '• 在有旅行或其後的 3 天中，有 3 天出現沒有排便；其他 11 天中有 0 天',
+      '一起出現不代表其中一個帶來另一個。',
     ],
   },
 ];
@@ -96,6 +120,7 @@ describe('the report for a doctor', () => {
     await dismissIntro(page, language.app === 'zh' ? '繼續' : 'Continue');
     const { entries, day } = diary();
     await seedEntries(page, harness.service.url, entries);
+    await seedDayNotes(page, harness.service.url, dayNotes(day));
 
     // nothing of the fonts is fetched before a report is made
     const fontRequests: string[] = [];
@@ -103,6 +128,10 @@ describe('the report for a doctor', () => {
       if (/\.(woff2|ttf)(\?|$)/.test(request.url())) fontRequests.push(request.url());
     });
     await tabButton(page, language.app === 'zh' ? '分析' : 'Analyze').click();
+    // the card shows the pattern the report is to list: the device holds the day notes
+    await expect
+      .poll(() => page.getByRole('region', { name: language.card }).getByRole('listitem').allTextContents(), { timeout: 30_000 })
+      .toEqual([language.pattern]);
     const open = page.locator('ion-button').filter({ hasText: language.button });
     await open.click();
     const sheet = reportSheet(page);
@@ -170,6 +199,8 @@ describe('the report for a doctor', () => {
     expect(pdf.text).toContain('after coffee');
     expect(pdf.text).not.toContain(CHINESE_NOTE);
     expect(pdf.text).toContain('None of these was recorded in this period');
+    // no day notes: none looked for, and said so
+    expect(pdf.text).toContain('What goes with what (from the day notes) Noted days in this period: 0 Patterns are looked for from 14 noted days on.');
     expect(pdf.pageSize).toEqual([595.28, 841.89]);
     expect(errors).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { dismissIntro, openHarness, storedSession, type Harness } from './suppor
 import { expectAccessible } from './support/browser';
 import { historyRows } from './support/history';
 import { diaryPage, localTime, recordEntry } from './support/recording';
-import { seedEntries, type SeedEntry } from './support/seed';
+import { seedDayNotes, seedEntries, type SeedEntry } from './support/seed';
 import { deviceDayNotes, restoreScreen, serviceDayNotes, serviceEntries, sessionStatus, yourDataScreen } from './support/yourdata';
 
 let harness: Harness;
@@ -31,9 +31,10 @@ async function openYourData(page: Page) {
   return screen;
 }
 
-/** Today on this machine, as YYYY-MM-DD (the browser shares its time zone). */
-const localDay = () => {
+/** Today, or `back` days before it, on this machine as YYYY-MM-DD (the browser shares its time zone). */
+const localDay = (back = 0) => {
   const d = new Date();
+  d.setDate(d.getDate() - back);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
@@ -125,6 +126,51 @@ describe('moving to a new phone', () => {
     expect(await historyNotes(b.page, 0)).toEqual([]);
     // A keeps everything.
     expect(await sessionStatus(harness.service.url, a.session.credential)).toBe(200);
+  });
+
+  it('brings the day notes made on the new phone into the restored diary, the latest change of each day standing', async () => {
+    const now = Date.now();
+    const [earlier, later] = [now - 2 * 3_600_000, now - 60_000];
+    const a = await freshDevice();
+    await seedDayNotes(a.page, harness.service.url, [
+      { day: localDay(3), factors: ['period'] },
+      { day: localDay(2), factors: ['travel'], changed: earlier },
+      { day: localDay(1), factors: ['dairy'], changed: later },
+    ]);
+    await expect.poll(() => deviceDayNotes(a.page), { timeout: 30_000 }).toHaveLength(3);
+    const aData = await openYourData(a.page);
+    await aData.button('Make a recovery code').click();
+    await aData.code.waitFor();
+    const code = ((await aData.code.textContent()) ?? '').replaceAll(' ', '');
+
+    // the new phone, used for a few days before the old one's diary is restored onto it
+    const b = await freshDevice();
+    await seedDayNotes(b.page, harness.service.url, [
+      { day: localDay(2), factors: ['coffee'], changed: later },
+      { day: localDay(1), factors: ['stress'], changed: earlier },
+      { day: localDay(0), factors: ['exercise'], changed: later },
+    ]);
+    await expect.poll(() => deviceDayNotes(b.page), { timeout: 30_000 }).toHaveLength(3);
+    await b.page.goto(`${harness.service.url}/restore#${code}`);
+    const restore = restoreScreen(b.page);
+    await restore.restore.click();
+    await expect.poll(() => restore.status.textContent(), { timeout: 30_000 }).toBe('Your diary is restored: 0 entries.');
+    expect((await storedSession(b.page))?.uid).toBe(a.session.uid);
+
+    // one record a day on the phone, nothing left under its own account, and the same on the service
+    const merged = [
+      { day: localDay(3), factors: ['period'] },
+      { day: localDay(2), factors: ['coffee'] },
+      { day: localDay(1), factors: ['dairy'] },
+      { day: localDay(0), factors: ['exercise'] },
+    ];
+    await expect.poll(() => deviceDayNotes(b.page), { timeout: 30_000 }).toEqual(merged.map((n) => n.day).sort());
+    const byDay = (notes: { day: string }[]) => [...notes].sort((x, y) => (x.day < y.day ? -1 : 1));
+    await expect.poll(async () => byDay(await serviceDayNotes(harness.service.url, a.session.credential)), { timeout: 30_000 }).toEqual(byDay(merged));
+    await restore.toDiary.click();
+    const exercise = b.page.getByRole('region', { name: 'On this day' }).getByRole('button', { name: 'Exercise', exact: true });
+    await expect.poll(() => exercise.getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
+    await expectAccessible(b.page, 'diary after a restore with day notes');
   });
 
   it('restores from the intro sheet in Chinese, with the code typed in lower case and dashes', async () => {

@@ -25,6 +25,17 @@ function diary(weeks: number, perDay: number, now: number): Entry[] {
   }));
 }
 
+const FACTORS = ['coffee', 'stress', 'poorSleep', 'dairy', 'late dinner'];
+
+/** A day note on every day of the entries' weeks, with one or two factors each: the finder has pairs to test. */
+function dayNotes(weeks: number, now: number): { day: string; factors: string[] }[] {
+  return Array.from({ length: weeks * 7 }, (_, i) => {
+    const day = new Date(localDayStart(now, weeks * 7 - 1 - i));
+    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    return { day: key, factors: [FACTORS[i % FACTORS.length] ?? 'coffee', ...(i % 3 === 0 ? ['exercise'] : [])] };
+  });
+}
+
 let longestTask = 0;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
@@ -51,7 +62,7 @@ window.zunkBench = {
   async report(language, where) {
     longestTask = 0;
     const period = reportPeriod({ kind: 'weeks', weeks: 12 }, now);
-    const request = { entries, period, language, paper: 'A4' as const, made: now };
+    const request = { entries, dayNotes: dayNotes(12, now), period, language, paper: 'A4' as const, made: now };
     const start = performance.now();
     // the page's thread can be slowed; the worker, a target of its own, is not
     const bytes = where === 'worker' ? await makeReport(request, () => undefined) : new Uint8Array(await renderReport(request, () => undefined));

@@ -60,3 +60,39 @@ export async function seedEntries(page: Page, serviceUrl: string, entries: reado
   await page.reload();
   return ids;
 }
+
+export interface SeedDayNote {
+  /** The local day, YYYY-MM-DD. */
+  day: string;
+  factors: string[];
+  /** The latest change, ms since the epoch; the day's midnight without one. */
+  changed?: number;
+}
+
+/**
+ * Puts day notes on the service for the user the page is signed in as (call
+ * it after `seedEntries`, which waits for the sign-in), then reloads so the
+ * app pulls them.
+ */
+export async function seedDayNotes(page: Page, serviceUrl: string, notes: readonly SeedDayNote[]): Promise<void> {
+  const session = await storedSession(page);
+  if (!session) throw new Error('the page is not signed in');
+  const rows = notes.map(({ day, factors, changed }) => {
+    const [year, month, date] = day.split('-').map(Number);
+    // the day's local midnight in this machine's time zone, which the browser shares
+    const created = new Date(year ?? 0, (month ?? 1) - 1, date ?? 1).getTime();
+    return {
+      assumedMasterState: null,
+      newDocumentState: { id: randomBytes(16).toString('base64url'), owner: session.uid, content: { day, factors }, created, updated: created, changed: changed ?? created, _deleted: false },
+    };
+  });
+  const response = await fetch(`${serviceUrl}/v1/sync/day-notes/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.credential}` },
+    body: JSON.stringify(rows),
+  });
+  if (!response.ok) throw new Error(`seeding day notes refused: ${response.status} ${await response.text()}`);
+  const answer = (await response.json()) as { conflicts: unknown[]; refused: unknown[] };
+  if (answer.conflicts.length + answer.refused.length > 0) throw new Error(`seeding day notes met ${JSON.stringify(answer)}`);
+  await page.reload();
+}

@@ -1,11 +1,8 @@
 import { useId, useState } from 'react';
-import { factorName } from '../daynotes/DayNoteChips';
-import { isSuggestedFactor } from '../daynotes/dayNoteDocument';
+import { factorName, outcomeWords, patternLine, type Translate } from '../daynotes/words';
 import type { PatternTest } from '../patterns';
 import { NOTED_DAYS_NEEDED, shownPatterns } from '../patterns/shown';
 import './patterns.css';
-
-type Translate = (key: string, values?: Record<string, string | number>) => string;
 
 export interface PatternsCardProps {
   /** Every tested pair, as the finder sorts them. */
@@ -15,24 +12,6 @@ export interface PatternsCardProps {
   /** The app's language, for the way a factor reads inside a sentence. */
   language: string;
   translate: Translate;
-}
-
-/** An outcome in words: the vocabulary's symptom names come from the catalogue. */
-export const outcomeWords = (outcome: PatternTest['outcome'], t: Translate): string =>
-  outcome.startsWith('symptom:') ? t(outcome.slice('symptom:'.length)) : t(`outcome_${outcome}`);
-
-/** A pair as one sentence with its counts; a suggested factor reads in lower case inside an English sentence. */
-export function patternLine(test: PatternTest, t: Translate, language: string): string {
-  const name = factorName(test.factor, t);
-  const factor = isSuggestedFactor(test.factor) && language.startsWith('en') ? name.charAt(0).toLowerCase() + name.slice(1) : name;
-  return t('patterns_line', {
-    outcome: outcomeWords(test.outcome, t),
-    factor,
-    withOutcome: test.withOutcome,
-    withDays: test.withDays,
-    withoutOutcome: test.withoutOutcome,
-    withoutDays: test.withoutDays,
-  });
 }
 
 const number = (value: number) => (value < 0.001 ? value.toExponential(1) : value.toFixed(3));

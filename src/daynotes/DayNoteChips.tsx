@@ -1,11 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import { cleanFactor, InvalidDayNoteError, isSuggestedFactor, MAX_DAY_FACTORS, MAX_FACTOR_LENGTH, SUGGESTED_FACTORS } from './dayNoteDocument';
+import { factorName, type Translate } from './words';
 import './daynotes.css';
 
-type Translate = (key: string, options?: Record<string, string | number>) => string;
-
-/** A factor as a person reads it: a suggested one in their language, their own as they wrote it. */
-export const factorName = (factor: string, t: Translate): string => (isSuggestedFactor(factor) ? t(`factor_${factor}`) : factor);
 
 export interface DayNoteChipsProps {
   /** The day's factors, or null while it is not noted. */

@@ -7,15 +7,10 @@ import { useServices } from '../services';
 import { dayOf, isSuggestedFactor } from './dayNoteDocument';
 import { DayNoteChips } from './DayNoteChips';
 import { useDayNote, useNotedDays } from './DayNotesContext';
-
-export type FillTranslate = (key: string, values?: Record<string, string | number>) => string;
-
-/** A text with its {{name}} places filled in. */
-export const fill = (text: string, values: Record<string, string | number> = {}): string =>
-  text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+import { fill, type Translate } from './words';
 
 /** `useTranslate`, with the day notes' texts present and their places filled. */
-export function useDayNoteTexts(): FillTranslate {
+export function useDayNoteTexts(): Translate {
   const { i18n } = useTranslation();
   addLazyTexts(i18n, dayNoteTexts, 'daynotes_title');
   const t = useTranslate();

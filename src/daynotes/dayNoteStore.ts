@@ -113,6 +113,12 @@ export function createDayNoteStore(collection: DayNoteCollection, now: () => num
       await collection.insert({ id: newEntryId(), owner, content: { day, factors: kept }, created: start, updated: at, changed: at });
     },
 
+    /** The noted days of the owner whose local midnight falls in [from, before), oldest first. */
+    async readPeriod(owner: string, from: number, before: number): Promise<NotedDay[]> {
+      const docs = await collection.find({ selector: { owner, created: { $gte: from, $lt: before } }, sort: [{ created: 'asc' }] }).exec();
+      return notedDays(docs.map((doc) => doc.toJSON()));
+    },
+
     /** The ids of every stored day note of the owner. */
     async ids(owner: string): Promise<Set<string>> {
       const docs = await collection.find({ selector: { owner } }).exec();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayNoteTexts } from '../i18n/catalogue/daynotes';
 import { SUGGESTED_FACTORS } from './dayNoteDocument';
-import { fill } from './DayNoteRow';
+import { fill } from './words';
 
 describe('the day notes\' texts', () => {
   it('have every key in both languages, a name for every suggested factor, and never speak of a cause', () => {

@@ -1,4 +1,4 @@
-// The pages after the first: every entry of the period, oldest first, one line each.
+// After the patterns on page 2: every entry of the period, oldest first, one line each.
 import type { Content } from 'pdfmake/interfaces';
 import { startOfLocalDay } from '../model/calendar';
 import { AMOUNTS, normaliseSymptoms, shapeOrdinal, type Entry, type LanguageCode } from '../model/vocabulary';
@@ -31,7 +31,7 @@ export function entryList(entries: readonly Entry[], period: ClinicPeriod, langu
     ];
   });
   return [
-    { ...text(w.listTitle, { fontSize: 13 }), pageBreak: 'before' },
+    text(w.listTitle, { fontSize: 13, margin: [0, 6, 0, 0] }),
     {
       table: {
         headerRows: 1,

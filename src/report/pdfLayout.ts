@@ -1,19 +1,23 @@
 // The report as a pdfmake document: page 1 lays out the clinic summary, the
-// pages after it list the entries. Every figure comes from `clinicSummary`.
+// pages after it the patterns of the day notes and then the entries. Every
+// figure comes from `clinicSummary` and `reportPatterns`.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { COLORS, SYMPTOMS, type Entry, type LanguageCode } from '../model/vocabulary';
 import { dayRanges, periodDays, type ClinicPeriod, type ClinicSummary } from './clinicSummary';
 import { dayStrip, formBar, hourChart } from './pdfCharts';
 import type { EmojiNames } from './emojiNames';
 import { entryList } from './pdfEntryList';
+import { patternSection } from './pdfPatterns';
 import { CJK_FONT, fontRuns, LATIN_FONT, text } from './pdfText';
 import type { Paper } from './period';
+import type { ReportPatterns } from './reportPatterns';
 import { reportDate, reportWords, vocabularyWord, type ReportWords } from './reportText';
 
 export interface ReportInput {
   entries: readonly Entry[];
   period: ClinicPeriod;
   summary: ClinicSummary;
+  patterns: ReportPatterns;
   language: LanguageCode;
   paper: Paper;
   /** When the report is made, ms since the epoch. */
@@ -147,6 +151,7 @@ export function reportDocument(input: ReportInput): TDocumentDefinitions {
       timeOfDay,
       ...strip,
       worthBox(s, w, shortDay),
+      ...patternSection(input.patterns, language),
       ...entryList(input.entries, input.period, language, w, input.emojiNames ?? new Map()),
     ],
   };

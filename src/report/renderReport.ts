@@ -10,6 +10,7 @@ import { clinicSummary } from './clinicSummary';
 import { hasEmoji, readEmojiNames, type EmojiNames } from './emojiNames';
 import { reportDocument, reportFonts } from './pdfLayout';
 import type { ReportRequest, ReportStage } from './reportJob';
+import { reportPatterns } from './reportPatterns';
 import { isWoff2, unpackWoff2, Woff2Error } from './woff2';
 
 // The browser bundle keeps its fonts in a file system of its own, which the typings leave out.
@@ -95,6 +96,7 @@ export async function renderReport(
   const names = request.entries.some((e) => e.notes && hasEmoji(e.notes)) ? await namesFor(request.language) : undefined;
   progress('layout', 0);
   const summary = clinicSummary(request.entries, request.period);
+  const patterns = reportPatterns(request.entries, request.dayNotes, request.period);
   let last = 0;
   pdfMake.setProgressCallback((fraction) => {
     // a message per drawn item would flood the screen's thread
@@ -102,7 +104,7 @@ export async function renderReport(
     last = fraction;
     progress('layout', fraction);
   });
-  const buffer = await pdfMake.createPdf(reportDocument({ ...request, summary, emojiNames: names })).getBuffer();
+  const buffer = await pdfMake.createPdf(reportDocument({ ...request, summary, patterns, emojiNames: names })).getBuffer();
   progress('saving', 1);
   const bytes = new Uint8Array(buffer.byteLength);
   bytes.set(buffer);

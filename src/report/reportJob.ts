@@ -1,11 +1,14 @@
 // What passes between the screen and the worker that makes the PDF. Plain data
 // only: it is copied across by the structured clone.
 import type { Entry, LanguageCode } from '../model/vocabulary';
+import type { DayNote } from '../patterns';
 import type { ClinicPeriod } from './clinicSummary';
 import type { Paper } from './period';
 
 export interface ReportRequest {
   entries: Entry[];
+  /** The day notes of the period and of the day before it (which notes its first day). */
+  dayNotes: DayNote[];
   period: ClinicPeriod;
   language: LanguageCode;
   paper: Paper;

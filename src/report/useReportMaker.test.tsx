@@ -3,10 +3,12 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DayNoteStoreContext } from '../daynotes/DayNotesContext';
+import { createDayNoteStore, openDayNoteCollection, type DayNoteStore } from '../daynotes/dayNoteStore';
 import type { EntryDatabase } from '../model/store/database';
 import { EntryStoreContext } from '../model/store/EntryStoreContext';
 import { createEntryStore, type EntryStore } from '../model/store/entryStore';
-import { openTestDatabase } from '../model/store/testing/testDatabase';
+import { memoryStorage, openTestDatabase, uniqueName } from '../model/store/testing/testDatabase';
 import { createFakeServices, ServicesContext, type FakeServices } from '../services';
 import { CurrentUserContext } from '../shell/CurrentUserContext';
 import type { ReportJob, ReportMessage, ReportRequest } from './reportJob';
@@ -38,6 +40,8 @@ class StandInWorker {
 let db: EntryDatabase;
 let store: EntryStore;
 let services: FakeServices;
+let dayNotes: DayNoteStore;
+let closeDayNotes: () => Promise<unknown>;
 const at = (local: string) => dayjs(local).valueOf();
 
 beforeEach(async () => {
@@ -52,19 +56,30 @@ beforeEach(async () => {
   uid = 'u2';
   await store.addEntry(content, at('2026-03-01T10:00'));
   services = createFakeServices();
+  const notes = await openDayNoteCollection({ name: uniqueName('report-notes'), storage: memoryStorage(), multiInstance: false });
+  closeDayNotes = () => notes.database.close();
+  dayNotes = createDayNoteStore(notes.collection);
+  // two days before the period, the day before it, its last day, the day after it; and another person's
+  for (const [day, factors] of [['2026-02-23', ['dairy']], ['2026-02-24', ['coffee']], ['2026-03-10', []], ['2026-03-11', ['stress']]] as const) {
+    await dayNotes.setDay('u1', day, factors);
+  }
+  await dayNotes.setDay('u2', '2026-03-01', ['travel']);
 });
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   await db.database.close();
+  await closeDayNotes();
 });
 
 function Wrapper({ children }: { children: ReactNode }) {
   return (
     <ServicesContext.Provider value={services}>
       <EntryStoreContext.Provider value={store}>
-        <CurrentUserContext.Provider value={{ user: { uid: 'u1', creationTime: 0 }, initialising: false }}>{children}</CurrentUserContext.Provider>
+        <DayNoteStoreContext.Provider value={Promise.resolve(dayNotes)}>
+          <CurrentUserContext.Provider value={{ user: { uid: 'u1', creationTime: 0 }, initialising: false }}>{children}</CurrentUserContext.Provider>
+        </DayNoteStoreContext.Provider>
       </EntryStoreContext.Provider>
     </ServicesContext.Provider>
   );
@@ -78,6 +93,11 @@ describe('useReportMaker', () => {
     expect(result.current.state).toEqual({ step: 'done', delivery: 'downloaded' });
     const [request] = StandInWorker.requests;
     expect(request?.entries.map((e) => e.date)).toEqual([at('2026-02-25T00:00'), at('2026-03-10T09:00')]);
+    // the day before the period notes its first day: the worker needs it too, but nothing further out
+    expect(request?.dayNotes).toEqual([
+      { day: '2026-02-24', factors: ['coffee'] },
+      { day: '2026-03-10', factors: [] },
+    ]);
     expect(request).toMatchObject({ language: 'zh-TW', paper: 'LETTER', period: { from: at('2026-02-25T00:00'), to: at('2026-03-10T00:00') } });
     expect(services.reportFiles.delivered.map((f) => [f.name, f.title, [...f.bytes]])).toEqual([
       ['zunk-report-2026-02-25-2026-03-10.pdf', '排便日記摘要', [37, 80, 68, 70]],
@@ -93,11 +113,14 @@ describe('useReportMaker', () => {
     expect(StandInWorker.requests[0]?.paper).toBe('A4');
     // the other user's entry of that day is not theirs to report
     expect(StandInWorker.requests[0]?.entries).toEqual([]);
+    expect(StandInWorker.requests[0]?.dayNotes).toEqual([]);
   });
 
   it.each<[string, () => void]>([
     ['the worker fails', () => (StandInWorker.reply = ({ id }) => [{ id, type: 'failed', message: 'no fonts' }])],
     ['the file cannot be handed over', () => (services.reportFiles.outcome = new Error('disk full'))],
+    // rather than a report that says nothing was noted
+    ['the day notes cannot be read', () => (dayNotes.readPeriod = () => Promise.reject(new Error('the database is closed')))],
   ])('reports a failure, never success, when %s', async (_, breakIt) => {
     const reply = StandInWorker.reply;
     breakIt();

@@ -1,7 +1,9 @@
-// Makes a report from the sheet's choices: reads the period's entries, has the
-// worker make the PDF, and hands the file over. Every failure ends as a state
-// the sheet shows; the diary itself is only ever read.
-import { useCallback, useRef, useState } from 'react';
+// Makes a report from the sheet's choices: reads the period's entries and day
+// notes, has the worker make the PDF, and hands the file over. Every failure
+// ends as a state the sheet shows; the diary itself is only ever read.
+import { useCallback, useContext, useRef, useState } from 'react';
+import { DayNoteStoreContext } from '../daynotes/DayNotesContext';
+import type { NotedDay } from '../daynotes/dayNoteStore';
 import { useEntryStore } from '../model/store/EntryStoreContext';
 import { useCurrentUser } from '../shell/CurrentUserContext';
 import type { Entry, LanguageCode } from '../model/vocabulary';
@@ -19,9 +21,9 @@ export type MakerState =
   | { step: 'invalid'; problem: PeriodProblem }
   | { step: 'failed' };
 
-const dayAfter = (day: number): number => {
+const dayAfter = (day: number, days = 1): number => {
   const next = new Date(day);
-  next.setDate(next.getDate() + 1);
+  next.setDate(next.getDate() + days);
   next.setHours(0, 0, 0, 0);
   return next.getTime();
 };
@@ -33,9 +35,24 @@ function useReadPeriod(): (from: number, before: number) => Promise<Entry[]> {
   return useCallback(async (from: number, before: number) => (uid === null ? [] : store.readPeriod(uid, from, before)), [store, uid]);
 }
 
+/**
+ * The signed-in user's day notes of the local days starting in [from, before);
+ * with nobody signed in, none. A store that cannot be read fails the report
+ * rather than print that nothing was noted.
+ */
+function useReadDayNotes(): (from: number, before: number) => Promise<NotedDay[]> {
+  const pending = useContext(DayNoteStoreContext);
+  const uid = useCurrentUser().user?.uid ?? null;
+  return useCallback(
+    async (from: number, before: number) => (uid === null || pending === null ? [] : (await pending).readPeriod(uid, from, before)),
+    [pending, uid],
+  );
+}
+
 export function useReportMaker(): { state: MakerState; make: (choice: PeriodChoice, language: LanguageCode) => Promise<void> } {
   const { device, reportFiles } = useServices();
   const readPeriod = useReadPeriod();
+  const readDayNotes = useReadDayNotes();
   const [state, setState] = useState<MakerState>({ step: 'idle' });
   const busy = useRef(false);
 
@@ -56,12 +73,14 @@ export function useReportMaker(): { state: MakerState; make: (choice: PeriodChoi
       busy.current = true;
       try {
         setState({ step: 'entries' });
-        const [entries, languageTag] = await Promise.all([
+        const [entries, dayNotes, languageTag] = await Promise.all([
           readPeriod(period.from, dayAfter(period.to)),
+          // the day before the period notes its first day and brings its factors to it
+          readDayNotes(dayAfter(period.from, -1), dayAfter(period.to)),
           device.deviceLanguage().catch(() => ''),
         ]);
         const bytes = await makeReport(
-          { entries, period, language, paper: paperFor(languageTag), made: now },
+          { entries, dayNotes, period, language, paper: paperFor(languageTag), made: now },
           (progress) => setState({ step: 'making', progress }),
         );
         const delivery = await reportFiles.deliver({ name: reportFileName(period), bytes, title: reportWords(language).title });
@@ -73,7 +92,7 @@ export function useReportMaker(): { state: MakerState; make: (choice: PeriodChoi
         busy.current = false;
       }
     },
-    [device, readPeriod, reportFiles],
+    [device, readPeriod, readDayNotes, reportFiles],
   );
 
   return { state, make };

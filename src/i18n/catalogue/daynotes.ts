@@ -47,6 +47,11 @@ export const dayNoteTexts = {
     outcome_none: 'A day without a movement',
     outcome_symptom: '{{symptom}}',
     report_patterns_title: 'What goes with what (from the day notes)',
+    report_patterns_noted: 'Noted days in this period: {{count}}',
+    report_patterns_too_few: 'Patterns are looked for from 14 noted days on.',
+    report_patterns_none: 'Nothing in the day notes of this period went together more often than chance would easily give.',
+    report_patterns_note:
+      'From the patient’s own notes of what else happened on a day (coffee, stress, sleep and the like). Each pair is checked against chance; the pairs with q of 0.1 or less, after adjusting for how many pairs were looked at, are listed, and about one in ten of them may still be chance. Going together does not mean one brings on the other.',
   },
   zh: {
     daynotes_title: '這天還有',
@@ -91,5 +96,10 @@ export const dayNoteTexts = {
     outcome_none: '沒有排便',
     outcome_symptom: '{{symptom}}',
     report_patterns_title: '什麼常一起出現（依每日紀錄）',
+    report_patterns_noted: '這段期間有每日紀錄的天數：{{count}}',
+    report_patterns_too_few: '滿 14 天才會找出常一起出現的事。',
+    report_patterns_none: '這段期間的每日紀錄裡，沒有哪兩件事一起出現得比巧合更頻繁。',
+    report_patterns_note:
+      '依使用者自己記下的當天其他事（咖啡、壓力、睡眠等）。每一組都與巧合比較，依看過的組數調整後 q 不超過 0.1 的組才列出；其中約十分之一仍可能是巧合。一起出現不代表其中一個帶來另一個。',
   },
 } satisfies Record<'en' | 'zh', Record<string, string>>;
