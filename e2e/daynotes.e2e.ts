@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { focused } from './support/access';
 import { dismissIntro, openHarness, storedSession, tabButton, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { seedEntries } from './support/seed';
@@ -45,6 +46,39 @@ describe.each(['en', 'zh'] as const)('the day notes in %s', (language) => {
     const session = await storedSession(page);
     if (!session) throw new Error('not signed in');
     await expect.poll(() => notesOnService(session.credential), { timeout: 30_000 }).toEqual([['coffee', 'late dinner']]);
+  });
+});
+
+describe('the row on the keyboard', () => {
+  it('is one Tab stop crossed with the arrow keys, then "+ Add"; the stop follows what is pressed', async () => {
+    const { page, errors } = await harness.page({ preferences: { lang: '"en-US"' } }, '/diary');
+    await dismissIntro(page);
+    const notes = row(page, 'On this day');
+    const nothing = notes.getByRole('button', { name: 'Nothing special', exact: true });
+    await nothing.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).name).toBe('Alcohol');
+    await page.keyboard.press('Space');
+    await expect.poll(() => notes.getByRole('button', { name: 'Alcohol', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('End');
+    expect((await focused(page)).name).toBe('A new medicine or laxative');
+    await page.keyboard.press('Home');
+    expect((await focused(page)).name).toBe('Nothing special');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('+ Add');
+    // back into the row where the arrows left it
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('Nothing special');
+    await expectAccessible(page, 'day notes on the keyboard');
+    // drawn anew, the row's stop is its pressed chip
+    await page.reload();
+    const stops = () =>
+      row(page, 'On this day')
+        .locator('button')
+        .evaluateAll((buttons) => buttons.filter((b) => (b as HTMLButtonElement).tabIndex >= 0).map((b) => b.textContent?.trim()));
+    await expect.poll(stops, { timeout: 30_000 }).toEqual(['Alcohol', '+ Add']);
+    expect(errors).toEqual([]);
   });
 });
 

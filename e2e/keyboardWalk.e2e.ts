@@ -254,8 +254,8 @@ describe('the Diary with two weeks of entries', () => {
       names.push((await focused(page)).name);
     }
     // the bar's button, the strip's one stop (the day shown), the shown day's two cards, the tab bar, "+"
-    // then the day's own row, "On this day": its chips, then "+ Add"
-    const row = ['Nothing special', 'Coffee', 'Alcohol', 'Dairy', 'Spicy food', 'Fatty or fried food', 'Lots of fibre', 'Little water', 'Stress', 'Poor sleep', 'Travel', 'Exercise', 'Period', 'A new medicine or laxative', '+ Add'];
+    // then the day's own row, "On this day": its chips as one stop, then "+ Add"
+    const row = ['Nothing special', '+ Add'];
     const tabs = names.slice(6 + row.length, -1);
     expect(names.slice(0, 6)).toEqual(['Open calendar', today, 'Remove this entry', 'Edit this entry', 'Remove this entry', 'Edit this entry']);
     expect(names.slice(6, 6 + row.length)).toEqual(row);

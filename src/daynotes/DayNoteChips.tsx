@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { cleanFactor, InvalidDayNoteError, isSuggestedFactor, MAX_DAY_FACTORS, MAX_FACTOR_LENGTH, SUGGESTED_FACTORS } from './dayNoteDocument';
 import { factorName, type Translate } from './words';
+import { moveAlong } from '../components/arrowGroup';
 import './daynotes.css';
 
 
@@ -16,6 +17,10 @@ export interface DayNoteChipsProps {
   translate: Translate;
 }
 
+// The chips and their hide buttons are one Tab stop, crossed with the arrow
+// keys; "+ Add" is a stop of its own after them.
+const alongChips = moveAlong('button.daynote-chip:not(.daynote-add), button.daynote-hide');
+
 /** The row of chips under a Diary day: what else happened that day. */
 export function DayNoteChips({ factors, own, onChange, onHide, translate: t }: DayNoteChipsProps) {
   const heading = useId();
@@ -26,6 +31,10 @@ export function DayNoteChips({ factors, own, onChange, onHide, translate: t }: D
   const on = new Set(factors ?? []);
   const nothing = factors !== null && factors.length === 0;
   const shownOwn = [...new Set([...own, ...(factors ?? []).filter((f) => !isSuggestedFactor(f))])];
+  // the group's stop: its first pressed chip, else "Nothing special"
+  const chips = [...SUGGESTED_FACTORS, ...shownOwn];
+  const stop = nothing ? null : (chips.find((f) => on.has(f)) ?? null);
+  const stopIndex = (isStop: boolean) => (isStop ? 0 : -1);
 
   const save = (next: string[] | null) => {
     setProblem(null);
@@ -62,7 +71,14 @@ export function DayNoteChips({ factors, own, onChange, onHide, translate: t }: D
     setAdding(false);
   };
   const chip = (factor: string) => (
-    <button key={factor} type="button" className="daynote-chip" aria-pressed={on.has(factor)} onClick={() => toggle(factor)}>
+    <button
+      key={factor}
+      type="button"
+      className="daynote-chip"
+      aria-pressed={on.has(factor)}
+      tabIndex={stopIndex(factor === stop)}
+      onClick={() => toggle(factor)}
+    >
       {factorName(factor, t)}
     </button>
   );
@@ -72,8 +88,8 @@ export function DayNoteChips({ factors, own, onChange, onHide, translate: t }: D
       <h3 id={heading} className="daynote-title">
         {t('daynotes_title')}
       </h3>
-      <div className="daynote-chips" role="group" aria-labelledby={heading}>
-        <button type="button" className="daynote-chip" aria-pressed={nothing} onClick={() => save(nothing ? null : [])}>
+      <div className="daynote-chips" role="group" aria-labelledby={heading} onKeyDown={alongChips}>
+        <button type="button" className="daynote-chip" aria-pressed={nothing} tabIndex={stopIndex(stop === null)} onClick={() => save(nothing ? null : [])}>
           {t('daynotes_nothing')}
         </button>
         {SUGGESTED_FACTORS.map(chip)}
@@ -83,6 +99,7 @@ export function DayNoteChips({ factors, own, onChange, onHide, translate: t }: D
             <button
               type="button"
               className="daynote-hide"
+              tabIndex={-1}
               aria-label={t('daynotes_hide', { name: factor })}
               onClick={() => {
                 if (on.has(factor)) toggle(factor);

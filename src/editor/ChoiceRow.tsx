@@ -1,4 +1,5 @@
-import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { moveAlong } from '../components/arrowGroup';
 
 export interface ChoiceRowProps {
   title: string;
@@ -13,31 +14,11 @@ export interface ChoiceRowProps {
   note?: (value: string) => string;
 }
 
-const MOVES: Record<string, (at: number, last: number) => number> = {
-  ArrowLeft: (at) => at - 1,
-  ArrowUp: (at) => at - 1,
-  ArrowRight: (at) => at + 1,
-  ArrowDown: (at) => at + 1,
-  Home: () => 0,
-  End: (_at, last) => last,
-};
-
 /**
  * The arrow keys move along a row's choices; Tab goes on to the next row, so
  * that the keyboard crosses the editor a row at a time (the time is at its foot).
  */
-function moveAlong(event: KeyboardEvent<HTMLDivElement>) {
-  const move = MOVES[event.key];
-  if (!move) return;
-  const choices = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button.choice')];
-  const at = choices.findIndex((choice) => choice === event.target);
-  if (at < 0) return;
-  event.preventDefault();
-  const next = choices[Math.min(choices.length - 1, Math.max(0, move(at, choices.length - 1)))];
-  if (!next || next === choices[at]) return;
-  for (const choice of choices) choice.tabIndex = choice === next ? 0 : -1;
-  next.focus();
-}
+const alongChoices = moveAlong('button.choice');
 
 /** One editor section: a bold title and its pictured choices, wrapped so that every one is in sight. */
 export function ChoiceRow({ title, aside, values, picture, isPicked, onPick, translate, note }: ChoiceRowProps) {
@@ -50,7 +31,7 @@ export function ChoiceRow({ title, aside, values, picture, isPicked, onPick, tra
         <h2 className="editor-title">{title}</h2>
         {aside}
       </div>
-      <div className="choice-row" role="group" aria-label={title} onKeyDown={moveAlong}>
+      <div className="choice-row" role="group" aria-label={title} onKeyDown={alongChoices}>
         {values.map((value, index) => {
           const picked = isPicked(value);
           const noted = note?.(value);
