@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { focused } from './support/access';
 import { dismissIntro, openHarness, storedSession, tabButton, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
+import { serveAppLocally } from './support/localApp';
 import { seedEntries } from './support/seed';
 
 let harness: Harness;
@@ -46,6 +47,33 @@ describe.each(['en', 'zh'] as const)('the day notes in %s', (language) => {
     const session = await storedSession(page);
     if (!session) throw new Error('not signed in');
     await expect.poll(() => notesOnService(session.credential), { timeout: 30_000 }).toEqual([['coffee', 'late dinner']]);
+  });
+});
+
+describe('day notes while the service is down', () => {
+  it('keeps a note made meanwhile across a reload, delivers it once the service is back, and shows it on the other device', async () => {
+    const first = await harness.page({ preferences: { lang: '"en-US"' } }, '/diary');
+    await serveAppLocally(first.context, harness.service.url);
+    await dismissIntro(first.page);
+    let session = await storedSession(first.page);
+    for (let i = 0; !session && i < 100; i += 1) session = await storedSession(first.page);
+    if (!session) throw new Error('not signed in');
+    const second = await harness.page({ preferences: { zunk_session: JSON.stringify(session), showIntro: 'false', lang: '"en-US"' } }, '/diary');
+    const stressOn = (page: Page) => row(page, 'On this day').getByRole('button', { name: 'Stress', exact: true });
+    await stressOn(second.page).waitFor();
+
+    await harness.service.stop();
+    try {
+      await stressOn(first.page).click();
+      await expect.poll(() => stressOn(first.page).getAttribute('aria-pressed')).toBe('true');
+      await first.page.reload();
+      await expect.poll(() => stressOn(first.page).getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
+      await expectAccessible(first.page, 'day notes offline');
+    } finally {
+      await harness.service.start();
+    }
+    await expect.poll(() => notesOnService(session.credential), { timeout: 30_000 }).toEqual([['stress']]);
+    await expect.poll(() => stressOn(second.page).getAttribute('aria-pressed'), { timeout: 30_000 }).toBe('true');
   });
 });
 
