@@ -62,26 +62,27 @@ describe('the focus, when what held it goes', () => {
     await cards.nth(1).waitFor();
 
     // A removal by keyboard hands the focus to the toast's Undo, where the
-    // keyboard can take the removal back; closed, the toast hands it to the screen's title.
-    const undoThenClose = async () => {
+    // keyboard can take the removal back; closed, the toast hands it to the
+    // entry that took the removed one's place, or to the title with none left.
+    const undoThenClose = async (then: 'title' | string) => {
       await expect.poll(async () => (await focused(page)).name).toBe('Undo');
       await page.keyboard.press('Escape');
       await page.locator('ion-toast.undo-toast:not(.overlay-hidden)').waitFor({ state: 'detached' });
-      await expect.poll(async () => (await focused(page)).tag).toBe('h1');
+      if (then === 'title') await expect.poll(async () => (await focused(page)).tag).toBe('h1');
+      else await expect.poll(async () => (await focused(page)).name).toBe(then);
     };
     await tabTo(page, 'Remove this entry');
     await page.keyboard.press('Enter');
     await confirmRemoval(page);
     await expect.poll(() => cards.count()).toBe(1);
     expect(await cards.innerText()).toContain('the earlier one');
-    await undoThenClose();
-
-    await tabTo(page, 'Remove this entry');
+    await undoThenClose('Remove this entry');
     expect(await inShownDay(page)).toBe(true);
+
     await page.keyboard.press('Enter');
     await confirmRemoval(page);
     await expect.poll(() => cards.count()).toBe(0);
-    await undoThenClose();
+    await undoThenClose('title');
     await expectAccessible(page, 'diary after removing its entries by keyboard');
     expect(errors).toEqual([]);
   });

@@ -3,7 +3,8 @@
 // the top. Once the entry is gone and no overlay is left open, the focus goes
 // to the Remove button of the entry that took its place (the next, else the
 // one before), and with none left to the screen's title. Whoever moved the
-// focus meanwhile (a toast's Undo, say) keeps it.
+// focus meanwhile (a toast's Undo, say) keeps it, and that place is left for
+// them to hand the focus on to once they are done (`takeFocusAfterRemoval`).
 
 import { focusLost, screenTitle } from '../shell/screenTitle';
 
@@ -11,6 +12,21 @@ const ENTRY = '[data-entry-id]';
 // the Diary's Ionic button by its class, History's plain one by its mark
 const REMOVE = '.entry-remove, [data-entry-remove]';
 const CLOSED = ['ionAlertDidDismiss', 'ionModalDidDismiss'];
+
+// where the focus would have gone had something else not held it
+let heldBack: HTMLElement | null = null;
+
+/**
+ * Gives the focus, when it fell to the page, to the control the last removal
+ * would have given it to; false when there is none (or it is gone too).
+ */
+export function takeFocusAfterRemoval(doc: Document): boolean {
+  const target = heldBack;
+  heldBack = null;
+  if (!target?.isConnected || !focusLost(doc)) return false;
+  focusControl(target);
+  return true;
+}
 
 /** Focuses `element`, or the native button inside an Ionic button's shadow root. */
 function focusControl(element: HTMLElement): void {
@@ -32,8 +48,12 @@ export function focusAfterRemoval(doc: Document, id: string): () => void {
   const settle = () => {
     if (gone.isConnected || overlayOpen) return;
     stop();
-    if (!focusLost(doc)) return;
-    const next = neighbours.find((el) => el.isConnected)?.querySelector<HTMLElement>(REMOVE);
+    const next = neighbours.find((el) => el.isConnected)?.querySelector<HTMLElement>(REMOVE) ?? null;
+    if (!focusLost(doc)) {
+      heldBack = next;
+      return;
+    }
+    heldBack = null;
     const target = next ?? screenTitle(doc);
     if (target) focusControl(target);
   };

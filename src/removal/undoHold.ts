@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { focusScreenTitleIfLost } from '../shell/screenTitle';
+import { takeFocusAfterRemoval } from './focusAfterRemoval';
 
 /**
  * What keeps an undo toast up past its time: the keyboard focus on it, or a
@@ -60,9 +61,13 @@ export function useUndoHold(open: boolean, ms: number, close: () => void, offer:
     // The focus was on the toast, which is gone: back to where it was before.
     if (toast && toast.contains(document.activeElement)) giveBack(before.current, null);
     // Where that was went with its entry, or the toast's own dismissal let the
-    // focus fall to the page: the screen's title, so the keyboard starts there.
+    // focus fall to the page: the control that took the removed entry's place,
+    // else the screen's title, so the keyboard goes on from there.
     // (Ionic gives the focus back after its dismissal event: look once that is done.)
-    if (toast) requestAnimationFrame(() => focusScreenTitleIfLost(document));
+    if (toast)
+      requestAnimationFrame(() => {
+        if (!takeFocusAfterRemoval(document)) focusScreenTitleIfLost(document);
+      });
     before.current = null;
   }, []);
 
