@@ -37,7 +37,10 @@ async function launch() {
   // opening) follows that state; where the device could not be read ahead of
   // it, it follows the first screen, whose windows read as loading until then.
   const signedIn = services.auth.start();
-  const firstRead = signedIn.then(() => readFirstWindows(services.auth.getState().user?.uid ?? PENDING_OWNER, Date.now()));
+  const firstRead = readFirstWindows(
+    signedIn.then(() => services.auth.getState().user?.uid ?? PENDING_OWNER),
+    Date.now(),
+  );
   const entries = firstRead
     .then((read) => (read === null ? firstScreenDrawn : firstStateDrawn))
     .then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')]))

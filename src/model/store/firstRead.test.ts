@@ -14,7 +14,7 @@ afterEach(async () => {
 const NOW = Date.UTC(2026, 3, 15, 14, 0);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const read = (name: string, uid = 'u1') => readFirstWindows(uid, NOW, { name, indexedDB, IDBKeyRange });
+const read = (name: string, uid: string | Promise<string> = 'u1') => readFirstWindows(uid, NOW, { name, indexedDB, IDBKeyRange });
 
 async function openNamed(name: string): Promise<EntryDatabase> {
   const db = await openEntryDatabase({ name, storage: dexieStorage(), multiInstance: false });
@@ -68,7 +68,8 @@ describe('readFirstWindows', () => {
     expect(await read(name)).toEqual({ uid: 'u1', DayGroupWindow: days, FirstEntryWindow: first });
     await db.database.close();
     expect(await read(name)).toEqual({ uid: 'u1', DayGroupWindow: days, FirstEntryWindow: first });
-    // another person on this device has nothing here
+    // the person may be known only once the copy is open; another one on this device has nothing here
+    expect(await read(name, Promise.resolve('u1'))).toEqual({ uid: 'u1', DayGroupWindow: days, FirstEntryWindow: first });
     expect(await read(name, 'u3')).toEqual({ uid: 'u3', DayGroupWindow: [], FirstEntryWindow: [] });
   });
 

@@ -116,8 +116,12 @@ async function readWindows(db: IDBDatabase, range: KeyRanges, uid: string, now: 
   };
 }
 
-/** Reads what the Diary first shows for `uid` from the device copy named `name`; never rejects. */
-export async function readFirstWindows(uid: string, now: number, options: FirstReadOptions = {}): Promise<FirstRead> {
+/**
+ * Reads what the Diary first shows for `uid` from the device copy named
+ * `name`; never rejects. `uid` may still be on its way (the stored sign-in):
+ * the copy is looked up and opened meanwhile.
+ */
+export async function readFirstWindows(person: string | Promise<string>, now: number, options: FirstReadOptions = {}): Promise<FirstRead> {
   const { name = 'zunk', indexedDB: idb = globalThis.indexedDB, IDBKeyRange: range = globalThis.IDBKeyRange } = options;
   if (!idb || !range || typeof idb.databases !== 'function') return null;
   try {
@@ -128,11 +132,11 @@ export async function readFirstWindows(uid: string, now: number, options: FirstR
     // another version's copy means a migration to run (or running): only the database knows the outcome
     const collections = ours.filter((stored) => stored.endsWith(`--${COLLECTION_NAME}`));
     if (collections.some((stored) => stored !== current)) return null;
-    if (!collections.includes(current)) return { uid, DayGroupWindow: [], FirstEntryWindow: [] };
+    if (!collections.includes(current)) return { uid: await person, DayGroupWindow: [], FirstEntryWindow: [] };
     const db = await openExisting(idb, current);
     if (db === null) return null;
     try {
-      return await readWindows(db, range, uid, now);
+      return await readWindows(db, range, await person, now);
     } finally {
       db.close();
     }
