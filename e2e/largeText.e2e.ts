@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tabTo } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { layoutFaults, openLargeTextPage } from './support/largeText';
+import { layoutFaults, openLargeTextPage, unreadByKeyboard, type Enlargement } from './support/largeText';
 import { diaryPage, editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 import { sampleEntries } from './support/statistics';
@@ -36,6 +36,7 @@ const LANGUAGES = [
     reminders: 'Allow Reminders?',
     customize: 'Customize',
     morning: 'Morning',
+    erase: ['Delete all my data', 'Delete data on this device only'],
   },
   {
     locale: 'zh-TW',
@@ -54,6 +55,7 @@ const LANGUAGES = [
     reminders: '允許提醒？',
     customize: '自訂',
     morning: '上午',
+    erase: ['刪除我的所有資料', '只刪除這支裝置上的資料'],
   },
 ] as const;
 
@@ -67,11 +69,11 @@ const PHONES = [
   { width: 375, mode: 'ios' },
 ] as const;
 
-/** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
-async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false, preferences: Record<string, string> = {}): Promise<Page> {
+/** A first start at twice the text size on a phone `width` px wide (or as `size` enlarges it), with a week of entries. */
+async function openLarge(language: Language, size: number | Enlargement, path: string, seeded = true, intro = false, preferences: Record<string, string> = {}): Promise<Page> {
   const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
     locale: language.locale,
-    width,
+    ...(typeof size === 'number' ? { width: size } : size),
     preferences: { ...(language.dark ? { darkMode: 'true' } : {}), ...preferences },
   });
   closers.push(close);
@@ -231,6 +233,43 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await page.getByRole('button', { name: language.report }).click();
     await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
     await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
+  });
+});
+
+// The text doubled on the narrowest phones in Android's look and on a common iPhone in its own (their alerts
+// cap the message's height apart), and a desktop window zoomed to 400 %.
+const ENLARGEMENTS = [
+  { name: 'twice the text size (md)', size: { width: 320 }, look: '' },
+  { name: 'twice the text size (ios)', size: { width: 375 }, look: '?ionic:mode=ios' },
+  { name: '400 % zoom', size: { zoom: 4 }, look: '' },
+] as const;
+
+describe.each(LANGUAGES)('every word whole in $locale (dark: $dark)', (language) => {
+  it.each(ENLARGEMENTS)('keeps Settings\' labels, History\'s words and the erase alerts whole at $name', async ({ size, look }) => {
+    // the hint already seen: it would lie over the rows
+    const page = await openLarge(language, size, `/setting${look}`, true, false, { helpHistory: 'true' });
+    if (look) await page.locator('html.ios').waitFor({ state: 'attached' });
+    await page.locator('.setting-screen ion-content ion-toggle').first().waitFor();
+    await expectReadable(page, 'settings');
+
+    await page.goto(`${harness.service.url}/history${look}`);
+    await page.locator('.history-list .history-row').nth(10).waitFor();
+    await expectReadable(page, 'history rows');
+
+    await page.goto(`${harness.service.url}/yourdata${look}`);
+    const screen = page.locator('.ion-page.yourdata-screen:not(.ion-page-hidden)');
+    await screen.locator('ion-content ion-button').first().waitFor();
+    await expectReadable(page, 'your data');
+    for (const name of language.erase) {
+      await screen.getByRole('button', { name, exact: true }).click();
+      const alert = 'ion-alert:not(.overlay-hidden)';
+      await page.locator(`${alert} .alert-message`).waitFor();
+      await expectReadable(page, `${name} alert`, alert);
+      // where the alert must scroll, the keyboard scrolls it from where the alert puts the focus
+      expect(await unreadByKeyboard(page, alert), `${name} alert`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }
   });
 });
 
