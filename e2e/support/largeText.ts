@@ -159,20 +159,21 @@ const FAULTS = `(rootSelector) => {
       return { left, right, top, bottom };
     }).filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5);
     if (rects.length === 0) continue;
-    textBoxes.push({ node, parent, rects });
+    textBoxes.push({ node, parent, rects, raw });
     // sideways scrollers (the day strip) may hold text out of view
     const scroller = ancestors(node).some((a) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth);
     if (!scroller && rects.some((r) => r.left < -1 || r.right > width + 1)) {
       faults.push({ kind: 'off-screen', where: path(parent), text: label(node.textContent) });
     }
   }
-  // text cut short with "…": its box is narrower than what it holds
-  // (its text may be slotted into it from outside its shadow root)
-  const textIn = (el) => textBoxes.filter((t) => t.parent === el || ancestors(t.node).includes(el)).map((t) => t.node.textContent).join(' ');
+  // text cut short with "…": its box is narrower than the text it holds (which may be slotted into it from
+  // outside its shadow root); a box only a switch's knob sticks out of cuts no text
   for (const el of elements) {
     if (!(el instanceof HTMLElement) || !shown(el) || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
-    const text = el.clientWidth > 2 && el.scrollWidth > el.clientWidth + 1 ? textIn(el) : '';
-    if (text.trim()) faults.push({ kind: 'clipped', where: path(el) + ' (…)', text: label(text) });
+    if (el.clientWidth <= 2 || el.scrollWidth <= el.clientWidth + 1) continue;
+    const box = el.getBoundingClientRect();
+    const cut = textBoxes.filter((t) => (t.parent === el || ancestors(t.node).includes(el)) && t.raw.some((r) => r.left < box.left - 1 || r.right > box.right + 1));
+    if (cut.length > 0) faults.push({ kind: 'clipped', where: path(el) + ' (…)', text: label(cut.map((t) => t.node.textContent).join(' ')) });
   }
   // a word broken across two lines: letters of a script that writes spaces between its words, one at the end
   // of a line and the next at the start of the one below (Chinese may break between any two characters)
