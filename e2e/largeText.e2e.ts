@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tabTo } from './support/access';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
-import { layoutFaults, openLargeTextPage } from './support/largeText';
+import { layoutFaults, openLargeTextPage, unreadByKeyboard, type Enlargement } from './support/largeText';
 import { diaryPage, editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
 import { sampleEntries } from './support/statistics';
@@ -36,6 +36,7 @@ const LANGUAGES = [
     reminders: 'Allow Reminders?',
     customize: 'Customize',
     morning: 'Morning',
+    erase: ['Delete all my data', 'Delete data on this device only'],
   },
   {
     locale: 'zh-TW',
@@ -54,24 +55,26 @@ const LANGUAGES = [
     reminders: '允許提醒？',
     customize: '自訂',
     morning: '上午',
+    erase: ['刪除我的所有資料', '只刪除這支裝置上的資料'],
   },
 ] as const;
 
 type Language = (typeof LANGUAGES)[number];
 
 // The widths of the narrow phones and the common ones, in Android's look and in the iPhone's
-// (Ionic's iOS mode, asked for in the address as its own tests do).
+// (Ionic's iOS mode, asked for in the address as its own tests do), and a desktop window zoomed to 400 %.
 const PHONES = [
-  { width: 360, mode: 'md' },
-  { width: 390, mode: 'md' },
-  { width: 375, mode: 'ios' },
+  { name: 'a 360 px phone', size: { width: 360 }, mode: 'md' },
+  { name: 'a 390 px phone', size: { width: 390 }, mode: 'md' },
+  { name: 'a 375 px phone', size: { width: 375 }, mode: 'ios' },
+  { name: 'a desktop window at 400 % zoom', size: { zoom: 4 }, mode: 'md' },
 ] as const;
 
-/** A first start at twice the text size, on a phone `width` px wide, with a week of entries. */
-async function openLarge(language: Language, width: number, path: string, seeded = true, intro = false, preferences: Record<string, string> = {}): Promise<Page> {
+/** A first start with everything made larger as `size` says, with a week of entries. */
+async function openLarge(language: Language, size: Enlargement, path: string, seeded = true, intro = false, preferences: Record<string, string> = {}): Promise<Page> {
   const { page, errors, close } = await openLargeTextPage(`${harness.service.url}${path}`, {
     locale: language.locale,
-    width,
+    ...size,
     preferences: { ...(language.dark ? { darkMode: 'true' } : {}), ...preferences },
   });
   closers.push(close);
@@ -111,14 +114,20 @@ async function expectTabsNamed(page: Page, language: Language): Promise<void> {
   expect(await page.getByRole('button', { name: language.record, exact: true }).count()).toBe(1);
 }
 
+// The narrowest page of each kind: a phone with the text doubled, and a desktop window zoomed to 400 %.
+const NARROWEST = [
+  { name: 'a 360 px phone', size: { width: 360 } },
+  { name: 'a desktop window at 400 % zoom', size: { zoom: 4 } },
+] as const;
+
 // Chinese in the dark theme, so that axe weighs the contrast of every screen in both themes.
-describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (language) => {
-  it.each(PHONES)('keeps the tab screens and Learn\'s pages whole on a $width px phone ($mode)', async ({ width, mode }) => {
+describe.each(LANGUAGES)('large text and zoom in $locale (dark: $dark)', (language) => {
+  it.each(PHONES)('keeps the tab screens and Learn\'s pages whole on $name ($mode)', async ({ name, size, mode }) => {
     const look = mode === 'ios' ? '?ionic:mode=ios' : '';
-    const page = await openLarge(language, width, `/diary${look}`);
+    const page = await openLarge(language, size, `/diary${look}`);
     if (mode === 'ios') await page.locator('html.ios').waitFor({ state: 'attached' });
     await diaryPage(page).cards.first().waitFor();
-    await expectReadable(page, `diary ${width} ${mode}`);
+    await expectReadable(page, `diary on ${name} (${mode})`);
     await expectTabsNamed(page, language);
 
     for (const [path, ready] of [
@@ -131,13 +140,13 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     ] as const) {
       await page.goto(`${harness.service.url}${path}${look}`);
       await page.locator(ready).first().waitFor();
-      await expectReadable(page, `${path} ${width} ${mode}`);
+      await expectReadable(page, `${path} on ${name} (${mode})`);
       await expectTabsNamed(page, language);
     }
   });
 
-  it('keeps the sheets, the removal alert and the undo toast whole', async () => {
-    const page = await openLarge(language, 360, '/diary');
+  it.each(NARROWEST)('keeps the sheets, the removal alert and the undo toast whole on $name', async ({ size }) => {
+    const page = await openLarge(language, size, '/diary');
     await page.getByRole('button', { name: language.calendar, exact: true }).click();
     await page.locator('ion-modal.calendar-sheet .react-calendar__tile').first().waitFor();
     await expectReadable(page, 'calendar sheet', 'ion-modal.calendar-sheet');
@@ -176,9 +185,9 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'undo toast', 'ion-toast.undo-toast');
   });
 
-  it('keeps History\'s rows and day headings whole', async () => {
+  it.each(NARROWEST)('keeps History\'s rows and day headings whole on $name', async ({ size }) => {
     // the hint already seen: it would lie over the rows
-    const page = await openLarge(language, 360, '/history', true, false, { helpHistory: 'true' });
+    const page = await openLarge(language, size, '/history', true, false, { helpHistory: 'true' });
     await page.locator('.history-list .history-row').nth(10).waitFor();
     await expectReadable(page, 'history rows');
     // a row's Remove, slid into view by the keyboard's focus
@@ -188,8 +197,8 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'history row\'s Remove', '.history-row-focused .history-remove');
   });
 
-  it('keeps the reminder times and their wheels whole', async () => {
-    const page = await openLarge(language, 360, '/setting', false);
+  it.each(NARROWEST)('keeps the reminder times and their wheels whole on $name', async ({ size }) => {
+    const page = await openLarge(language, size, '/setting', false);
     await page.context().grantPermissions(['notifications'], { origin: harness.service.url });
     await page.reload();
     const settings = page.locator('.ion-page.setting-screen:not(.ion-page-hidden)');
@@ -204,15 +213,15 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await expectReadable(page, 'reminder time wheels', 'ion-popover.slot-time-popover');
   });
 
-  it('keeps History\'s hint whole', async () => {
+  it.each(NARROWEST)('keeps History\'s hint whole on $name', async ({ size }) => {
     // without entries, as a first visit finds it
-    const page = await openLarge(language, 360, '/history', false);
+    const page = await openLarge(language, size, '/history', false);
     await page.locator('ion-toast.history-hint').waitFor();
     await expectReadable(page, 'history hint', 'ion-toast.history-hint');
   });
 
-  it('keeps the welcome sheet, Settings, its data and restore pages and the report sheet whole', async () => {
-    const page = await openLarge(language, 360, '/setting', true, true);
+  it.each(NARROWEST)('keeps the welcome sheet, Settings, its data and restore pages and the report sheet whole on $name', async ({ size }) => {
+    const page = await openLarge(language, size, '/setting', true, true);
     await page.locator('.setting-screen ion-content').waitFor();
     await expectReadable(page, 'settings');
     await page.goto(`${harness.service.url}/yourdata`);
@@ -231,6 +240,43 @@ describe.each(LANGUAGES)('twice the text size in $locale (dark: $dark)', (langua
     await page.getByRole('button', { name: language.report }).click();
     await page.locator('ion-modal.report-sheet:not(.overlay-hidden) ion-radio').first().waitFor();
     await expectReadable(page, 'report sheet', 'ion-modal.report-sheet');
+  });
+});
+
+// The text doubled on the narrowest phones in Android's look and on a common iPhone in its own (their alerts
+// cap the message's height apart), and a desktop window zoomed to 400 %.
+const ENLARGEMENTS = [
+  { name: 'twice the text size (md)', size: { width: 320 }, look: '' },
+  { name: 'twice the text size (ios)', size: { width: 375 }, look: '?ionic:mode=ios' },
+  { name: '400 % zoom', size: { zoom: 4 }, look: '' },
+] as const;
+
+describe.each(LANGUAGES)('every word whole in $locale (dark: $dark)', (language) => {
+  it.each(ENLARGEMENTS)('keeps Settings\' labels, History\'s words and the erase alerts whole at $name', async ({ size, look }) => {
+    // the hint already seen: it would lie over the rows
+    const page = await openLarge(language, size, `/setting${look}`, true, false, { helpHistory: 'true' });
+    if (look) await page.locator('html.ios').waitFor({ state: 'attached' });
+    await page.locator('.setting-screen ion-content ion-toggle').first().waitFor();
+    await expectReadable(page, 'settings');
+
+    await page.goto(`${harness.service.url}/history${look}`);
+    await page.locator('.history-list .history-row').nth(10).waitFor();
+    await expectReadable(page, 'history rows');
+
+    await page.goto(`${harness.service.url}/yourdata${look}`);
+    const screen = page.locator('.ion-page.yourdata-screen:not(.ion-page-hidden)');
+    await screen.locator('ion-content ion-button').first().waitFor();
+    await expectReadable(page, 'your data');
+    for (const name of language.erase) {
+      await screen.getByRole('button', { name, exact: true }).click();
+      const alert = 'ion-alert:not(.overlay-hidden)';
+      await page.locator(`${alert} .alert-message`).waitFor();
+      await expectReadable(page, `${name} alert`, alert);
+      // where the alert must scroll, the keyboard scrolls it from where the alert puts the focus
+      expect(await unreadByKeyboard(page, alert), `${name} alert`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }
   });
 });
 

@@ -5,37 +5,61 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, seedPreferences, watchErrors } from './browser';
 
 /**
- * A phone-sized browser whose person has doubled the font size in its
- * settings: the profile carries the same preference the browser's own
- * "Font size" setting writes, so rem and em grow and px stays, on every page
- * and after every reload. The phones hand the app the same root size (iOS
- * Dynamic Type through Ionic's -apple-system-body; Android's font scale
- * through the WebView's text zoom, which also grows px) once every text size
- * the app sets is relative.
+ * How a page is made larger: the text doubled on a phone `width` px wide, or a
+ * desktop window of 1280 × 1024 zoomed to 400 %, which leaves a page of
+ * 320 × 256 px.
+ */
+export type Enlargement = { width: number } | { zoom: 4 };
+
+const ZOOM_WINDOW = { width: 1280, height: 1024 };
+
+/**
+ * A browser whose person has made everything larger in its settings. With a
+ * `width`, a phone-sized one with the font size doubled: the profile carries
+ * the same preference the browser's own "Font size" setting writes, so rem and
+ * em grow and px stays, on every page and after every reload. The phones hand
+ * the app the same root size (iOS Dynamic Type through Ionic's
+ * -apple-system-body; Android's font scale through the WebView's text zoom,
+ * which also grows px) once every text size the app sets is relative. With
+ * `zoom`, a desktop window at that page zoom, written as the browser's own zoom
+ * setting writes it: every length grows, so the page the app lays out is a
+ * quarter of the window's width and height.
  */
 export async function openLargeTextPage(
   url: string,
-  options: { locale: string; width: number; preferences?: Record<string, string> },
+  options: { locale: string; preferences?: Record<string, string> } & Enlargement,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'zunk-large-text-'));
   mkdirSync(join(profile, 'Default'));
-  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }));
+  const zoom = 'zoom' in options ? options.zoom : null;
+  // the browser keeps a zoom as its logarithm to the base 1.2, per storage partition ("x" is the default one)
+  const preferences =
+    zoom === null
+      ? { webkit: { webprefs: { default_font_size: 32, default_fixed_font_size: 26 } } }
+      : { partition: { default_zoom_level: { x: Math.log(zoom) / Math.log(1.2) } } };
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: options.width, height: 800 },
+    // a page moved by the keyboard lands where it is going in one step, so what comes into sight can be read at once
+    args: [...CHROMIUM_ARGS, '--disable-smooth-scrolling'],
+    viewport: zoom === null ? { width: 'width' in options ? options.width : 0, height: 800 } : ZOOM_WINDOW,
     deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: zoom === null,
+    hasTouch: zoom === null,
     locale: options.locale,
   });
   if (options.preferences) await seedPreferences(context, options.preferences);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = watchErrors(page);
   await page.goto(url);
-  const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-  if (rootSize !== '32px') throw new Error(`the doubled font size did not take: the root is ${rootSize}`);
+  if (zoom === null) {
+    const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    if (rootSize !== '32px') throw new Error(`the doubled font size did not take: the root is ${rootSize}`);
+  } else {
+    const width = await page.evaluate(() => window.innerWidth);
+    if (width !== ZOOM_WINDOW.width / zoom) throw new Error(`the zoom did not take: the page is ${width} px wide`);
+  }
   return {
     page,
     errors,
@@ -47,7 +71,7 @@ export async function openLargeTextPage(
 }
 
 export interface LayoutFault {
-  kind: 'clipped' | 'off-screen' | 'overlap' | 'page-scrolls';
+  kind: 'clipped' | 'off-screen' | 'overlap' | 'page-scrolls' | 'broken-word';
   where: string;
   text: string;
 }
@@ -94,8 +118,14 @@ const FAULTS = `(rootSelector) => {
   const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !setAside(el);
   const label = (s) => s.replace(/\\s+/g, ' ').trim().slice(0, 60);
   const textBoxes = [];
+  // a slot draws no box of its own (display: contents): the slotted text is drawn in the box around it
+  const boxOf = (node) => {
+    let el = hostOf(node);
+    while (el && getComputedStyle(el).display === 'contents') el = hostOf(el);
+    return el;
+  };
   for (const node of texts) {
-    const parent = hostOf(node);
+    const parent = boxOf(node);
     if (!parent || !shown(parent)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -129,19 +159,43 @@ const FAULTS = `(rootSelector) => {
       return { left, right, top, bottom };
     }).filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5);
     if (rects.length === 0) continue;
-    textBoxes.push({ node, parent, rects });
+    textBoxes.push({ node, parent, rects, raw });
     // sideways scrollers (the day strip) may hold text out of view
     const scroller = ancestors(node).some((a) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth);
     if (!scroller && rects.some((r) => r.left < -1 || r.right > width + 1)) {
       faults.push({ kind: 'off-screen', where: path(parent), text: label(node.textContent) });
     }
   }
-  // text cut short with "…": its box is narrower than what it holds
-  const hasText = (el) => textBoxes.some((t) => t.parent === el || ancestors(t.node).includes(el));
+  // text cut short with "…": its box is narrower than the text it holds (which may be slotted into it from
+  // outside its shadow root); a box only a switch's knob sticks out of cuts no text
   for (const el of elements) {
     if (!(el instanceof HTMLElement) || !shown(el) || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
-    if (el.clientWidth > 2 && el.scrollWidth > el.clientWidth + 1 && hasText(el)) {
-      faults.push({ kind: 'clipped', where: path(el) + ' (…)', text: label(el.innerText || el.textContent || '') });
+    if (el.clientWidth <= 2 || el.scrollWidth <= el.clientWidth + 1) continue;
+    const box = el.getBoundingClientRect();
+    const cut = textBoxes.filter((t) => (t.parent === el || ancestors(t.node).includes(el)) && t.raw.some((r) => r.left < box.left - 1 || r.right > box.right + 1));
+    if (cut.length > 0) faults.push({ kind: 'clipped', where: path(el) + ' (…)', text: label(cut.map((t) => t.node.textContent).join(' ')) });
+  }
+  // a word broken across two lines: letters of a script that writes spaces between its words, one at the end
+  // of a line and the next at the start of the one below (Chinese may break between any two characters)
+  const unspaced = /[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}]/u;
+  const letter = (c) => /[\\p{L}\\p{N}]/u.test(c) && !unspaced.test(c);
+  for (const { node, parent, rects } of textBoxes) {
+    const lines = new Set(rects.map((r) => Math.round(r.top)));
+    if (lines.size < 2) continue;
+    const text = node.textContent;
+    const range = document.createRange();
+    let before = null;
+    for (let i = 0; i < text.length; i += 1) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) { before = null; continue; }
+      if (before && letter(text[i - 1]) && letter(text[i]) && box.top >= before.bottom - 1) {
+        const start = text.slice(0, i).search(/\\S+$/);
+        const end = text.slice(i).search(/\\s|$/);
+        faults.push({ kind: 'broken-word', where: path(parent), text: text.slice(start, i) + '/' + text.slice(i, i + end) });
+      }
+      before = box;
     }
   }
   // text running into other text or into a picture beside it
@@ -180,9 +234,62 @@ const FAULTS = `(rootSelector) => {
 /**
  * What a person cannot read whole in the part of the page under `rootSelector`
  * (the whole page without one): text cut off by its box, text beyond the
- * screen's sides, text over other text or over a picture, a page that scrolls
- * sideways.
+ * screen's sides, text over other text or over a picture, a word broken
+ * across two lines, a page that scrolls sideways.
  */
 export async function layoutFaults(page: Page, rootSelector?: string): Promise<LayoutFault[]> {
   return page.evaluate(`(${FAULTS})(${JSON.stringify(rootSelector ?? null)})`);
+}
+
+// passed as text, as above: marks the lines under the root now wholly in sight and
+// answers those never yet seen, with where the boxes that scroll stand
+const LINES_IN_SIGHT = `(rootSelector) => {
+  const root = document.querySelector(rootSelector);
+  if (!root) throw new Error('nothing matches ' + rootSelector);
+  const seen = (window.__zunkLinesSeen = window.__zunkLinesSeen || new Set());
+  const unseen = [];
+  const scrolled = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(), n = 0; node; node = walker.nextNode(), n += 1) {
+    const parent = node.parentElement;
+    if (!node.textContent.trim() || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // the part of the window left in sight by every box around the text that cuts off what overflows it
+    let sight = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    for (let a = parent; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const box = a.getBoundingClientRect();
+      sight = { left: Math.max(sight.left, box.left), top: Math.max(sight.top, box.top), right: Math.min(sight.right, box.right), bottom: Math.min(sight.bottom, box.bottom) };
+      if (a.scrollHeight > a.clientHeight || a.scrollWidth > a.clientWidth) scrolled.push(a.scrollTop + ',' + a.scrollLeft);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+    lines.forEach((r, i) => {
+      const key = n + ':' + i;
+      if (r.left >= sight.left - 1 && r.right <= sight.right + 1 && r.top >= sight.top - 1 && r.bottom <= sight.bottom + 1) seen.add(key);
+      if (!seen.has(key)) unseen.push(node.textContent.replace(/\\s+/g, ' ').trim().slice(0, 60) + ' (line ' + (i + 1) + ')');
+    });
+  }
+  return { unseen, scrolled: scrolled.join(' ') };
+}`;
+
+/**
+ * The lines of text under `rootSelector` that a person on the keyboard never
+ * gets to see: paging down from where the focus is, line by line of each text,
+ * until everything has been in sight or paging moves nothing any more.
+ */
+export async function unreadByKeyboard(page: Page, rootSelector: string): Promise<string[]> {
+  const look = () => page.evaluate(`(${LINES_IN_SIGHT})(${JSON.stringify(rootSelector)})`) as Promise<{ unseen: string[]; scrolled: string }>;
+  await page.evaluate(`window.__zunkLinesSeen = new Set()`);
+  let now = await look();
+  // a press whose scroll the page has not drawn yet is followed by another; three that move nothing end it
+  for (let still = 0, presses = 0; now.unseen.length > 0 && still < 3 && presses < 40; presses += 1) {
+    const before = now.scrolled;
+    await page.keyboard.press('PageDown');
+    await page.evaluate(`new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))`);
+    now = await look();
+    still = now.scrolled === before ? still + 1 : 0;
+  }
+  return now.unseen;
 }
