@@ -118,3 +118,21 @@ export async function textsOver(target: Locator, count: number): Promise<string[
     return seen;
   }, count);
 }
+
+/**
+ * Whether anything matching `selector` was drawn (visible) in any of `count`
+ * frames: a short watch that something stays away, where nothing the page does
+ * marks that it had its chance to come. Counted in frames, not time.
+ */
+export async function shownWithin(page: Page, selector: string, count: number): Promise<boolean> {
+  return page.evaluate(
+    async ({ wanted, n }) => {
+      for (let i = 0; i < n; i += 1) {
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        if ([...document.querySelectorAll(wanted)].some((element) => element.checkVisibility())) return true;
+      }
+      return false;
+    },
+    { wanted: selector, n: count },
+  );
+}
