@@ -70,6 +70,7 @@ describe('chart texts and marks against their card', () => {
     await ring.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 30_000 });
     // all four weeks, so that each week's colour labels its axis
     await statsCard(page, 'When do you usually go?').locator('ion-segment-button').filter({ hasText: /^Monthly$/ }).click();
+    await expect.poll(() => statsCard(page, 'When do you usually go?').locator('.time-day-axis').count()).toBe(4);
     await settle(page);
     const texts = await measureContrast(page, STATS_TEXTS);
     const marks = await measureContrast(page, STATS_MARKS, 'mark');
@@ -93,7 +94,7 @@ describe('chart texts and marks against their card', () => {
   it.each(THEMES)('Statistics with no entries, %s: "No Data" and the empty charts read 4.5:1', async (theme) => {
     const page = await open('/stats', theme, false);
     await statsCard(page, 'Color Regularity').locator('.stats-no-data').waitFor();
-    await settle(page, 500);
+    await settle(page);
     const texts = await measureContrast(page, STATS_TEXTS);
     expect(texts.filter((m) => m.what === 'No Data')).toHaveLength(2);
     expectReadable(texts, await measureContrast(page, STATS_MARKS, 'mark'), `empty Statistics, ${theme}`);
@@ -103,7 +104,7 @@ describe('chart texts and marks against their card', () => {
   it.each(THEMES)('Analyze, %s: the time-of-day labels read 4.5:1 and its line and dots stand out 3:1', async (theme) => {
     const page = await open('/analyze', theme, true);
     await page.locator('.analyze-chart .analyze-dots').waitFor({ timeout: 30_000 });
-    await settle(page, 800);
+    await settle(page);
     const marks = await measureContrast(page, '.analyze-chart .analyze-dots, .analyze-chart .analyze-line', 'mark');
     expect(marks).toHaveLength(2);
     await shoot(page, '.analyze-chart', `analyze-${theme}`);
