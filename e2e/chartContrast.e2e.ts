@@ -4,7 +4,8 @@ import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { belowMinimum, measureContrast, type Measured } from './support/contrast';
 import { seedEntries } from './support/seed';
-import { sampleEntries, settle, statsCard } from './support/statistics';
+import { settled } from './support/settled';
+import { hoverShape, sampleEntries, settle, statsCard } from './support/statistics';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -71,16 +72,25 @@ describe('chart texts and marks against their card', () => {
     // all four weeks, so that each week's colour labels its axis
     await statsCard(page, 'When do you usually go?').locator('ion-segment-button').filter({ hasText: /^Monthly$/ }).click();
     await expect.poll(() => statsCard(page, 'When do you usually go?').locator('.time-day-axis').count()).toBe(4);
+    // the ring is drawn to the size of its box once that is measured, its slices without area until then
+    const slices = ring.locator('.recharts-pie-sector');
+    await expect.poll(() => slices.evaluateAll((all) => all.some((slice) => slice.getBoundingClientRect().width > 0))).toBe(true);
     await settle(page);
     const texts = await measureContrast(page, STATS_TEXTS);
     const marks = await measureContrast(page, STATS_MARKS, 'mark');
-    // the centre names each colour in turn as the pointer rests on its slice
-    const slices = ring.locator('.recharts-pie-sector');
+    // the centre names each colour in turn as the pointer rests on its slice; the
+    // ring is brought back on screen first (the Monthly button lies far below it)
+    const names = await ring.locator('.ring-legend-name').allTextContents();
+    await ring.scrollIntoViewIfNeeded();
+    await settled(ring);
     const centre: Measured[] = [];
     for (let i = 0; i < (await slices.count()); i += 1) {
       const slice = slices.nth(i);
-      if (!(await slice.boundingBox())) continue;
-      await slice.hover({ force: true });
+      // a slice with no share has no area to rest on
+      if (!(await slice.evaluate((element) => element.getBoundingClientRect().width > 0))) continue;
+      await hoverShape(page, slice);
+      // measured once the centre has followed the pointer
+      await expect.poll(() => ring.locator('.ring-highlight text').first().textContent()).toBe(names[i]);
       centre.push(...(await measureContrast(page, '.card-color .ring-highlight text')));
       marks.push(...(await measureContrast(page, '.card-color .ring-swatch', 'mark')));
     }

@@ -66,10 +66,14 @@ export async function cardMarkup(page: Page): Promise<string[]> {
 /**
  * Waits until the charts on screen are drawn and every animation of theirs has
  * run out. On Statistics the time-of-day chart is drawn last, once its box is
- * measured, and its dots are the ones that come in animated.
+ * measured, and its dots are the ones that come in animated; a card out of
+ * sight is marked pending while it still shows older data than it has.
  */
 export async function settle(page: Page): Promise<void> {
-  if ((await page.locator('.stats-card').count()) > 0) await page.locator('.stats-card .time-of-day-svg').first().waitFor({ state: 'attached' });
+  if ((await page.locator('.stats-card').count()) > 0) {
+    await page.locator('.stats-card .time-of-day-svg').first().waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelector('.stats-slot[data-pending]') === null);
+  }
   await pageSettled(page);
 }
 
