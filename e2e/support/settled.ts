@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /**
  * Waits until `target` stands still as drawn: the Ionic overlay it sits in
@@ -74,27 +73,6 @@ export async function settled(target: Locator): Promise<void> {
 
 /** Waits until the page as a whole stands still (see `settled`). */
 export const pageSettled = (page: Page): Promise<void> => settled(page.locator('body'));
-
-/**
- * Reads `read` until two reads in a row agree, and gives that value: for what
- * is drawn in steps (a chart's colours as it fades in) with no end to wait on.
- */
-export async function steadyValue<T>(read: () => Promise<T>): Promise<T> {
-  let last: string | undefined;
-  const agreed: { value: T }[] = [];
-  await expect
-    .poll(async () => {
-      const value = await read();
-      const now = JSON.stringify(value);
-      if (now === last) agreed.push({ value });
-      last = now;
-      return agreed.length > 0;
-    })
-    .toBe(true);
-  const [first] = agreed;
-  if (!first) throw new Error('no two reads agreed');
-  return first.value;
-}
 
 /** `frames` animation frames of the page: for a short watch over what must not happen, counted in drawings, not time. */
 export async function frames(page: Page, count: number): Promise<void> {
