@@ -4,7 +4,8 @@ import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { belowMinimum, measureContrast, type Measured } from './support/contrast';
 import { seedEntries } from './support/seed';
-import { sampleEntries, settle, statsCard } from './support/statistics';
+import { settled } from './support/settled';
+import { hoverShape, sampleEntries, settle, statsCard } from './support/statistics';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -70,16 +71,26 @@ describe('chart texts and marks against their card', () => {
     await ring.locator('.ring-highlight').waitFor({ state: 'attached', timeout: 30_000 });
     // all four weeks, so that each week's colour labels its axis
     await statsCard(page, 'When do you usually go?').locator('ion-segment-button').filter({ hasText: /^Monthly$/ }).click();
+    await expect.poll(() => statsCard(page, 'When do you usually go?').locator('.time-day-axis').count()).toBe(4);
+    // the ring is drawn to the size of its box once that is measured, its slices without area until then
+    const slices = ring.locator('.recharts-pie-sector');
+    await expect.poll(() => slices.evaluateAll((all) => all.some((slice) => slice.getBoundingClientRect().width > 0))).toBe(true);
     await settle(page);
     const texts = await measureContrast(page, STATS_TEXTS);
     const marks = await measureContrast(page, STATS_MARKS, 'mark');
-    // the centre names each colour in turn as the pointer rests on its slice
-    const slices = ring.locator('.recharts-pie-sector');
+    // the centre names each colour in turn as the pointer rests on its slice; the
+    // ring is brought back on screen first (the Monthly button lies far below it)
+    const names = await ring.locator('.ring-legend-name').allTextContents();
+    await ring.scrollIntoViewIfNeeded();
+    await settled(ring);
     const centre: Measured[] = [];
     for (let i = 0; i < (await slices.count()); i += 1) {
       const slice = slices.nth(i);
-      if (!(await slice.boundingBox())) continue;
-      await slice.hover({ force: true });
+      // a slice with no share has no area to rest on
+      if (!(await slice.evaluate((element) => element.getBoundingClientRect().width > 0))) continue;
+      await hoverShape(page, slice);
+      // measured once the centre has followed the pointer
+      await expect.poll(() => ring.locator('.ring-highlight text').first().textContent()).toBe(names[i]);
       centre.push(...(await measureContrast(page, '.card-color .ring-highlight text')));
       marks.push(...(await measureContrast(page, '.card-color .ring-swatch', 'mark')));
     }
@@ -93,7 +104,7 @@ describe('chart texts and marks against their card', () => {
   it.each(THEMES)('Statistics with no entries, %s: "No Data" and the empty charts read 4.5:1', async (theme) => {
     const page = await open('/stats', theme, false);
     await statsCard(page, 'Color Regularity').locator('.stats-no-data').waitFor();
-    await settle(page, 500);
+    await settle(page);
     const texts = await measureContrast(page, STATS_TEXTS);
     expect(texts.filter((m) => m.what === 'No Data')).toHaveLength(2);
     expectReadable(texts, await measureContrast(page, STATS_MARKS, 'mark'), `empty Statistics, ${theme}`);
@@ -103,7 +114,7 @@ describe('chart texts and marks against their card', () => {
   it.each(THEMES)('Analyze, %s: the time-of-day labels read 4.5:1 and its line and dots stand out 3:1', async (theme) => {
     const page = await open('/analyze', theme, true);
     await page.locator('.analyze-chart .analyze-dots').waitFor({ timeout: 30_000 });
-    await settle(page, 800);
+    await settle(page);
     const marks = await measureContrast(page, '.analyze-chart .analyze-dots, .analyze-chart .analyze-line', 'mark');
     expect(marks).toHaveLength(2);
     await shoot(page, '.analyze-chart', `analyze-${theme}`);

@@ -4,6 +4,7 @@ import { dismissIntro, openHarness, storedPreference, type Harness } from './sup
 import { expectAccessible } from './support/browser';
 import { deleteOnService, historyDays, historyRows, showsRemoveIcon, swipeLeft } from './support/history';
 import { seedEntries, type SeedEntry } from './support/seed';
+import { frames, settled, shownWithin } from './support/settled';
 import { collectUsage } from './support/statistics';
 
 let harness: Harness;
@@ -47,6 +48,9 @@ function sameDateTwoYears(): [number, number] {
 describe('with no entries', () => {
   it('shows only the empty picture, and the hint until "X", after which it never returns', async () => {
     const { page, errors } = await openHistory();
+    // on a clock the test can move on, to see that the hint has no time-out
+    await page.clock.install();
+    await page.reload();
     await page.locator('img[src="/assets/toilet_papers.svg"]').waitFor();
     expect(await historyDays(page).count()).toBe(0);
     expect(await historyRows(page).count()).toBe(0);
@@ -62,8 +66,12 @@ describe('with no entries', () => {
     const tabBarTop = await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().top);
     expect(hintBottom).toBeGreaterThan(0);
     expect(hintBottom).toBeLessThanOrEqual(tabBarTop);
-    // no time-out: it is still there after a while
-    await page.waitForTimeout(2500);
+    // no time-out: ten minutes on, any it had (set once it is shown) would have fired and begun to close it
+    await settled(hint(page));
+    await hint(page).evaluate((toast) => toast.addEventListener('ionToastWillDismiss', () => toast.setAttribute('data-closing', ''), { once: true }));
+    await page.clock.fastForward('10:00');
+    await frames(page, 2);
+    expect(await hint(page).getAttribute('data-closing')).toBeNull();
     expect(await hint(page).isVisible()).toBe(true);
     expect(await storedPreference(page, 'helpHistory')).toBeUndefined();
 
@@ -73,8 +81,9 @@ describe('with no entries', () => {
 
     await page.reload();
     await page.locator('img[src="/assets/toilet_papers.svg"]').waitFor();
-    await page.waitForTimeout(1000);
-    expect(await hint(page).isVisible()).toBe(false);
+    // the hint is decided by one read of the stored flag as the screen mounts, which
+    // leaves no mark when it keeps the hint away: watch over a number of drawings
+    expect(await shownWithin(page, 'ion-toast.history-hint', 60)).toBe(false);
     expect(errors).toEqual([]);
   });
 });
@@ -156,7 +165,7 @@ describe('with entries', () => {
     const alert = page.locator('ion-alert').filter({ hasText: 'Remove Zunk?' });
     await alert.getByText('Remove Zunk?').waitFor();
     expect(await alert.getByText('Sure you want to remove?').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(alert);
     await expectAccessible(page, 'history with the removal alert');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await alert.waitFor({ state: 'hidden' });
@@ -224,7 +233,7 @@ describe('with 101 entries', () => {
     await page.locator('ion-content.history-content').evaluate(async (content) => {
       await (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 120);
     });
-    await page.waitForTimeout(300);
+    await settled(page.locator('ion-content.history-content'));
     const after = await header.boundingBox();
     const firstRow = await historyRows(page).first().boundingBox();
     expect(after?.y).toBe(content?.y);

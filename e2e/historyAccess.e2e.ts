@@ -8,6 +8,7 @@ import { textContrast } from './support/contrast';
 import { dragLeft, historyDays, historyRows, isUncovered, showsRemoveIcon, touchDrag } from './support/history';
 import { localTime } from './support/recording';
 import { seedEntries } from './support/seed';
+import { settled } from './support/settled';
 import { collectUsage } from './support/statistics';
 
 let harness: Harness;
@@ -140,7 +141,7 @@ describe('History with the mouse and a finger', () => {
 
     // a short drag springs back
     await dragLeft(page, row, 30);
-    await page.waitForTimeout(400);
+    await settled(row);
     expect(await isUncovered(button)).toBe(false);
 
     await dragLeft(page, row);

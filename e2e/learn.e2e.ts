@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { a11y, en, zh } from '../src/i18n/catalogue';
 import { dismissIntro, openHarness, tabButton, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
+import { pageSettled, shownWithin } from './support/settled';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -56,7 +57,7 @@ const region = (page: Page, heading: string) => page.getByRole('region', { name:
 const cards = (page: Page, heading: string) => region(page, heading).getByRole('article');
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   await page.screenshot({ path: `/tmp/learn-${name}.png`, fullPage: false });
 }
 
@@ -169,7 +170,8 @@ describe('food guide', () => {
     await page.getByRole('button', { name: 'Share' }).first().click();
     const calls = () => page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls);
     await expect.poll(calls).toEqual([{ title: en.label_food, text: en.intro_bloat, url: `${harness.service.url}/food/bloat` }]);
-    await page.waitForTimeout(300);
+    // what the app makes of the share's outcome leaves no mark when it keeps quiet: watch over a number of drawings
+    expect(await shownWithin(page, 'ion-toast', 60)).toBe(false);
     await expect(page.getByText('Link copied').count()).resolves.toBe(0);
   });
 
@@ -278,8 +280,10 @@ describe('learn hub and Bristol article', () => {
     const beforeReturn = banner.length;
     await tabButton(page, 'Learn').click();
     await page.getByRole('heading', { name: en.intro_bristol }).waitFor();
-    await page.waitForTimeout(500);
-    expect(banner.slice(beforeReturn)).not.toContain('showBanner');
+    // the banner's calls are made one after another: the one "+" makes comes after any the return made
+    await page.getByRole('button', { name: 'Record a zunk' }).click();
+    await expect.poll(() => banner.slice(beforeReturn)).toContain('hideBanner');
+    expect(banner.slice(beforeReturn)).toEqual(['hideBanner']);
   });
 });
 

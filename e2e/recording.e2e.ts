@@ -4,6 +4,7 @@ import { dismissIntro, openHarness, storedPreference, type Harness } from './sup
 import { expectAccessible } from './support/browser';
 import { deleteElsewhere, diaryPage, editorSheet, entriesOnService, localTime, watchBanner, watchUsage } from './support/recording';
 import { seedEntries } from './support/seed';
+import { settled, textsOver } from './support/settled';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -119,10 +120,16 @@ describe('recording through "+"', () => {
 
     await editor.swipeDown();
     await editor.waitClosed();
-    // long enough for a write to show and for usage records to be sent
-    await page.waitForTimeout(3000);
-    expect(await diary.cards.count()).toBe(0);
-    expect(usage.names('event').filter((n) => n.startsWith('record_'))).toEqual([]);
+    // A save behind it: its card and its usage records come after anything the
+    // swipe would have written or reported, so once they are in, nothing else is.
+    const next = await openNewEditor(page);
+    await next.choice('Log').click();
+    await next.done.click();
+    await next.waitClosed();
+    await diary.cards.filter({ hasText: 'Log' }).waitFor();
+    await expect.poll(() => usage.names('event').filter((n) => n.startsWith('record_')), { timeout: 30_000 }).toEqual(['record_zunk', 'record_shape']);
+    expect(await diary.cards.count()).toBe(1);
+    expect(await diary.cards.first().innerText()).not.toContain('Less');
   });
 
   it('turns a time in the future back to now with "The future is unknown"', async () => {
@@ -133,7 +140,7 @@ describe('recording through "+"', () => {
     expect(await editor.timeDisplay.innerText()).toMatch(/, 10:05 AM$/);
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
-    await page.waitForTimeout(400);
+    await settled(editor.picker);
     await expectAccessible(page, 'time wheels');
     await editor.wheelOption('Select a minute', '15').click();
     await editor.futureNote.getByText('The future is unknown').waitFor();
@@ -152,7 +159,7 @@ describe('recording through "+"', () => {
       await editor.root.getByRole('button', { name: 'Show the guide to shapes' }).click();
       const guide = page.locator('ion-modal.shape-guide-sheet');
       await guide.locator('.shape-guide-row').first().waitFor();
-      await page.waitForTimeout(500);
+      await settled(guide);
       expect(await guide.locator('.shape-guide-row img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([
         'Pebble', 'Log', 'Sausage', 'Snake', 'Blob', 'Mushy', 'Watery',
       ]);
@@ -196,7 +203,7 @@ describe('the diary', () => {
     const alert = page.locator('ion-alert.removal-alert');
     await alert.getByText('Remove Zunk?').waitFor();
     await alert.getByText('Sure you want to remove?').waitFor();
-    await page.waitForTimeout(300);
+    await settled(alert);
     await expectAccessible(page, 'removal alert');
     await alert.getByRole('button', { name: 'Yes, Remove It' }).click();
     await page.locator('ion-alert.removal-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
@@ -231,9 +238,11 @@ describe('the diary', () => {
     const said = editor.root.getByRole('alert');
     await said.getByText(names.gone).waitFor({ timeout: 30_000 });
     await expectAccessible(page, `edit sheet of a removed entry, ${label}`);
+    // "Done" cannot change what is gone: once the write has been refused, the sheet stays, with the picks
+    const refused = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('Saving the entry failed') });
     await editor.done.click();
-    // "Done" cannot change what is gone: the sheet stays, with the picks
-    await page.waitForTimeout(500);
+    await refused;
+    expect(await editor.root.locator('.record-editor').isVisible()).toBe(true);
     expect(await editor.choice(names.snake).getAttribute('aria-pressed')).toBe('true');
     await editor.root.getByRole('button', { name: names.asNew }).click();
     await editor.waitClosed();
@@ -260,11 +269,11 @@ describe('the diary', () => {
     expect(await editor.timeDisplay.innerText()).toBe(shown);
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
-    await page.waitForTimeout(400);
+    await settled(editor.picker);
     // the wheels stand on the entry's own day, hour and minute
     const label = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' }).format(day);
     const activeDay = editor.root.locator('ion-picker-column ion-picker-column-option.option-active');
-    expect(await activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2', '07']));
+    await expect.poll(() => activeDay.allInnerTexts()).toEqual(expect.arrayContaining([label, '2', '07']));
     // touching a wheel moves only what it shows: the minute
     await editor.wheelOption('Select a minute', '30').click();
     await expect.poll(() => editor.timeDisplay.innerText()).toBe(shown.replace('2:07', '2:30'));
@@ -285,7 +294,8 @@ describe('the diary', () => {
     await editor.waitOpen();
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
-    await page.waitForTimeout(400);
+    // the wheels have taken their places, and told of any change that brought
+    await settled(editor.picker);
     await editor.notes.fill('after');
     await editor.done.click();
     await editor.waitClosed();
@@ -307,7 +317,7 @@ describe('the diary', () => {
     await diary.calendarButton().click();
     const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
     await calendar.waitFor();
-    await page.waitForTimeout(500);
+    await settled(calendar);
     expect(banner).toEqual(['hideBanner']);
     await expectAccessible(page, 'calendar sheet');
     expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
@@ -344,8 +354,8 @@ describe('the time since the last entry', () => {
     // another writer (here: the test) leaves an older time behind; only a return to the foreground reads it
     const older = Date.now() - 5 * 3_600_000;
     await page.evaluate((ms) => localStorage.setItem('CapacitorStorage.latest_zunk', String(ms)), older);
-    await page.waitForTimeout(1000);
-    expect(await diary.band.locator('.summary-ago').innerText()).toBe('1 hour ago');
+    // nothing marks a read that did not happen: watch the band over a number of drawings
+    expect(await textsOver(diary.band.locator('.summary-ago'), 60)).toEqual(['1 hour ago']);
     // a late delivery of the window may store its newest time again meanwhile: store the older one
     // afresh each time before the app comes back to the foreground
     await expect
@@ -355,7 +365,6 @@ describe('the time since the last entry', () => {
             localStorage.setItem('CapacitorStorage.latest_zunk', String(ms));
             document.dispatchEvent(new Event('visibilitychange'));
           }, older);
-          await page.waitForTimeout(300);
           return diary.band.locator('.summary-ago').innerText();
         },
         { timeout: 30_000 },
@@ -376,7 +385,7 @@ describe('in Chinese with the dark theme', () => {
     await editor.notes.fill('午餐後');
     await editor.timeDisplay.click();
     await editor.picker.waitFor();
-    await page.waitForTimeout(400);
+    await settled(editor.picker);
     await expectAccessible(page, 'dark Chinese editor');
     await editor.done.click();
     await editor.waitClosed();
@@ -390,7 +399,7 @@ describe('in Chinese with the dark theme', () => {
     await diary.calendarButton('開啟月曆').click();
     const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
     await calendar.waitFor();
-    await page.waitForTimeout(500);
+    await settled(calendar);
     expect(await calendar.locator('.react-calendar__month-view__weekdays abbr').allInnerTexts()).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     await expectAccessible(page, 'dark Chinese calendar');
     banner.length = 0;

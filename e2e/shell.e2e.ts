@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/browser';
 import { dismissIntro, openHarness, storedPreference, tabButton, type Harness } from './support/app';
 import { watchUsage } from './support/recording';
+import { frames, settled } from './support/settled';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -21,8 +22,12 @@ describe('start-up', () => {
     expect(await storedPreference(page, 'showIntro')).toBe(false);
 
     await page.reload();
+    // The shell reads whether to welcome as it names the signed-in user for the
+    // usage records; those go out in a batch a while later, by when the read is done.
+    const named = page.waitForRequest((request) => request.url().endsWith('/v1/events') && (request.postData() ?? '').includes('"user_id"'));
     await tabButton(page, 'Diary').waitFor();
-    await page.waitForTimeout(1500);
+    await named;
+    await frames(page, 2);
     expect(await introSheet(page).count()).toBe(0);
   });
 
@@ -88,7 +93,7 @@ describe('the record sheet', () => {
     await page.getByRole('button', { name: 'Record a zunk' }).click();
     const sheet = page.locator('ion-modal.record-sheet');
     await sheet.locator('.modal-wrapper').waitFor();
-    await page.waitForTimeout(600);
+    await settled(sheet.locator('.modal-wrapper'));
     const top = await sheet.locator('.modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
     const height = page.viewportSize()?.height ?? 844;
     expect(top / height).toBeGreaterThan(0.07);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { seedEntries } from './support/seed';
+import { settled } from './support/settled';
 import { cardMarkup, collectBannerCalls, collectUsage, hoverShape, sampleEntries, settle, statsCard, swipeSheetDown } from './support/statistics';
 
 let harness: Harness;
@@ -162,6 +163,7 @@ describe('with a month of entries', () => {
     const before = await cardMarkup(page);
 
     await segmentButton(page, 'Color Regularity', 'Monthly').click();
+    await expect.poll(async () => (await cardMarkup(page))[0]).not.toBe(before[0]);
     await settle(page);
     const after = await cardMarkup(page);
     expect(after[0]).not.toBe(before[0]);
@@ -171,11 +173,11 @@ describe('with a month of entries', () => {
     expect(await card.locator('.ring-highlight text').first().textContent()).toBe(names[1]);
 
     await segmentButton(page, 'When do you usually go?', 'Monthly').click();
+    const timeOfDay = statsCard(page, 'When do you usually go?');
+    await expect.poll(() => timeOfDay.locator('.time-day-axis').count()).toBe(4);
     await settle(page);
     const monthly = await cardMarkup(page);
     expect(monthly.slice(0, 6)).toEqual(after.slice(0, 6));
-    const timeOfDay = statsCard(page, 'When do you usually go?');
-    expect(await timeOfDay.locator('.time-day-axis').count()).toBe(4);
     expect(await timeOfDay.locator('.week-legend-name').allTextContents()).toEqual([
       '3 week ago',
       '2 week ago',
@@ -207,7 +209,7 @@ describe('with a month of entries', () => {
     await sheet.locator('.shape-guide-row').first().waitFor();
     expect(await sheet.locator('.shape-guide-row').count()).toBe(7);
     await expect.poll(() => banner).toEqual(['hideBanner']);
-    await page.waitForTimeout(600);
+    await settled(sheet);
     await expectAccessible(page, 'statistics with the shape guide');
     await swipeSheetDown(page, sheet);
     await sheet.waitFor({ state: 'hidden' });
@@ -259,6 +261,7 @@ describe('in Chinese with the dark theme', () => {
     await shootCards(page, 'zh-dark');
     await expectAccessible(page, 'statistics in Chinese, dark');
     await segmentButton(page, '你通常在什麼時候排便？', '兩週來').click();
+    await expect.poll(() => statsCard(page, '你通常在什麼時候排便？').locator('.time-day-axis').count()).toBe(2);
     await settle(page);
     await statsCard(page, '你通常在什麼時候排便？').screenshot({ path: `${SHOTS}/zh-dark-card7-biweekly.png` });
     expect(errors).toEqual([]);

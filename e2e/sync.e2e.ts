@@ -46,13 +46,17 @@ describe('entries across the device and the service', () => {
     const session = await storedSession(first.page);
     if (!session) throw new Error('not signed in');
 
-    const second = await harness.page({
-      preferences: { zunk_session: JSON.stringify(session), showIntro: 'false', lang: '"en-US"' },
-    });
+    // a page of the service first, so that the app's own requests are heard from its start
+    const second = await harness.page(
+      { preferences: { zunk_session: JSON.stringify(session), showIntro: 'false', lang: '"en-US"' } },
+      '/healthz',
+    );
+    // the service answers a stream only once it listens for the account's changes
+    const streaming = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/sync/zunks/stream' && response.status() === 200);
+    await second.page.goto(harness.service.url);
     const otherDiary = diaryPage(second.page);
     await otherDiary.screen.waitFor();
-    // the second page's live stream is open once its first pull has answered
-    await second.page.waitForTimeout(1500);
+    await streaming;
 
     await recordEntry(first.page, 'seen elsewhere');
     const written = Date.now();

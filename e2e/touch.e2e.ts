@@ -4,6 +4,7 @@ import { dismissIntro, openHarness, type Harness } from './support/app';
 import { expectAccessible } from './support/browser';
 import { diaryPage, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
+import { settled } from './support/settled';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -26,6 +27,9 @@ const FINGER = 44;
 
 async function boxes(targets: Locator): Promise<{ width: number; height: number }[]> {
   await targets.first().waitFor();
+  // measured once every one of them is laid out: the first can show before the others after a reload
+  await expect.poll(() => targets.evaluateAll((all) => all.every((el) => el.getBoundingClientRect().width > 0))).toBe(true);
+  await settled(targets.first());
   return targets.evaluateAll((all) => all.map((el) => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height })));
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { storedSession } from './app';
+import { frames } from './settled';
 
 /** The rows of the History list, in screen order. */
 export const historyRows = (page: Page): Locator => page.locator('.history-list .history-row');
@@ -31,7 +32,8 @@ export async function touchDrag(page: Page, row: Locator, dx: number, dy: number
   await touch('touchStart', { x, y });
   for (let step = 1; step <= 10; step += 1) {
     await touch('touchMove', { x: x + (step * dx) / 10, y: y + (step * dy) / 10 });
-    await page.waitForTimeout(16);
+    // one move per drawn frame, as a finger's are seen
+    await frames(page, 1);
   }
   await touch('touchEnd', { x: x + dx, y: y + dy });
   await cdp.detach();

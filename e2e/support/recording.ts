@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './settled';
 
 /** The Diary screen, found by its parts' roles and texts. */
 export function diaryPage(page: Page) {
@@ -18,7 +19,7 @@ export function diaryPage(page: Page) {
       await screen.getByRole('button', { name: 'Open calendar' }).click();
       const calendar = page.locator('ion-modal.calendar-sheet .diary-calendar');
       await calendar.waitFor();
-      await page.waitForTimeout(500);
+      await settled(calendar);
       const target = new Date(localTime(daysBack, 0));
       const label = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'long', year: 'numeric' }).format(target);
       const tile = calendar.locator('.react-calendar__tile').filter({ has: page.locator(`abbr[aria-label="${label}"]`) });
@@ -60,8 +61,8 @@ export function editorSheet(page: Page, sheet: 'new' | 'edit') {
     },
     async waitOpen() {
       await root.locator('.record-editor').waitFor();
-      // let the sheet finish sliding in before tapping inside it
-      await page.waitForTimeout(500);
+      // a tap lands where the sheet is once it has finished sliding in
+      await settled(root.locator('.record-editor'));
     },
     /** Drags the sheet down by its top edge, as a finger would. */
     async swipeDown() {

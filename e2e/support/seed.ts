@@ -17,11 +17,8 @@ export interface SeedEntry {
  * reloads so the app pulls them. Waits until the page has signed in.
  */
 export async function seedEntries(page: Page, serviceUrl: string, entries: readonly SeedEntry[]): Promise<string[]> {
-  let session = await storedSession(page);
-  for (let i = 0; !session && i < 100; i += 1) {
-    await page.waitForTimeout(100);
-    session = await storedSession(page);
-  }
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.zunk_session') !== null, undefined, { timeout: 30_000 });
+  const session = await storedSession(page);
   if (!session) throw new Error('the page never signed in');
   const ids: string[] = [];
   const rows = entries.map((entry) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SeedEntry } from './seed';
+import { frames, pageSettled } from './settled';
 
 const COLORS = ['Brown', 'Brown', 'Green', 'Black', 'Yellow', 'Gray', 'Red', null] as const;
 const SHAPES = ['Pebble', 'Log', 'Sausage', 'Snake', 'Snake', 'Blob', 'Mushy', 'Watery', null] as const;
@@ -62,8 +63,19 @@ export async function cardMarkup(page: Page): Promise<string[]> {
     );
 }
 
-/** Waits until every chart animation has run out. */
-export const settle = (page: Page, ms = 2_800): Promise<void> => page.waitForTimeout(ms);
+/**
+ * Waits until the charts on screen are drawn and every animation of theirs has
+ * run out. On Statistics the time-of-day chart is drawn last, once its box is
+ * measured, and its dots are the ones that come in animated; a card out of
+ * sight is marked pending while it still shows older data than it has.
+ */
+export async function settle(page: Page): Promise<void> {
+  if ((await page.locator('.stats-card').count()) > 0) {
+    await page.locator('.stats-card .time-of-day-svg').first().waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelector('.stats-slot[data-pending]') === null);
+  }
+  await pageSettled(page);
+}
 
 const BANNER_CALLS = new Set(['initialize', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner']);
 
@@ -89,7 +101,8 @@ export async function swipeSheetDown(page: Page, sheet: Locator): Promise<void> 
   await touch('touchStart', y);
   for (let step = 1; step <= 12; step += 1) {
     await touch('touchMove', y + step * 50);
-    await page.waitForTimeout(16);
+    // one move per drawn frame, as a finger's are seen
+    await frames(page, 1);
   }
   await touch('touchEnd', y + 600);
   await cdp.detach();
