@@ -40,7 +40,7 @@ describe('entries across the device and the service', () => {
     await expect.poll(() => serviceNotes(session.credential), { timeout: 30_000 }).toContain('written offline');
   });
 
-  it('shows an entry written in one browser in a second one with the same account within a second', async () => {
+  it('shows an entry written in one browser in a second one with the same account, carried by its open stream', async () => {
     const first = await harness.page();
     await dismissIntro(first.page);
     const session = await storedSession(first.page);
@@ -51,17 +51,35 @@ describe('entries across the device and the service', () => {
       { preferences: { zunk_session: JSON.stringify(session), showIntro: 'false', lang: '"en-US"' } },
       '/healthz',
     );
-    // the service answers a stream only once it listens for the account's changes
-    const streaming = second.page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/sync/zunks/stream' && response.status() === 200);
+    // The service answers a stream only once it listens for the account's
+    // changes, and each stream opened starts with a pull of what it missed:
+    // once that pull is answered, whatever comes next is the stream's to carry.
+    const pulls: { after: boolean; done: boolean }[] = [];
+    let streamOpen = false;
+    let watching = false;
+    const asked: string[] = [];
+    second.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/v1/sync/zunks/pull') {
+        const pull = { after: streamOpen, done: false };
+        pulls.push(pull);
+        void request.response().then(() => (pull.done = true));
+      }
+      if (path.startsWith('/v1/sync/zunks/') && watching) asked.push(path);
+    });
+    second.page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/v1/sync/zunks/stream' && response.status() === 200) streamOpen = true;
+    });
     await second.page.goto(harness.service.url);
     const otherDiary = diaryPage(second.page);
     await otherDiary.screen.waitFor();
-    await streaming;
+    await expect.poll(() => pulls.some((pull) => pull.after && pull.done), { timeout: 30_000 }).toBe(true);
 
+    // carried by the open stream itself: the second browser asks for nothing to get it
+    watching = true;
     await recordEntry(first.page, 'seen elsewhere');
-    const written = Date.now();
     await otherDiary.cards.filter({ hasText: 'seen elsewhere' }).waitFor({ timeout: 30_000 });
-    expect(Date.now() - written).toBeLessThan(1_500);
+    expect(asked).toEqual([]);
   });
 
   it('on a first start without the service keeps what is recorded, signs in once it is back, and delivers it', async () => {
