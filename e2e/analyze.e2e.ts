@@ -5,6 +5,7 @@ import { dismissIntro, openHarness, tabButton, type Harness } from './support/ap
 import { analyzeScreen, text, type Language } from './support/analyze';
 import { expectAccessible } from './support/browser';
 import { seedEntries } from './support/seed';
+import { settled } from './support/settled';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -121,14 +122,14 @@ describe('the Analyze screen', () => {
     // "Show More" opens the whole text on a 70% sheet, named by its title, with the banner hidden.
     await analyze.cards.nth(1).getByRole('button', { name: t('Show More') }).click();
     await page.getByRole('dialog', { name: capitaliseWords(t('guide_title_pebble')) }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(analyze.sheet);
     await analyze.sheet.getByRole('button', { name: t('Dismiss') }).click();
     await expect.poll(() => analyze.sheet.count()).toBe(0);
     const banner = bannerLog(page);
     await analyze.cards.first().getByRole('button', { name: t('Show More') }).click();
     await page.getByRole('dialog', { name: t('Black') }).waitFor();
     const sheet = analyze.sheet;
-    await page.waitForTimeout(600);
+    await settled(sheet);
     await expect.poll(() => banner).toEqual(['hideBanner']);
     const wrapperTop = await sheet.locator('.modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
     expect(wrapperTop / (page.viewportSize()?.height ?? 844)).toBeCloseTo(0.3, 1);
@@ -139,8 +140,7 @@ describe('the Analyze screen', () => {
 
     await sheet.getByRole('button', { name: t('Dismiss') }).click();
     await expect.poll(() => analyze.sheet.count()).toBe(0);
-    await page.waitForTimeout(300);
-    expect(banner).toEqual(['hideBanner', 'resumeBanner']);
+    await expect.poll(() => banner).toEqual(['hideBanner', 'resumeBanner']);
     expect(errors).toEqual([]);
   });
 
@@ -192,7 +192,7 @@ describe('the Analyze screen', () => {
     await analyze.cards.first().getByRole('button', { name: 'Show More' }).click();
     const wrapper = analyze.sheet.locator('.modal-wrapper');
     await wrapper.waitFor();
-    await page.waitForTimeout(600);
+    await settled(analyze.sheet);
 
     const box = await wrapper.boundingBox();
     if (!box) throw new Error('sheet has no box');
