@@ -122,7 +122,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   // Revoking credentials or erasing an account calls this once its change has committed.
   app.decorate('forgetCredentials', (uid: string) => users.forget(uid));
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
