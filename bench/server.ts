@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
 import { pgliteGoals, postgresGoals } from './service/goals';
-import { clean, CONNECTIONS, load, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
+import { clean, CONNECTIONS, load, median, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
 import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve, type Served } from './service/process';
 import { restartUnderLoad } from './service/restart';
@@ -68,6 +68,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round());
     const [bareGet, barePost, push, pull, writes, ...writesMore] = medians(rounds);
     if (!bareGet || !barePost || !push || !pull || !writes) throw new Error('a scenario gave no figure');
+    // Each round's pull against the bare GET of the same round: the machine's
+    // load moves both, so their ratio round by round is the steadier reading.
+    const pullRatios = rounds.map(([get, , , roundPull]) => (roundPull?.perSecond ?? 0) / (get?.perSecond ?? 1));
 
     const lines = [
       `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`,
@@ -82,7 +85,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
         { measure: pull, baseline: bareGet },
       ]),
       '',
-      engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull }) : pgliteGoals({ bareGet, push, pull }),
+      `pull against the bare node:http GET, round by round: ${pullRatios.map((ratio) => `${ratio.toFixed(3)}x`).join(' ')}`,
+      '',
+      engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull, pullRatio: median(pullRatios) }) : pgliteGoals({ bareGet, push, pull }),
     ];
     if (engine.restartable) {
       lines.push('', `#### ${engine.label} restarted under load`, await restartUnderLoad(engine.restartable, service, accounts));
