@@ -162,7 +162,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
           prefix: `/sync/${collection.path}`,
           collection,
           zunks: documents,
-          pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize, collection),
+          pullPage: pageReader(db, config.databasePoolSize, collection),
           hub,
           limiter,
           slots: streamSlots(config.streamsPerAccount),
