@@ -47,6 +47,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     const accountsFile = await writeAccounts(join(scratch, 'accounts.json'), accounts);
     // The service warms up (connections, plans, JIT) before anything is measured.
     await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
+    // The service's own CPU per pull (the trickle's pushes included): it moves
+    // far less with the neighbours' load than any rate does.
+    const pullCpu: number[] = [];
     const round = async (): Promise<Measure[]> => {
       const bareGet = clean(
         await loadApart({ name: `bare node:http GET (${samples.page.length} B)`, kind: 'bare-get', url: bareUrl, accountsFile }),
@@ -60,7 +63,10 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
       );
       // Pulls from random accounts and checkpoints while a trickle of pushes writes.
       const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
+      const cpuBefore = service.cpuSeconds();
       const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
+      const cpuAfter = service.cpuSeconds();
+      if (cpuBefore !== undefined && cpuAfter !== undefined) pullCpu.push(((cpuAfter - cpuBefore) * 1e6) / pull.requests);
       clean(await trickle);
       return [bareGet, barePost, push, pull, ...writes];
     };
@@ -86,6 +92,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
       ]),
       '',
       `pull against the bare node:http GET, round by round: ${pullRatios.map((ratio) => `${ratio.toFixed(3)}x`).join(' ')}`,
+      ...(pullCpu.length > 0
+        ? [`service CPU per pull: ${median(pullCpu).toFixed(0)} us (rounds: ${pullCpu.map((us) => us.toFixed(0)).join(' ')})`]
+        : []),
       '',
       engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull, pullRatio: median(pullRatios) }) : pgliteGoals({ bareGet, push, pull }),
     ];
