@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pgliteWriteLimit, postgresWriteLimit } from './service/db-limit';
 import { pgliteGoals, postgresGoals } from './service/goals';
-import { clean, CONNECTIONS, load, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
+import { clean, CONNECTIONS, load, median, medians, ROUNDS, SECONDS, table, type Measure } from './service/load';
 import { LOAD_PROCESSES, loadApart, writeAccounts } from './service/load-apart';
 import { serve, type Served } from './service/process';
 import { restartUnderLoad } from './service/restart';
@@ -47,6 +47,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     const accountsFile = await writeAccounts(join(scratch, 'accounts.json'), accounts);
     // The service warms up (connections, plans, JIT) before anything is measured.
     await loadApart({ name: 'warm-up', kind: 'pull', url: service.url, accountsFile, seconds: 2 });
+    // The service's own CPU per pull (the trickle's pushes included): it moves
+    // far less with the neighbours' load than any rate does.
+    const pullCpu: number[] = [];
     const round = async (): Promise<Measure[]> => {
       const bareGet = clean(
         await loadApart({ name: `bare node:http GET (${samples.page.length} B)`, kind: 'bare-get', url: bareUrl, accountsFile }),
@@ -60,7 +63,10 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
       );
       // Pulls from random accounts and checkpoints while a trickle of pushes writes.
       const trickle = load({ name: 'pushes beside the pulls', url: service.url, requests: [pushRequest(accounts)], connections: 2, overallRate: 40 });
+      const cpuBefore = service.cpuSeconds();
       const pull = clean(await loadApart({ name: `pull (${PULL_PAGE} docs)`, kind: 'pull', url: service.url, accountsFile }, PULL_PAGE));
+      const cpuAfter = service.cpuSeconds();
+      if (cpuBefore !== undefined && cpuAfter !== undefined) pullCpu.push(((cpuAfter - cpuBefore) * 1e6) / pull.requests);
       clean(await trickle);
       return [bareGet, barePost, push, pull, ...writes];
     };
@@ -68,6 +74,9 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
     for (let i = 0; i < ROUNDS; i += 1) rounds.push(await round());
     const [bareGet, barePost, push, pull, writes, ...writesMore] = medians(rounds);
     if (!bareGet || !barePost || !push || !pull || !writes) throw new Error('a scenario gave no figure');
+    // Each round's pull against the bare GET of the same round: the machine's
+    // load moves both, so their ratio round by round is the steadier reading.
+    const pullRatios = rounds.map(([get, , , roundPull]) => (roundPull?.perSecond ?? 0) / (get?.perSecond ?? 1));
 
     const lines = [
       `### ${engine.label}: ${CONNECTIONS} connections from ${LOAD_PROCESSES} load processes, ${SECONDS} s each, median of ${ROUNDS}`,
@@ -82,7 +91,12 @@ async function benchEngine(engine: Engine, scratch: string): Promise<string> {
         { measure: pull, baseline: bareGet },
       ]),
       '',
-      engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull }) : pgliteGoals({ bareGet, push, pull }),
+      `pull against the bare node:http GET, round by round: ${pullRatios.map((ratio) => `${ratio.toFixed(3)}x`).join(' ')}`,
+      ...(pullCpu.length > 0
+        ? [`service CPU per pull: ${median(pullCpu).toFixed(0)} us (rounds: ${pullCpu.map((us) => us.toFixed(0)).join(' ')})`]
+        : []),
+      '',
+      engine.engine === 'postgres' ? postgresGoals({ bareGet, writes, push, pull, pullRatio: median(pullRatios) }) : pgliteGoals({ bareGet, push, pull }),
     ];
     if (engine.restartable) {
       lines.push('', `#### ${engine.label} restarted under load`, await restartUnderLoad(engine.restartable, service, accounts));

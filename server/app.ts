@@ -122,7 +122,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   // Revoking credentials or erasing an account calls this once its change has committed.
   app.decorate('forgetCredentials', (uid: string) => users.forget(uid));
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await app.register(cors, {
     origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
@@ -162,7 +162,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
           prefix: `/sync/${collection.path}`,
           collection,
           zunks: documents,
-          pullPage: pageReader(db, db.engine === 'pglite' ? 1 : config.databasePoolSize, collection),
+          pullPage: pageReader(db, config.databasePoolSize, collection),
           hub,
           limiter,
           slots: streamSlots(config.streamsPerAccount),

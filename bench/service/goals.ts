@@ -32,9 +32,13 @@ function lines(goals: readonly Goal[]): string {
     .join('\n');
 }
 
-export function postgresGoals(m: { bareGet: Measure; writes: Measure; push: Measure; pull: Measure }): string {
+/**
+ * `pullRatio` is the median of each round's pull against that round's bare
+ * GET (a bare node:http server sending the same page's bytes from memory).
+ */
+export function postgresGoals(m: { bareGet: Measure; writes: Measure; push: Measure; pull: Measure; pullRatio: number }): string {
   return lines([
-    { what: 'pull against the bare node:http GET', figure: m.pull.perSecond / m.bareGet.perSecond, goal: 0.3, atLeast: true, unit: 'x' },
+    { what: 'pull against bare node:http GET, by round', figure: m.pullRatio, goal: 0.3, atLeast: true, unit: 'x' },
     { what: "push against the database's own writes", figure: m.push.perSecond / m.writes.perSecond, goal: 0.5, atLeast: true, unit: 'x' },
     { what: 'pull p99', figure: m.pull.p99, goal: P99_LIMIT_MS, atLeast: false, unit: 'ms' },
     { what: 'push p99', figure: m.push.p99, goal: P99_LIMIT_MS, atLeast: false, unit: 'ms' },

@@ -89,6 +89,14 @@ export function table(rows: { measure: Measure; baseline?: Measure }[]): string 
   return lines.join('\n');
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no values');
+  return middle;
+}
+
 /** Per scenario (one position in each round), the round with the median rate, latencies and all. */
 export function medians(rounds: readonly Measure[][]): Measure[] {
   return (rounds[0] ?? []).map((_, i) => {

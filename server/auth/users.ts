@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import type { Database, Queryable } from '../db/database';
 import { credentialCache, type CredentialCache } from './credential-cache';
 
@@ -26,9 +26,12 @@ export const LAST_SEEN_GRAIN_MS = 5 * 60_000;
 
 // Lookup is by hash, so a wrong credential costs the same index probe as a
 // right one and nothing compares secret text byte by byte.
-export function sha256(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
-}
+// Every authenticated request hashes its credential: Node 20.12 and later do
+// it in one call, at about a third of the cost of a Hash object.
+export const sha256: (secret: string) => string =
+  typeof crypto.hash === 'function'
+    ? (secret) => crypto.hash('sha256', secret, 'hex')
+    : (secret) => crypto.createHash('sha256').update(secret).digest('hex');
 
 /** Gives a new device of `uid` its own credential; only the hash is stored. */
 export async function addDevice(q: Queryable, uid: string, now: number): Promise<string> {

@@ -22,14 +22,21 @@ const pagesStatement = ({ table }: SyncCollection) => `SELECT q.i::int AS i, p.d
   ) p`;
 
 /**
- * Pulls in one statement at most. PGlite runs one statement at a time with a
- * floor on the event loop, so it takes all that wait (a statement of hundreds
- * would hold up its first). A PostgreSQL server reads a statement's pages one
- * after another in one backend (about 0.1 ms each), so a long statement keeps
- * its first pull waiting while other connections stand idle: a few pages a
- * statement spread over the pool answer sooner.
+ * Pulls in one statement at most, and statements of one reader running at
+ * once. PGlite runs one statement at a time with a floor on the event loop, so
+ * it takes all that wait in one (a statement of hundreds would hold up its
+ * first). On PostgreSQL each statement costs this process a write to the
+ * server and a wake-up at either end, and on a busy machine those, not the
+ * server's 0.1 ms a page, set the pace: with the whole pool open to pulls, 16
+ * pulling clients kept about six statements of under three pages each in
+ * flight, and the process spent more of its time on those writes than on
+ * anything of its own. A few statements carrying up to eight pages each
+ * answered 1.2 to 1.3 times the pulls under load and no fewer on a quiet
+ * machine, and leave the rest of the pool to pushes and sign-ins. A pull that
+ * finds a statement slot free still goes at once, alone if it is alone.
  */
-export const PAGES_PER_STATEMENT = { pglite: 32, postgres: 4 } as const satisfies Record<Database['engine'], number>;
+export const PAGES_PER_STATEMENT = { pglite: 32, postgres: 8 } as const satisfies Record<Database['engine'], number>;
+export const STATEMENTS_AT_ONCE = { pglite: 1, postgres: 4 } as const satisfies Record<Database['engine'], number>;
 
 export interface PageText {
   /** The JSON text of the documents array. */
@@ -61,13 +68,14 @@ export type PageReader = (owner: string, afterSeq: number, limit: number) => Pro
 
 /**
  * Reads pull pages, gathering the pulls that arrive in one turn of the event
- * loop into statements of up to PAGES_PER_STATEMENT. At most `statements` run
- * at once (PGlite runs one at a time anyway; on PostgreSQL, the pool's size);
- * pulls arriving meanwhile wait and go together in the next.
+ * loop into statements of up to PAGES_PER_STATEMENT. At most
+ * STATEMENTS_AT_ONCE run at once, never more than the pool's `poolSize`
+ * connections; pulls arriving meanwhile wait and go together in the next.
  */
-export function pageReader(db: Database, statements: number, collection: SyncCollection = ENTRIES): PageReader {
+export function pageReader(db: Database, poolSize: number, collection: SyncCollection = ENTRIES): PageReader {
   const pages = pagesStatement(collection);
   const pagesPerStatement = PAGES_PER_STATEMENT[db.engine];
+  const statements = Math.max(1, Math.min(poolSize, STATEMENTS_AT_ONCE[db.engine]));
   const waiting: Ask[] = [];
   let running = 0;
   let scheduled = false;
