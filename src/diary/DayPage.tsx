@@ -1,5 +1,6 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonCardContent } from '@ionic/react';
 import { createOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { PlainButton, PlainCard, PlainIcon } from '../components/plainIonic';
 import type { Entry } from '../model/vocabulary';
 import { cardRows, cardTime, type Translate } from './diaryDays';
 import { EntryMark } from './EntryMark';
@@ -43,18 +44,19 @@ export function DayPage({ isToday, beforeFirstEntry = false, entries, translate,
 export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, editLabel }: EntryActions & { entry: Entry; translate: Translate }) {
   const { id } = entry;
   return (
-    <IonCard className="entry-card">
+    // the plain wrappers: a card that reads the router is drawn again at every route change, hidden or not
+    <PlainCard className="entry-card">
       <IonCardContent>
         <div className="entry-card-top" data-entry-id={id}>
-          <IonIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
+          <PlainIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
           <h3 className="entry-card-time">{cardTime(entry)}</h3>
           <EntryMark entry={entry} translate={translate} />
-          <IonButton fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
-            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-          </IonButton>
+          <PlainButton fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
+            <PlainIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </PlainButton>
+          <PlainButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
+            <PlainIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </PlainButton>
         </div>
         <dl className="entry-card-rows">
           {cardRows(entry, translate).map((row) => (
@@ -67,6 +69,6 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
         {entry.notes && <p className="entry-card-notes">{entry.notes}</p>}
         {entry.syncRefusal && <p className="entry-sync-refusal">{translate(`sync_refused_${entry.syncRefusal}`)}</p>}
       </IonCardContent>
-    </IonCard>
+    </PlainCard>
   );
 }
