@@ -1,6 +1,5 @@
-import { IonCardContent } from '@ionic/react';
 import { createOutline, timeOutline, trashOutline } from 'ionicons/icons';
-import { PlainButton, PlainCard, PlainIcon } from '../components/plainIonic';
+import '../components/ionicTags';
 import type { Entry } from '../model/vocabulary';
 import { cardRows, cardTime, type Translate } from './diaryDays';
 import { EntryMark } from './EntryMark';
@@ -44,19 +43,19 @@ export function DayPage({ isToday, beforeFirstEntry = false, entries, translate,
 export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, editLabel }: EntryActions & { entry: Entry; translate: Translate }) {
   const { id } = entry;
   return (
-    // the plain wrappers: a card that reads the router is drawn again at every route change, hidden or not
-    <PlainCard className="entry-card">
-      <IonCardContent>
+    // Ionic's elements themselves: its wrappers are drawn again at every route change, hidden or not
+    <ion-card className="entry-card">
+      <ion-card-content>
         <div className="entry-card-top" data-entry-id={id}>
-          <PlainIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
+          <ion-icon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
           <h3 className="entry-card-time">{cardTime(entry)}</h3>
           <EntryMark entry={entry} translate={translate} />
-          <PlainButton fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
-            <PlainIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </PlainButton>
-          <PlainButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
-            <PlainIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-          </PlainButton>
+          <ion-button fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
+            <ion-icon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </ion-button>
+          <ion-button fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
+            <ion-icon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </ion-button>
         </div>
         <dl className="entry-card-rows">
           {cardRows(entry, translate).map((row) => (
@@ -68,7 +67,7 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
         </dl>
         {entry.notes && <p className="entry-card-notes">{entry.notes}</p>}
         {entry.syncRefusal && <p className="entry-sync-refusal">{translate(`sync_refused_${entry.syncRefusal}`)}</p>}
-      </IonCardContent>
-    </PlainCard>
+      </ion-card-content>
+    </ion-card>
   );
 }
