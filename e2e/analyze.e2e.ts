@@ -65,7 +65,7 @@ describe('the Analyze screen', () => {
     expect(await analyze.summary()).toEqual(['--', '--', '--']);
     expect(await analyze.snapshot.textContent()).toBe(t('cant_wait_to_see'));
     expect(await analyze.cards.count()).toBe(0);
-    expect(await analyze.analysis.locator('ion-item').allTextContents()).toEqual(['--', '--']);
+    expect(await analyze.analysis.getByRole('listitem').allTextContents()).toEqual(['--', '--']);
     // seven day ticks, today first, and five hour ticks; no points
     await expect.poll(() => analyze.tickLabels.count()).toBe(7 + 5);
     const ticks = await analyze.tickLabels.allTextContents();

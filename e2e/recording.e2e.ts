@@ -53,6 +53,31 @@ describe('the day page', () => {
     await expect.poll(cutOff).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  // the days away from the one in view are drawn only as they come near it
+  it('shows the whole of a day picked far from the one in view, and of the day it came from on the way back', async () => {
+    const { page, diary, errors } = await diaryFor();
+    const far = Array.from({ length: 8 }, (_, i) => ({ created: localTime(3, 8 + i), color: 'Green', shape: 'Log', notes: `far ${i}` }));
+    await seedEntries(page, harness.service.url, [...far, { created: localTime(0, 0, 5), color: 'Brown', shape: 'Snake' }]);
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    await page.locator('.day-pages.swiper-initialized').waitFor();
+    const whole = () =>
+      diary.screen.locator('.day-pages').evaluate((pages) => {
+        const box = pages.getBoundingClientRect();
+        const cards = [...pages.querySelectorAll('.swiper-slide-active .entry-card')];
+        return cards.map((card) => card.getBoundingClientRect()).every((card) => card.height > 0 && card.bottom <= box.bottom + 0.5);
+      });
+    const farDay = String(new Date(localTime(3, 0)).getDate());
+    await diary.stripButtons.filter({ hasText: new RegExp(`^${farDay}$`) }).click();
+    await expect.poll(() => diary.activeStripButton.innerText()).toBe(farDay);
+    await expect.poll(() => diary.cards.count()).toBe(8);
+    await expect.poll(whole).toBe(true);
+    await diary.stripButtons.last().click();
+    await expect.poll(() => diary.title.innerText()).toMatch(/^Today/);
+    await expect.poll(() => diary.cards.count()).toBe(1);
+    await expect.poll(whole).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('recording through "+"', () => {

@@ -29,7 +29,7 @@ export function analyzeScreen(page: Page) {
     cards: analysis.locator('.analyze-card'),
     cardTitles: analysis.locator('.analyze-card h3'),
     async actionRows(): Promise<string[]> {
-      return analysis.locator('ion-list').last().locator('ion-item').allTextContents();
+      return analysis.locator('.analyze-dash, .analyze-actions').last().getByRole('listitem').allTextContents();
     },
     /** The dots the chart draws: one circle, one "M", each in its dots path. */
     dots: {

@@ -43,8 +43,9 @@ function draw(entries: Entry[], options: { limits?: TextLimits; translate?: (key
     score: Number(card.dataset.score),
     warn: card.querySelector('h3')?.classList.contains('analyze-card-warn'),
   }));
-  const lists = container.querySelectorAll('ion-list');
-  const actionRows = [...(lists[lists.length - 1]?.querySelectorAll('ion-item') ?? [])].map((row) => row.textContent);
+  // the rows under "How am I doing?" (when there are no cards) and under "What can I do?", the last of them
+  const lists = container.querySelectorAll('.analyze-dash, .analyze-actions');
+  const actionRows = [...(lists[lists.length - 1]?.querySelectorAll('li') ?? [])].map((row) => row.textContent);
   return { container, summary, cards, actionRows, onShowMore };
 }
 
@@ -56,7 +57,7 @@ describe('the analysis drawn from the week', () => {
     expect(summary).toEqual(['--', '--', '--']);
     expect(container.querySelector('.analyze-snapshot')?.textContent).toBe("Can't wait to see what you make");
     expect(cards).toEqual([]);
-    const rows = [...container.querySelectorAll('ion-item')].map((row) => row.textContent);
+    const rows = [...container.querySelectorAll('li')].map((row) => row.textContent);
     // one "--" row under "How am I doing?" and one under "What can I do?"
     expect(rows).toEqual(['--', '--']);
     expect(actionRows).toEqual(['--']);

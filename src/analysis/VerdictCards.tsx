@@ -1,7 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { IonItem } from '../generated/ionic/IonItem';
-import { IonList } from '../generated/ionic/IonList';
 import { bulbOutline } from 'ionicons/icons';
+import '../components/ionicTags';
 import { useId } from 'react';
 import type { Translate } from '../charts/series';
 import type { Assessment } from './assessment';
@@ -63,23 +61,27 @@ function VerdictCard({ card, limits, translate: t, onShowMore }: VerdictCardProp
   );
 }
 
-/** The merged suggestions, one row each, or a "--" row when there are none. */
+/**
+ * The merged suggestions, one row each, or a "--" row when there are none.
+ * Plain list rows drawn as Ionic's rows look: an item of Ionic's is a
+ * component with a tree of its own, drawn anew on every visit.
+ */
 export function ActionList({ actions, translate: t }: { actions: readonly string[]; translate: Translate }) {
   if (actions.length === 0) return <DashRow />;
   return (
-    <IonList className="analyze-actions" lines="none">
+    <ul className="analyze-actions">
       {actions.map((key) => (
-        <IonItem key={key} className="analyze-action">
-          <IonIcon slot="start" icon={bulbOutline} color="secondary" aria-hidden="true" />
+        <li key={key} className="analyze-action">
+          <ion-icon icon={bulbOutline} aria-hidden="true" />
           <span className="analyze-action-text">{t(key)}</span>
-        </IonItem>
+        </li>
       ))}
-    </IonList>
+    </ul>
   );
 }
 
 const DashRow = () => (
-  <IonList className="analyze-dash" lines="none">
-    <IonItem>{DASH}</IonItem>
-  </IonList>
+  <ul className="analyze-dash">
+    <li>{DASH}</li>
+  </ul>
 );

@@ -1,5 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { createOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import '../components/ionicTags';
 import type { Entry } from '../model/vocabulary';
 import { cardRows, cardTime, type Translate } from './diaryDays';
 import { EntryMark } from './EntryMark';
@@ -43,18 +43,19 @@ export function DayPage({ isToday, beforeFirstEntry = false, entries, translate,
 export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, editLabel }: EntryActions & { entry: Entry; translate: Translate }) {
   const { id } = entry;
   return (
-    <IonCard className="entry-card">
-      <IonCardContent>
+    // Ionic's elements themselves: its wrappers are drawn again at every route change, hidden or not
+    <ion-card className="entry-card">
+      <ion-card-content>
         <div className="entry-card-top" data-entry-id={id}>
-          <IonIcon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
+          <ion-icon icon={timeOutline} className="entry-card-icon" aria-hidden="true" />
           <h3 className="entry-card-time">{cardTime(entry)}</h3>
           <EntryMark entry={entry} translate={translate} />
-          <IonButton fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
-            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-          </IonButton>
+          <ion-button fill="clear" color="danger" size="small" className="entry-remove" aria-label={removeLabel} disabled={!id} onClick={() => id && onRemove(id)}>
+            <ion-icon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </ion-button>
+          <ion-button fill="clear" size="small" className="entry-edit" aria-label={editLabel} onClick={() => onEdit(entry)}>
+            <ion-icon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </ion-button>
         </div>
         <dl className="entry-card-rows">
           {cardRows(entry, translate).map((row) => (
@@ -66,7 +67,7 @@ export function EntryCard({ entry, translate, onEdit, onRemove, removeLabel, edi
         </dl>
         {entry.notes && <p className="entry-card-notes">{entry.notes}</p>}
         {entry.syncRefusal && <p className="entry-sync-refusal">{translate(`sync_refused_${entry.syncRefusal}`)}</p>}
-      </IonCardContent>
-    </IonCard>
+      </ion-card-content>
+    </ion-card>
   );
 }

@@ -7,6 +7,7 @@ import { useA11y, useTranslate } from '../i18n';
 import { DiaryScreen } from '../diary/DiaryScreen';
 import { FirstView } from './firstView';
 import { TAB_BAR_ID } from './tabBar';
+import './tabPages.css';
 import { HistoryPage, preloadVisitedPages, SettingPage } from './visitedPages';
 
 // The other tab screens load when first visited (the chart screens carry the charting kit).
