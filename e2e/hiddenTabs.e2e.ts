@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessibilityTree } from './support/axTree';
 import { dismissIntro, openHarness, tabButton, type Harness } from './support/app';
+import { settled } from './support/settled';
 import { expectAccessible } from './support/browser';
 import { editorSheet, localTime } from './support/recording';
 import { seedEntries } from './support/seed';
@@ -54,7 +55,17 @@ describe.each(LOOKS)('a tab screen left for another, in $locale (dark: $dark)', 
     const removeOnDiary = page.locator(`${DIARY} .swiper-slide-active .entry-remove`);
     await expect.poll(() => removeOnDiary.count()).toBe(2);
     await expectAccessible(page, `the Diary in ${look.locale}`);
-    const card = await page.locator(`${DIARY} .swiper-slide-active .entry-card`).first().boundingBox();
+    // the day pages are made again as the diary's first day arrives: measure the card once they stand still
+    const firstCard = page.locator(`${DIARY} .swiper-slide-active .entry-card`).first();
+    const boxes: ({ x: number; y: number; width: number; height: number } | null)[] = [];
+    await expect
+      .poll(async () => {
+        await settled(page.locator(`${DIARY} .day-pages`));
+        boxes.push(await firstCard.boundingBox());
+        return boxes.at(-1) !== null;
+      })
+      .toBe(true);
+    const card = boxes.at(-1);
     if (!card) throw new Error('the first card has no box');
 
     const changes = await watchCards(page);
