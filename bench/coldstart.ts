@@ -2,14 +2,12 @@
 // tab's content being visible, for Zunk and for a blank Ionic tabs page built
 // the same way, and for Zunk to the Diary showing the person's state (a
 // returning person without entries today: "You haven't zunked today"), against
-// the blank page's content, both on a device that holds no copy of the entries
-// yet (the preferences alone) and on one whose copy is there (the usual
-// returning person). Also the gzipped JavaScript the page loads before that moment.
+// the blank page's content. Also the gzipped JavaScript the page loads before that moment.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildPage } from './support/build';
 import { launchBrowser } from '../e2e/support/browser';
-import { FIRST_SCREEN_BUDGET_BYTES, type FirstScreenLoad, loadFirstScreen, returningUserState, returningUserStorage, totalGzip } from '../e2e/support/firstScreen';
+import { FIRST_SCREEN_BUDGET_BYTES, type FirstScreenLoad, loadFirstScreen, returningUserStorage, totalGzip } from '../e2e/support/firstScreen';
 import { startService } from '../e2e/support/service';
 import { median, throttleCpu } from './support/browser';
 import { goalNote, verdict } from './support/goal';
@@ -29,14 +27,11 @@ export async function benchColdStart(): Promise<string> {
   const browser = await launchBrowser();
   try {
     const storage = await returningUserStorage(browser, app.url);
-    const withCopy = await returningUserState(browser, app.url, storage);
     const appRuns: FirstScreenLoad[] = [];
-    const copyRuns: FirstScreenLoad[] = [];
     const blankRuns: FirstScreenLoad[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      // interleaved so that drift in the machine's load hits all alike
+      // interleaved so that drift in the machine's load hits both alike
       appRuns.push(await loadFirstScreen(browser, `${app.url}/diary`, 'dist', storage, slowed, NO_ENTRY_TODAY));
-      copyRuns.push(await loadFirstScreen(browser, `${app.url}/diary`, 'dist', withCopy, slowed, NO_ENTRY_TODAY));
       blankRuns.push(await loadFirstScreen(browser, `${blank.url}/diary`, blankDir, [], slowed));
     }
     const appMs = median(appRuns.map((r) => r.ms));
@@ -58,19 +53,13 @@ export async function benchColdStart(): Promise<string> {
     const stateMs = median(appRuns.map((r) => r.stateMs ?? Number.NaN));
     const stateRatio = stateMs / blankMs;
     const stateRatios = appRuns.map((r, i) => (r.stateMs ?? Number.NaN) / (blankRuns[i]?.ms ?? Number.NaN));
-    const copyMs = median(copyRuns.map((r) => r.stateMs ?? Number.NaN));
-    const copyRatio = copyMs / blankMs;
-    const copyRatios = copyRuns.map((r, i) => (r.stateMs ?? Number.NaN) / (blankRuns[i]?.ms ?? Number.NaN));
-    const spread = (ratios: number[]) => `round by round ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
     return [
       `cold start, CPU 4x slower, median of ${RUNS}:`,
       `  blank Ionic tabs page  ${blankMs.toFixed(0)} ms`,
       `  Zunk diary             ${appMs.toFixed(0)} ms`,
       `  ratio                  ${ratio.toFixed(2)}`,
-      `  Zunk diary's state     ${stateMs.toFixed(0)} ms ("${NO_ENTRY_TODAY}" on show, no device copy yet)`,
-      `  ratio                  ${stateRatio.toFixed(2)} (${spread(stateRatios)}) ${goalNote(stateRatio, RATIO_GOAL)}`,
-      `  ... with the device copy ${copyMs.toFixed(0)} ms (the same text, read from the device's database)`,
-      `  ratio                  ${copyRatio.toFixed(2)} (${spread(copyRatios)}) ${goalNote(copyRatio, RATIO_GOAL)}`,
+      `  Zunk diary's state     ${stateMs.toFixed(0)} ms ("${NO_ENTRY_TODAY}" on show)`,
+      `  ratio                  ${stateRatio.toFixed(2)} (round by round ${Math.min(...stateRatios).toFixed(2)}–${Math.max(...stateRatios).toFixed(2)}) ${goalNote(stateRatio, RATIO_GOAL)}`,
       `JavaScript before the first screen, gzipped:`,
       `  blank                  ${kib(blankBytes)}`,
       `  Zunk                   ${kib(appBytes)} (goal at most ${kib(FIRST_SCREEN_BUDGET_BYTES)}, also checked by the browser tests: ${verdict(appBytes, FIRST_SCREEN_BUDGET_BYTES)})`,

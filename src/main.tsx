@@ -19,8 +19,7 @@ import { deferredEntryStore } from './model/store/deferredStore';
 import { EntryCollectionContext, EntryStoreContext } from './model/store/EntryStoreContext';
 import { createCapacitorServices, ServicesContext } from './services';
 import { AppShell } from './shell/AppShell';
-import { readFirstWindows } from './model/store/firstRead';
-import { PENDING_OWNER } from './model/store/owner';
+import { nothingStoredYet } from './model/store/nothingStored';
 import { firstScreenDrawn, firstStateDrawn, useFirstPaintSignal } from './shell/firstPaint';
 import { readFirstPicture } from './shell/startUp';
 import { watchLock } from './shell/draftKeeper';
@@ -31,18 +30,13 @@ setupIonicReact();
 
 async function launch() {
   const services = createCapacitorServices();
-  // The stored sign-in is read at once; the Diary's first windows are then read
-  // from the device copy directly, before the first drawing, so that drawing
-  // already shows the person's state. The database itself (its code and its
-  // opening) follows that state; where the device could not be read ahead of
-  // it, it follows the first screen, whose windows read as loading until then.
-  const signedIn = services.auth.start();
-  const firstRead = readFirstWindows(
-    signedIn.then(() => services.auth.getState().user?.uid ?? PENDING_OWNER),
-    Date.now(),
-  );
-  const entries = firstRead
-    .then((read) => (read === null ? firstScreenDrawn : firstStateDrawn))
+  // The database opens once the first screen is drawn: windows read as loading
+  // until it is there, and neither its code nor its work delays that screen.
+  // A device that holds no entries (a first visit) has nothing to wait for: its
+  // windows are empty at once, and the database follows the Diary's state.
+  const nothingStored = nothingStoredYet();
+  const entries = nothingStored
+    .then((nothing) => (nothing ? firstStateDrawn : firstScreenDrawn))
     .then(() => Promise.all([import('./model/store/database'), import('./model/store/entryStore')]))
     .then(async ([{ openEntryDatabase }, { createEntryStore }]) => {
       const { collection } = await openEntryDatabase();
@@ -58,10 +52,7 @@ async function launch() {
     .then(() => import('./daynotes/dayNoteStore'))
     .then(async ({ openDayNoteCollection, createDayNoteStore }) => createDayNoteStore((await openDayNoteCollection()).collection));
   dayNotes.catch((error: unknown) => console.error('The day notes cannot be opened', error));
-  const store = deferredEntryStore(
-    entries.then((e) => e.store),
-    firstRead,
-  );
+  const store = deferredEntryStore(entries.then((e) => e.store), nothingStored);
   // The first screen must already be dark when the user chose it, and locked
   // when the lock is on. The stored sign-in is read before the first drawing
   // too (it never fails), so that a returning user's first picture is the Diary
@@ -69,7 +60,7 @@ async function launch() {
   const { translator, dark, lock } = await readFirstPicture({
     preferences: services.preferences,
     device: services.device,
-    startSignIn: () => signedIn,
+    startSignIn: () => services.auth.start(),
     openLock: (texts) =>
       openLockHolder({
         ...services,
@@ -77,8 +68,6 @@ async function launch() {
         prompt: () => ({ reason: texts.translate('lock_reason'), cancel: texts.translate('lock_cancel') }),
       }),
   });
-  // never rejects: a device that cannot be read ahead of its database waits for it
-  await firstRead;
   followPageLanguage(translator.i18n, document.documentElement);
   if (dark === true || dark === 'system') applyThemeChoice(dark);
   await themeSettled();

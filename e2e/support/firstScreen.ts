@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 /** The first page's content: an Ionic page inside the outlet with its content area drawn. */
 export const FIRST_SCREEN_VISIBLE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
@@ -44,52 +44,22 @@ export async function returningUserStorage(browser: Browser, appUrl: string): Pr
   }
 }
 
-/** A browser's whole stored state: its preferences and its databases. */
-export type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
 /**
- * What the browser of a returning user holds, its device copy of the entries
- * included: the preferences of `returningUserStorage` and the databases the
- * app made, once it has made them.
- */
-export async function returningUserState(browser: Browser, appUrl: string, storage: [string, string][]): Promise<StoredState> {
-  const context = await browser.newContext();
-  try {
-    await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/diary`);
-    // both device copies, entries and day notes, with their collections in place
-    await page.waitForFunction(
-      async () => {
-        const names = (await indexedDB.databases()).map((d) => d.name ?? '');
-        return names.some((n) => /^rxdb-dexie-zunk--\d+--zunks$/.test(n)) && names.some((n) => /^rxdb-dexie-zunk-daynotes--\d+--daynotes$/.test(n));
-      },
-      null,
-      { timeout: 60_000 },
-    );
-    return await context.storageState({ indexedDB: true });
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Opens `url` in a fresh phone-sized context seeded with `storage` (or a whole stored state) and reports
+ * Opens `url` in a fresh phone-sized context seeded with `storage` and reports
  * the first screen's load. `prepare` may slow the page down (CPU throttling).
  */
 export async function loadFirstScreen(
   browser: Browser,
   url: string,
   staticDir: string,
-  storage: [string, string][] | StoredState = [],
+  storage: [string, string][] = [],
   prepare: (page: Page) => Promise<void> = async () => undefined,
   /** The Diary's text for a day without entries: also note when the Diary shows the person's state. */
   noEntryToday?: string,
 ): Promise<FirstScreenLoad> {
-  const stored = Array.isArray(storage) ? undefined : storage;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, storageState: stored });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
-    if (Array.isArray(storage)) await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
+    await context.addInitScript(`for (const [k, v] of ${JSON.stringify(storage)}) localStorage.setItem(k, v);`);
     const page = await context.newPage();
     await prepare(page);
     // The page notes the moment itself and says so on its console; nothing

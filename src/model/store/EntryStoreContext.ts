@@ -37,11 +37,7 @@ function useEntryWindow<K extends WindowKind>(kind: K, historyLimit?: number): W
   const store = useEntryStore();
   const { user, initialising } = useCurrentUser();
   const uid = user?.uid ?? (initialising ? null : PENDING_OWNER);
-  // what the device read ahead of its database, so that the first drawing already shows it
-  const [delivery, setDelivery] = useState<Delivery<WindowItems[K]> | null>(() => {
-    const list = uid === null ? undefined : store.firstWindow?.(kind, uid);
-    return uid === null || list === undefined ? null : { store, uid, list };
-  });
+  const [delivery, setDelivery] = useState<Delivery<WindowItems[K]> | null>(null);
   // A window's bound is a local midnight: it is opened afresh when the local day
   // changes, and shows the last delivery until the new one comes.
   const today = useToday();
@@ -49,10 +45,7 @@ function useEntryWindow<K extends WindowKind>(kind: K, historyLimit?: number): W
   // A longer history list opens anew; the shorter one stays on screen until the longer arrives.
   useEffect(() => {
     if (uid === null) return undefined;
-    // the list already on show comes again from the window: nothing to draw anew
-    const deliver = (list: WindowItems[K][]) =>
-      setDelivery((shown) => (shown?.list === list && shown.uid === uid && shown.store === store ? shown : { store, uid, list }));
-    return store.watchWindow(kind, uid, deliver, historyLimit);
+    return store.watchWindow(kind, uid, (list) => setDelivery({ store, uid, list }), historyLimit);
   }, [store, uid, kind, today, historyLimit]);
 
   // Memoised so a screen's effects that depend on the state see a new object only when it changes.

@@ -1,7 +1,7 @@
 // Shapes the documents a window receives (newest first) into what screens read.
 import type { Entry } from '../vocabulary';
 import { startOfLocalDay } from './calendar';
-import { toStoredEntry, type LocalEntryDocument, type StoredEntry } from './entryDocument';
+import type { LocalEntryDocument, StoredEntry } from './entryDocument';
 
 /** What a window hands on: the stored entry and, while there is one, the service's refusal. */
 export type WindowDocument = StoredEntry & Pick<LocalEntryDocument, 'refused'>;
@@ -32,11 +32,6 @@ export function toGroupedEntry(doc: WindowDocument): Entry {
   const entry: Entry = { id: doc.id, date: doc.created, color, shape, amount, sick: copySick(sick), notes };
   if (doc.refused) entry.syncRefusal = doc.refused.reason;
   return entry;
-}
-
-/** A window's form of a stored document: the entry, with the service's refusal if it has one. */
-export function windowDocument(json: LocalEntryDocument): WindowDocument {
-  return json.refused ? { ...toStoredEntry(json), refused: json.refused } : toStoredEntry(json);
 }
 
 export const toFlatEntries = (docs: readonly StoredEntry[]): Entry[] => docs.map(toFlatEntry);

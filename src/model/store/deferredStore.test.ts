@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferredEntryStore } from './deferredStore';
 import type { EntryStore } from './entryStore';
-import type { FirstRead } from './firstRead';
 
 function fakeStore(log: string[]): EntryStore {
   return {
@@ -55,9 +54,9 @@ describe('deferredEntryStore', () => {
 
 describe('deferredEntryStore on a device that holds no entries', () => {
   it.each([
-    ['nothing stored' as const, [[]], [[], []]],
-    [null, [], [[]]],
-  ])('with the read ahead = %j delivers %j before the store opens and %j after', async (nothing, before, after) => {
+    [true, [[]], [[], []]],
+    [false, [], [[]]],
+  ])('with nothing stored = %s delivers %j before the store opens and %j after', async (nothing, before, after) => {
     const log: string[] = [];
     let open!: (store: EntryStore) => void;
     const store = deferredEntryStore(new Promise((resolve) => (open = resolve)), Promise.resolve(nothing));
@@ -77,44 +76,15 @@ describe('deferredEntryStore on a device that holds no entries', () => {
   });
 
   it('leaves a window to the store once it is open, whatever the check says later', async () => {
-    let nothing!: (value: FirstRead) => void;
+    let nothing!: (value: boolean) => void;
     const store = deferredEntryStore(Promise.resolve(fakeStore([])), new Promise((resolve) => (nothing = resolve)));
     const deliveries: unknown[] = [];
     store.watchWindow('DayGroupWindow', 'u1', (list) => deliveries.push(list));
     await Promise.resolve();
     await Promise.resolve();
-    nothing('nothing stored');
+    nothing(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(deliveries).toEqual([[]]);
-  });
-});
-
-describe('deferredEntryStore with the Diary read ahead of the database', () => {
-  const day = { date: 1, zunk: [{ id: 'a', date: 2, color: 'Brown', shape: null, amount: null, sick: [], notes: null }] };
-  const read: FirstRead = { uid: 'u1', DayGroupWindow: [day], FirstEntryWindow: [] };
-
-  it.each([
-    ['DayGroupWindow', 'u1', [day]],
-    ['FirstEntryWindow', 'u1', []],
-    // what was not read waits for the store
-    ['WeekWindow', 'u1', undefined],
-    // nor is one person's read shown to another
-    ['DayGroupWindow', 'u2', undefined],
-  ] as const)('answers %s for %s with %j at once and in its first delivery, until the store opens', async (kind, uid, expected) => {
-    let open!: (store: EntryStore) => void;
-    const store = deferredEntryStore(new Promise((resolve) => (open = resolve)), Promise.resolve(read));
-    const deliveries: unknown[] = [];
-    store.watchWindow(kind, uid, (list) => deliveries.push(list));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(store.firstWindow(kind, uid)).toEqual(expected);
-    expect(deliveries).toEqual(expected === undefined ? [] : [expected]);
-    open(fakeStore([]));
-    await Promise.resolve();
-    await Promise.resolve();
-    // the store's own delivery follows, and the read ahead is no longer offered
-    expect(deliveries.at(-1)).toEqual([]);
-    expect(store.firstWindow(kind, uid)).toBeUndefined();
   });
 });

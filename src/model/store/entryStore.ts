@@ -52,13 +52,6 @@ export interface EntryStore {
    * its newest 100 (it is ignored by the other windows).
    */
   watchWindow<K extends WindowKind>(kind: K, uid: string, deliver: (list: WindowItems[K][]) => void, historyLimit?: number): () => void;
-  /**
-   * What a window of `kind` for `uid` would deliver first, where that is
-   * already known without waiting (the device copy read ahead of its
-   * database); undefined otherwise. Lets a screen's first drawing show the
-   * person's state rather than loading.
-   */
-  firstWindow?<K extends WindowKind>(kind: K, uid: string): WindowItems[K][] | undefined;
 }
 
 export interface EntryStoreOptions {

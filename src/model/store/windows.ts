@@ -4,8 +4,8 @@ import type { MangoQuery } from 'rxdb';
 import type { Entry } from '../vocabulary';
 import { dayGroupWindowStart, monthWindowStart, weekWindowStart } from './calendar';
 import type { EntryCollection } from './database';
-import { toDayGroups, toFlatEntries, windowDocument, type DayGroup, type WindowDocument } from './dayGroups';
-import type { LocalEntryDocument } from './entryDocument';
+import { toDayGroups, toFlatEntries, type DayGroup, type WindowDocument } from './dayGroups';
+import { toStoredEntry, type LocalEntryDocument } from './entryDocument';
 
 /** What a live window gives its screen; each delivery replaces `dataList` whole. */
 export interface WindowState<T> {
@@ -72,6 +72,11 @@ export function windowQuery(
     query: { selector: { owner: uid, created: { $gte: lowerBound(now) } }, sort: [{ created: 'asc' }] },
     reverse: true,
   };
+}
+
+/** A window's form of a stored document: the entry, with the service's refusal if it has one. */
+function windowDocument(json: LocalEntryDocument): WindowDocument {
+  return json.refused ? { ...toStoredEntry(json), refused: json.refused } : toStoredEntry(json);
 }
 
 /**
