@@ -177,6 +177,23 @@ const FAULTS = `(rootSelector) => {
   }
   // a word broken across two lines: letters of a script that writes spaces between its words, one at the end
   // of a line and the next at the start of the one below (Chinese may break between any two characters)
+  // the width of text[from, to) set on one line: the sum of its letters' widths
+  const wordWidth = (node, from, to) => {
+    const r = document.createRange();
+    let sum = 0;
+    for (let k = from; k < to; k += 1) { r.setStart(node, k); r.setEnd(node, k + 1); sum += r.getBoundingClientRect().width; }
+    return sum;
+  };
+  // the longest line a text's box can be given: the content width of the first block around it
+  const lineWidth = (el) => {
+    for (let a = hostOf(el); a; a = hostOf(a)) {
+      if (!(a instanceof Element) || a.tagName === 'SLOT') continue;
+      const s = getComputedStyle(a);
+      if (!['block', 'flex', 'grid', 'flow-root', 'list-item'].includes(s.display)) continue;
+      return a.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    }
+    return width;
+  };
   const unspaced = /[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}]/u;
   const letter = (c) => /[\\p{L}\\p{N}]/u.test(c) && !unspaced.test(c);
   for (const { node, parent, rects } of textBoxes) {
@@ -193,7 +210,10 @@ const FAULTS = `(rootSelector) => {
       if (before && letter(text[i - 1]) && letter(text[i]) && box.top >= before.bottom - 1) {
         const start = text.slice(0, i).search(/\\S+$/);
         const end = text.slice(i).search(/\\s|$/);
-        faults.push({ kind: 'broken-word', where: path(parent), text: text.slice(start, i) + '/' + text.slice(i, i + end) });
+        // a word longer than any line its box can have must break; only one that would fit is a fault
+        if (wordWidth(node, start, i + end) <= lineWidth(parent)) {
+          faults.push({ kind: 'broken-word', where: path(parent), text: text.slice(start, i) + '/' + text.slice(i, i + end) });
+        }
       }
       before = box;
     }

@@ -10,7 +10,19 @@ import type { Locator, Page } from 'playwright-core';
  * overlay is watched, since its rise is animated on its own wrapper.
  */
 export async function settled(target: Locator): Promise<void> {
-  const outcome = await target.evaluate(async (start) => {
+  // An element made anew (the same content drawn again) leaves the page while it
+  // is watched: watch what the locator finds now, a few times at most.
+  for (let tries = 1; ; tries += 1) {
+    const outcome = await stillOnce(target);
+    if (outcome === null) return;
+    if (outcome !== 'gone' || tries >= 5) {
+      throw new Error(`${outcome === 'gone' ? 'the element left the page while it was awaited, each time' : outcome}: ${target.toString()}`);
+    }
+  }
+}
+
+async function stillOnce(target: Locator): Promise<string | null> {
+  return target.evaluate(async (start) => {
     const OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-toast, ion-action-sheet, ion-loading';
     let scope: Element = start;
     for (let at: Element | null = start; at; ) {
@@ -57,7 +69,7 @@ export async function settled(target: Locator): Promise<void> {
     for (let drawn = 0; drawn < 1200; drawn += 1) {
       await frame();
       const now = look();
-      if (now === 'gone') return 'the element left the page while it was awaited';
+      if (now === 'gone') return 'gone';
       still = now !== null && now === last ? still + 1 : 0;
       last = now;
       if (still >= 3) {
@@ -68,7 +80,6 @@ export async function settled(target: Locator): Promise<void> {
     }
     return 'still moving after 1200 frames';
   });
-  if (outcome) throw new Error(`${outcome}: ${target.toString()}`);
 }
 
 /** Waits until the page as a whole stands still (see `settled`). */
