@@ -110,21 +110,11 @@ export function encodeCheckpoint(seq: number): string {
   return Buffer.from(`{"seq":${seq}}`, 'latin1').toString('base64url');
 }
 
-// The form encodeCheckpoint gives, read without JSON.parse (every pull reads
-// one); anything else takes the general reading below.
-const OWN_CHECKPOINT = /^\{"seq":(0|[1-9][0-9]{0,15})\}$/;
-
 /** The seq a checkpoint stands for, or undefined when it is not one of ours. */
 export function decodeCheckpoint(text: string): number | undefined {
   if (!/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
-  const bytes = Buffer.from(text, 'base64url');
-  const own = OWN_CHECKPOINT.exec(bytes.toString('latin1'))?.[1];
-  if (own !== undefined) {
-    const seq = Number(own);
-    return Number.isSafeInteger(seq) ? seq : undefined;
-  }
   try {
-    const value: unknown = JSON.parse(bytes.toString('utf8'));
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (typeof value !== 'object' || value === null || Object.keys(value).length !== 1) return undefined;
     const seq: unknown = 'seq' in value ? value.seq : undefined;
     return typeof seq === 'number' && Number.isSafeInteger(seq) && seq >= 0 ? seq : undefined;
